@@ -1,0 +1,67 @@
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { fillReportTemplate } from '../tools/fillReport.ts';
+import { extractAnimations } from './extractAnimations.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const source = join(root, 'internal/doorCharts');
+const out = join(root, 'dist/doorCharts');
+
+/** The web views we ship to: Android Chrome 80+ and iOS 13+. */
+export const BROWSER_TARGETS = ['chrome80', 'safari13'];
+
+/** One classic script (an IIFE) per entry, since the pages load them with plain script tags. */
+async function buildScript(entry: string, file: string): Promise<void> {
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    envPrefix: 'DOORCHARTS_',
+    build: {
+      outDir: out,
+      emptyOutDir: false,
+      target: BROWSER_TARGETS,
+      minify: true,
+      copyPublicDir: false,
+      lib: {
+        entry: join(source, entry),
+        formats: ['iife'],
+        name: 'doorCharts_' + file.replace(/\W/g, '_'),
+        fileName: () => 'js/' + file + '.js',
+      },
+    },
+  });
+}
+
+function copy(from: string, to: string): void {
+  mkdirSync(dirname(join(out, to)), { recursive: true });
+  copyFileSync(join(source, from), join(out, to));
+}
+
+async function main(): Promise<void> {
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(join(out, 'css'), { recursive: true });
+
+  await buildScript('js/echarts/main.ts', 'echarts');
+  await buildScript('js/toast/main.ts', 'toast');
+  await buildScript('js/loadDataAjax/main.ts', 'loadDataAjax');
+
+  for (const sheet of ['news.css', 'toast.css', 'report.css']) copy('css/' + sheet, 'css/' + sheet);
+  const animate = readFileSync(join(root, 'node_modules/animate.css/animate.compat.css'), 'utf8');
+  writeFileSync(join(out, 'css/animate.css'), extractAnimations(animate, ['fadeIn', 'fadeOut']));
+
+  const template = readFileSync(join(source, 'doorCharts.html'), 'utf8');
+  writeFileSync(join(out, 'doorCharts.html'), template);
+  const instance = fillReportTemplate(template, {
+    mode: 'local',
+    documentText: readFileSync(join(source, 'sample/instanceReport.json'), 'utf8').trim(),
+    groupField: '时间',
+    reportName: '下单报表',
+  });
+  writeFileSync(join(out, 'doorCharts_instance.html'), instance);
+  console.log('built ' + out);
+}
+
+await main();

@@ -1,0 +1,74 @@
+import type { ReportRow } from './reportDocument.ts';
+
+/** A settings record of the charting component. */
+export type ChartOption = Record<string, unknown>;
+
+export interface ChartInput {
+  groupField: string;
+  measure: string;
+  labels: unknown[];
+  series: unknown[];
+  pieRows: ReportRow[];
+}
+
+export function buildLineOption({ groupField, measure, labels, series }: ChartInput): ChartOption {
+  return {
+    title: { text: groupField + measure + '折线图' },
+    tooltip: { trigger: 'axis' },
+    xAxis: { type: 'category', data: labels, boundaryGap: false },
+    yAxis: { type: 'value' },
+    series: [{ name: measure, type: 'line', data: series }],
+  };
+}
+
+export function buildPieOption({ groupField, measure, pieRows }: ChartInput): ChartOption {
+  return {
+    title: { text: groupField + measure + '饼图', left: 'center' },
+    tooltip: { trigger: 'item', formatter: '{a} <br/>{b} : {c} ({d}%)' },
+    series: [
+      {
+        name: measure + '/占比',
+        type: 'pie',
+        radius: '50%',
+        data: pieRows,
+        emphasis: {
+          itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' },
+        },
+      },
+    ],
+  };
+}
+
+export function buildBarOption({ measure, labels, series }: ChartInput): ChartOption {
+  return {
+    tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
+    grid: { left: '3%', right: '4%', bottom: '3%', containLabel: true },
+    xAxis: { type: 'category', data: labels, axisTick: { alignWithLabel: true } },
+    yAxis: { type: 'value' },
+    series: [{ name: measure, type: 'bar', barWidth: '60%', data: series }],
+  };
+}
+
+/** The pie key map: group field to "name", measure on show to "value". */
+export function buildPieKeyMap(groupField: string, measure: string): Record<string, string> {
+  return { [groupField]: 'name', [measure]: 'value' };
+}
+
+/**
+ * Pie rows: a deep copy of the rows with the mapped fields moved to their new keys.
+ * The source rows stay as they are, since the table shows them.
+ */
+export function remapPieRows(rows: ReportRow[], keyMap: Record<string, string>): ReportRow[] {
+  const moves = Object.keys(keyMap);
+  return rows.map((row) => {
+    const copy = JSON.parse(JSON.stringify(row)) as ReportRow;
+    const moved: ReportRow = {};
+    for (const from of moves) {
+      if (Object.prototype.hasOwnProperty.call(copy, from)) {
+        moved[keyMap[from]] = copy[from];
+        delete copy[from];
+      }
+    }
+    return Object.assign(copy, moved);
+  });
+}

@@ -1,0 +1,55 @@
+import { debugLog } from './debugLog.ts';
+import { changeChart, LoadCharts } from './reportCharts.ts';
+import { buildSeriesMap, buildSummaryMap, checkReportDocument } from './reportDocument.ts';
+import type { ChartType } from './reportDocument.ts';
+import type { ReportScope } from './reportScope.ts';
+import { LoadForm } from './reportTable.ts';
+
+function resultLine(prefix: string, code: unknown, desc: unknown): string {
+  return prefix + 'Code: ' + String(code) + ', Desc: ' + String(desc);
+}
+
+/** The intake: tests the document, fills the view model and the menu, builds table and chart. */
+export function LoadDataToUI(scope: ReportScope, doc: unknown): void {
+  const check = checkReportDocument(doc);
+  if (!check.good) {
+    const reason = check.reason ? ', ' + check.reason : '';
+    debugLog(resultLine('图表数据加载失败！ ', check.code, check.desc) + reason);
+    return;
+  }
+  debugLog(resultLine('图表数据加载成功！ ', check.code, check.desc));
+  const { Summary, RecordList, ChartTypes } = check.data;
+
+  scope.summaryObj = buildSummaryMap(Summary);
+  if (scope.ifShowConsole) debugLog('总数Obj：', scope.summaryObj);
+  scope.chartTypesArray = ChartTypes;
+  scope.viewDataObj = buildSeriesMap(RecordList, ChartTypes, scope.Fgroupby_type);
+  scope.pieDataSourceArray = RecordList;
+  if (scope.ifShowConsole) debugLog('viewDataObj：' + JSON.stringify(scope.viewDataObj));
+
+  buildMenu(scope, ChartTypes);
+  LoadForm(scope);
+
+  const first = ChartTypes[0];
+  if (!first) return;
+  scope.viewName = first.fields;
+  scope.viewOption = first.chart_type;
+  scope.lineOrBarDataArray = scope.viewDataObj[first.fields];
+  LoadCharts(scope);
+}
+
+function buildMenu(scope: ReportScope, types: ChartType[]): void {
+  const doc = scope.document;
+  const menu = doc.getElementById('menu_div');
+  if (!menu) return;
+  const buttons = doc.createDocumentFragment();
+  types.forEach((type, i) => {
+    const button = doc.createElement('div');
+    button.id = 'chart_' + i;
+    button.className = i === 0 ? 'button_chart active' : 'button_chart';
+    button.textContent = type.fields;
+    button.addEventListener('click', () => changeChart(scope, i, type.chart_type));
+    buttons.appendChild(button);
+  });
+  menu.appendChild(buttons);
+}

@@ -1,0 +1,71 @@
+import { REPORT_ACCESS_KEY } from '../../../settings.ts';
+import { debugLog } from './debugLog.ts';
+import { LoadDataToUI } from './intake.ts';
+import { changeChart, drawView, LoadCharts, resetPieData } from './reportCharts.ts';
+import { GetQueryString, getparameter, LoadData, toast } from './remoteQuery.ts';
+import { emptyViewModel } from './reportScope.ts';
+import type { ChartHandle, ReportScope } from './reportScope.ts';
+import { getListItem, LoadForm, toItemDetail } from './reportTable.ts';
+
+interface ChartingGlobal {
+  init(element: HTMLElement): ChartHandle & { getOption(): unknown };
+}
+
+const page = window as unknown as ReportScope & Record<string, unknown>;
+
+Object.assign(page, emptyViewModel(), {
+  Fappid: '',
+  Fuser_fid: '',
+  Fkey: REPORT_ACCESS_KEY,
+  FProtocol: '',
+  FHost: '',
+  ifShowConsole: true,
+});
+
+// Operations stay reachable by name, as the controls and the app's developers expect.
+Object.assign(page, {
+  LoadDataToUI: (doc: unknown) => LoadDataToUI(page, doc),
+  LoadForm: () => LoadForm(page),
+  getListItem: (row: Record<string, unknown>) => getListItem(document, row),
+  toItemDetail: (groupValue: unknown) => toItemDetail(page, groupValue),
+  LoadCharts: () => LoadCharts(page),
+  resetPieData: () => resetPieData(page),
+  drawView: () => drawView(page),
+  changeChart: (index: number, chartType: string) =>
+    changeChart(page, Number(index), String(chartType)),
+  getparameter: () => getparameter(page),
+  LoadData: () => LoadData(page),
+  GetQueryString: (name: string) => GetQueryString(page, name),
+  toast,
+  init,
+});
+
+page.myChart = createChart();
+getparameter(page);
+init();
+
+function createChart(): ReportScope['myChart'] {
+  const charting = (window as { echarts?: ChartingGlobal }).echarts;
+  const area = document.getElementById('chart_container');
+  if (!charting || !area) {
+    debugLog('图表组件或图表区域缺失');
+    return null;
+  }
+  const chart = charting.init(area);
+  const markFirstDraw = () => {
+    chart.off('finished', markFirstDraw);
+    if (typeof performance.mark === 'function') performance.mark('doorcharts:first-chart');
+  };
+  chart.on('finished', markFirstDraw);
+  return chart;
+}
+
+function init(): void {
+  if (page.load_data_source_type === '') {
+    void LoadData(page);
+    return;
+  }
+  // undefined means the data block could not parse its text and has said so.
+  if (page.local_data_json === undefined) return;
+  LoadDataToUI(page, page.local_data_json);
+}

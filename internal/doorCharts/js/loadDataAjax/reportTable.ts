@@ -1,0 +1,104 @@
+import { cellText } from './cellText.ts';
+import { encodeComponent } from './encodeComponent.ts';
+import type { ReportRow } from './reportDocument.ts';
+import type { ReportScope } from './reportScope.ts';
+
+type Align = 'left' | 'center' | 'right';
+
+/** First cell left, last right, the rest centred; a lone cell left. */
+export function alignAt(index: number, count: number): Align {
+  if (index === 0) return 'left';
+  return index === count - 1 ? 'right' : 'center';
+}
+
+export function detailAddress(groupField: string, reportName: string, groupValue: string): string {
+  return (
+    'ReportDetail.html?groupby_type=' +
+    encodeComponent(groupField) +
+    '&report_name=' +
+    encodeComponent(reportName) +
+    '&group_value_of_detail=' +
+    encodeComponent(groupValue)
+  );
+}
+
+function cell(doc: Document, text: string, align: Align): HTMLDivElement {
+  const div = doc.createElement('div');
+  div.className = 'cell cell_' + align;
+  div.textContent = text;
+  return div;
+}
+
+/** The cells of one row, aligned by the row's own field positions. */
+export function getListItem(doc: Document, row: ReportRow): DocumentFragment {
+  const cells = doc.createDocumentFragment();
+  const values = Object.keys(row).map((key) => row[key]);
+  values.forEach((value, i) =>
+    cells.appendChild(cell(doc, cellText(value), alignAt(i, values.length))),
+  );
+  return cells;
+}
+
+/** Builds header, rows and totals in one pass each, appending every region once. */
+export function LoadForm(scope: ReportScope): void {
+  const doc = scope.document;
+  const rows = scope.pieDataSourceArray;
+  const columns = rows.length > 0 ? Object.keys(rows[0]) : [];
+
+  const head = doc.getElementById('formHead');
+  if (head) {
+    const cells = doc.createDocumentFragment();
+    columns.forEach((name, i) => cells.appendChild(cell(doc, name, alignAt(i, columns.length))));
+    replaceContent(head, cells);
+  }
+
+  const list = doc.getElementById('ul_div');
+  if (list) {
+    const items = doc.createDocumentFragment();
+    for (const row of rows) items.appendChild(rowItem(scope, row));
+    replaceContent(list, items);
+  }
+
+  const footer = doc.getElementById('footer_box');
+  if (footer) {
+    const totals = doc.createDocumentFragment();
+    columns.forEach((name, i) => {
+      if (i === 0 || !Object.prototype.hasOwnProperty.call(scope.summaryObj, name)) return;
+      const align = i === columns.length - 1 ? 'right' : 'center';
+      totals.appendChild(cell(doc, cellText(scope.summaryObj[name]), align));
+    });
+    footer.appendChild(totals);
+  }
+}
+
+// replaceChildren is missing from the older web views we ship to.
+function replaceContent(region: HTMLElement, content: DocumentFragment): void {
+  region.textContent = '';
+  region.appendChild(content);
+}
+
+function rowItem(scope: ReportScope, row: ReportRow): HTMLLIElement {
+  const doc = scope.document;
+  const item = doc.createElement('li');
+  item.className = 'li_item_box';
+  const box = doc.createElement('div');
+  box.className = 'itemBox';
+  box.appendChild(getListItem(doc, row));
+  const button = doc.createElement('div');
+  button.className = 'itemButton';
+  button.textContent = ' > ';
+  const keys = Object.keys(row);
+  const groupValue = keys.length > 0 ? row[keys[0]] : '';
+  button.addEventListener('click', () => toItemDetail(scope, groupValue));
+  item.appendChild(box);
+  item.appendChild(button);
+  return item;
+}
+
+/** Opens the detail report of one group in place of this page. */
+export function toItemDetail(scope: ReportScope, groupValue: unknown): void {
+  const value = groupValue === undefined || groupValue === null ? '' : cellText(groupValue);
+  scope.location.assign(
+    detailAddress(String(scope.Fgroupby_type), String(scope.Freport_name), value),
+  );
+}

@@ -1,0 +1,67 @@
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { FillError, fillReportTemplate } from './fillReport.ts';
+import type { FillMode } from './fillReport.ts';
+
+const USAGE =
+  'usage: npm run fill-report -- --template FILE --mode local|test|remote [--doc FILE] --group NAME --name NAME --out FILE';
+
+function fail(message: string): never {
+  process.stderr.write('fill-report: ' + message + '\n' + USAGE + '\n');
+  process.exit(2);
+}
+
+function main(argv: string[]): void {
+  let args;
+  try {
+    args = parseArgs({
+      args: argv,
+      options: {
+        template: { type: 'string' },
+        mode: { type: 'string' },
+        doc: { type: 'string' },
+        group: { type: 'string' },
+        name: { type: 'string' },
+        out: { type: 'string' },
+      },
+      strict: true,
+    }).values;
+  } catch (error) {
+    fail((error as Error).message);
+  }
+  const { template, mode, doc, group, name, out } = args;
+  for (const [flag, value] of Object.entries({ template, mode, group, name, out })) {
+    if (value === undefined) fail(`missing --${flag}`);
+  }
+  if (mode !== 'local' && mode !== 'test' && mode !== 'remote') fail(`unknown --mode "${mode}"`);
+  if (mode === 'local' && doc === undefined) fail('--mode local needs --doc');
+  const documentText = doc === undefined ? undefined : read(doc, 'document');
+  const templateText = read(template!, 'template');
+  let page: string;
+  try {
+    page = fillReportTemplate(templateText, {
+      mode: mode as FillMode,
+      documentText,
+      groupField: group!,
+      reportName: name!,
+    });
+  } catch (error) {
+    if (error instanceof FillError) fail(error.message);
+    throw error;
+  }
+  // Written beside the target and renamed, so a failed write leaves no partial page.
+  const partial = out + '.partial';
+  writeFileSync(partial, page);
+  renameSync(partial, out!);
+  process.stdout.write('fill-report: wrote ' + out + '\n');
+}
+
+function read(path: string, what: string): string {
+  try {
+    return readFileSync(path, 'utf8').replace(/^\uFEFF/, '');
+  } catch (error) {
+    fail(`cannot read the ${what} file ${path}: ${(error as NodeJS.ErrnoException).code ?? error}`);
+  }
+}
+
+main(process.argv.slice(2));
