@@ -1,0 +1,78 @@
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { fillReportTemplate } from '../tools/fillReport.ts';
+import { serveFile } from './staticFiles.ts';
+
+/** A route of the development server; returns false to let the next one try. */
+export type Route = (request: IncomingMessage, response: ServerResponse, url: URL) => boolean;
+
+export interface PageServerOptions {
+  /** The built folder, served under /doorCharts/. */
+  distDir: string;
+  /** Pages of the stand-ins (the detail report), served beside the folder's own. */
+  pagesDir: string;
+  /** Routes of other stand-ins, tried before the files. */
+  routes?: Route[];
+  /** Lines of the index page: [label, path]. */
+  index?: [string, string][];
+}
+
+function sendText(response: ServerResponse, status: number, type: string, body: string): void {
+  response.writeHead(status, {
+    'Content-Type': type + '; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  response.end(body);
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (ch) => '&#' + ch.charCodeAt(0) + ';');
+
+/**
+ * A remote-mode report page, filled on request from the built template, so the query
+ * can be followed with any report name and group field (?name=...&group=...).
+ */
+function remotePage(distDir: string, url: URL): string {
+  const template = readFileSync(join(distDir, 'doorCharts.html'), 'utf8');
+  return fillReportTemplate(template, {
+    mode: 'remote',
+    groupField: url.searchParams.get('group') ?? '业务员',
+    reportName: url.searchParams.get('name') ?? '销售业绩报表(根据已审接单)',
+  });
+}
+
+export function createPageServer(options: PageServerOptions): Server {
+  const routes = options.routes ?? [];
+  return createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://local');
+    try {
+      for (const route of routes) if (route(request, response, url)) return;
+      if (url.pathname === '/') {
+        const items = (options.index ?? [])
+          .map(([label, path]) => `<li><a href="${escapeHtml(path)}">${escapeHtml(label)}</a></li>`)
+          .join('');
+        return sendText(
+          response,
+          200,
+          'text/html',
+          `<!DOCTYPE html><meta charset="utf-8"><title>doorCharts</title><ul>${items}</ul>`,
+        );
+      }
+      if (url.pathname === '/doorCharts/remote.html') {
+        return sendText(response, 200, 'text/html', remotePage(options.distDir, url));
+      }
+      if (url.pathname.startsWith('/doorCharts/')) {
+        const relative = url.pathname.slice('/doorCharts/'.length);
+        if (serveFile(options.pagesDir, relative, response)) return;
+        if (serveFile(options.distDir, relative, response)) return;
+      }
+      sendText(response, 404, 'text/plain', 'not found: ' + url.pathname);
+    } catch (error) {
+      console.error(error);
+      if (!response.headersSent) sendText(response, 500, 'text/plain', 'stand-in error');
+      else response.end();
+    }
+  });
+}

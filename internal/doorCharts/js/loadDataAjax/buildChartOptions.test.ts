@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildBarOption,
+  buildLineOption,
+  buildPieKeyMap,
+  buildPieOption,
+  remapPieRows,
+} from './buildChartOptions.ts';
+
+const input = {
+  groupField: '业务员',
+  measure: '数量',
+  labels: ['甲', '乙'],
+  series: [1, 2],
+  pieRows: [{ name: '甲', value: 1 }],
+};
+
+describe('chart settings', () => {
+  it('titles the line and pie charts by group field and measure, the bar not at all', () => {
+    expect(buildLineOption(input).title).toEqual({ text: '业务员数量折线图' });
+    expect(buildPieOption(input).title).toEqual({ text: '业务员数量饼图', left: 'center' });
+    expect(buildBarOption(input).title).toBeUndefined();
+  });
+
+  it('names the pie series as a share and draws the pie rows', () => {
+    const [series] = buildPieOption(input).series as Record<string, unknown>[];
+    expect(series).toMatchObject({
+      name: '数量/占比',
+      type: 'pie',
+      radius: '50%',
+      data: input.pieRows,
+    });
+  });
+
+  it('draws bars 60% wide on a category axis with ticks aligned to labels', () => {
+    const option = buildBarOption(input);
+    expect(option.xAxis).toEqual({
+      type: 'category',
+      data: ['甲', '乙'],
+      axisTick: { alignWithLabel: true },
+    });
+    expect((option.series as Record<string, unknown>[])[0]).toMatchObject({
+      barWidth: '60%',
+      data: [1, 2],
+    });
+  });
+});
+
+describe('remapPieRows', () => {
+  const rows = [
+    { 业务员: '甲', 数量: 3, 金额: 9 },
+    { 业务员: '', 数量: 1, 金额: 2 },
+  ];
+
+  it('moves the group field to name and the measure to value, keeping the rest', () => {
+    expect(remapPieRows(rows, buildPieKeyMap('业务员', '金额'))).toEqual([
+      { 数量: 3, name: '甲', value: 9 },
+      { 数量: 1, name: '', value: 2 },
+    ]);
+  });
+
+  it('never changes the rows that the table shows', () => {
+    const before = JSON.stringify(rows);
+    remapPieRows(rows, buildPieKeyMap('业务员', '数量'));
+    expect(JSON.stringify(rows)).toBe(before);
+    expect(Object.keys(rows[0])).toEqual(['业务员', '数量', '金额']);
+  });
+});

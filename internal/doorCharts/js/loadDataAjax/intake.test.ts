@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import instanceReport from '../../sample/instanceReport.json';
+import testReport from '../../sample/testReport.json';
+import { LoadDataToUI } from './intake.ts';
+import { changeChart } from './reportCharts.ts';
+import { testScope } from './testScope.ts';
+
+let log: ReturnType<typeof vi.spyOn>;
+const lines = () =>
+  log.mock.calls.map((call) =>
+    call.map((part) => (typeof part === 'object' ? JSON.stringify(part) : String(part))).join(' '),
+  );
+
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('LoadDataToUI with the built-in test report', () => {
+  it('builds the menu, the table and the first chart', () => {
+    const { scope, drawn, texts } = testScope();
+    LoadDataToUI(scope, testReport);
+
+    expect(texts('.button_chart')).toEqual(['数量', '金额', '平方数', '门面数']);
+    expect(document.querySelector('.button_chart.active')?.id).toBe('chart_0');
+    expect(texts('#formHead .cell')).toEqual(['业务员', '数量', '金额', '平方数', '门面数']);
+    expect(
+      Array.from(document.querySelectorAll('#formHead .cell')).map((c) => c.className),
+    ).toEqual([
+      'cell cell_left',
+      'cell cell_center',
+      'cell cell_center',
+      'cell cell_center',
+      'cell cell_right',
+    ]);
+    expect(document.querySelectorAll('.li_item_box')).toHaveLength(4);
+    expect(texts('.li_item_box .itemBox .cell:first-child')).toEqual(['王建国', '', '', '李晓梅']);
+    expect(texts('#footer_box .cell')).toEqual([
+      '合计',
+      '4164',
+      '8701121',
+      '18358.4810000001',
+      '0',
+    ]);
+    expect(document.querySelector('#footer_box .cell:last-child')?.className).toBe(
+      'cell cell_right',
+    );
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0].title).toEqual({ text: '业务员数量折线图' });
+    expect(lines()).toContain('图表数据加载成功！ Code: 200, Desc: 获取成功!');
+    expect(lines()).toContain('当前分类：数量');
+  });
+
+  it('switches to the pie with salesmen as slices and leaves the table rows as they were', () => {
+    const { scope, drawn, texts } = testScope();
+    LoadDataToUI(scope, testReport);
+    changeChart(scope, 1, 'pie');
+
+    const pie = drawn[1];
+    expect(pie.title).toEqual({ text: '业务员金额饼图', left: 'center' });
+    const [series] = pie.series as { name: string; data: { name: string; value: number }[] }[];
+    expect(series.name).toBe('金额/占比');
+    expect(series.data.map((slice) => slice.name)).toEqual(['王建国', '', '', '李晓梅']);
+    expect(Object.keys(scope.pieDataSourceArray[0])).toEqual([
+      '业务员',
+      '数量',
+      '金额',
+      '平方数',
+      '门面数',
+    ]);
+    expect(texts('.button_chart.active')).toEqual(['金额']);
+  });
+
+  it('refuses an unknown chart type but marks its button and keeps the chart', () => {
+    const { scope, chart, texts } = testScope();
+    LoadDataToUI(scope, testReport);
+    changeChart(scope, 2, 'scatter');
+    expect(scope.alert).toHaveBeenCalledWith('当前图表类型未添加：scatter');
+    expect(chart.setOption).toHaveBeenCalledTimes(1);
+    expect(texts('.button_chart.active')).toEqual(['平方数']);
+  });
+
+  it('subscribes to resizing once however often the chart is switched', () => {
+    const { scope, chart, resizeListeners } = testScope();
+    LoadDataToUI(scope, testReport);
+    for (let i = 0; i < 5; i++) changeChart(scope, i % 4, i % 4 === 1 ? 'pie' : 'line');
+    expect(resizeListeners).toHaveLength(1);
+    resizeListeners[0]();
+    expect(chart.resize).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the detail report of a row with its group value encoded', () => {
+    const { scope } = testScope();
+    LoadDataToUI(scope, testReport);
+    (document.querySelectorAll('.itemButton')[3] as HTMLElement).click();
+    expect(scope.location.assign).toHaveBeenCalledWith(
+      'ReportDetail.html?groupby_type=%E4%B8%9A%E5%8A%A1%E5%91%98&report_name=' +
+        encodeURIComponent('销售业绩报表(根据已审接单)') +
+        '&group_value_of_detail=' +
+        encodeURIComponent('李晓梅'),
+    );
+  });
+});
+
+describe('LoadDataToUI with the instance sample', () => {
+  it('shows totals only where the columns have them', () => {
+    const { scope, drawn, texts } = testScope('时间', '下单报表');
+    LoadDataToUI(scope, instanceReport);
+    expect(texts('#formHead .cell')).toEqual(['时间', '数量', '金额', '单数']);
+    expect(texts('#footer_box .cell')).toEqual(['合计', '8', '323']);
+    expect(
+      Array.from(document.querySelectorAll('#footer_box .cell')).map((c) => c.className),
+    ).toEqual(['cell cell_left', 'cell cell_center', 'cell cell_center']);
+    expect((drawn[0].xAxis as { data: string[] }).data).toHaveLength(6);
+    expect(drawn[0].title).toEqual({ text: '时间数量折线图' });
+  });
+});
+
+describe('LoadDataToUI with bad input', () => {
+  it.each([
+    ['a document that is not an object', 'text'],
+    ['a failed code', { Code: 500, Desc: '失败' }],
+    ['missing Data', { Code: 200, Desc: 'ok' }],
+    ['rows that are not objects', { Code: 200, Data: { RecordList: [1, 2], ChartTypes: [] } }],
+    ['Data of the wrong type', { Code: '200', Data: [] }],
+  ])('leaves the screen as it started on %s, with one failure line', (_what, doc) => {
+    const { scope, chart, texts } = testScope();
+    LoadDataToUI(scope, doc);
+    expect(texts('.button_chart')).toEqual([]);
+    expect(texts('#formHead .cell')).toEqual([]);
+    expect(texts('#footer_box .cell')).toEqual(['合计']);
+    expect(chart.setOption).not.toHaveBeenCalled();
+    expect(lines()).toHaveLength(1);
+    expect(lines()[0]).toMatch(/^图表数据加载失败！ Code: /);
+  });
+
+  it('shows markup in values as text', () => {
+    const { scope } = testScope('g');
+    LoadDataToUI(scope, {
+      Code: 200,
+      Data: {
+        RecordList: [{ g: '<img src=x onerror=alert(1)>', m: 1 }],
+        ChartTypes: [{ fields: '<b>m</b>', chart_type: 'line' }],
+      },
+    });
+    expect(document.querySelector('img')).toBeNull();
+    expect(document.querySelector('b')).toBeNull();
+    expect(document.querySelector('.itemBox .cell')?.textContent).toBe(
+      '<img src=x onerror=alert(1)>',
+    );
+  });
+
+  it('builds the table but draws nothing without chart types', () => {
+    const { scope, chart } = testScope();
+    LoadDataToUI(scope, { ...testReport, Data: { ...testReport.Data, ChartTypes: [] } });
+    expect(document.querySelectorAll('.li_item_box')).toHaveLength(4);
+    expect(chart.setOption).not.toHaveBeenCalled();
+  });
+
+  it('draws the first measure with empty series when there are no rows', () => {
+    const { scope, drawn, texts } = testScope();
+    LoadDataToUI(scope, { ...testReport, Data: { ...testReport.Data, RecordList: [] } });
+    expect(texts('.button_chart')).toHaveLength(4);
+    expect(texts('#footer_box .cell')).toEqual(['合计']);
+    expect((drawn[0].series as { data: unknown[] }[])[0].data).toEqual([]);
+  });
+});
