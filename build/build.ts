@@ -19,6 +19,8 @@ async function buildScript(entry: string, file: string): Promise<void> {
     root,
     logLevel: 'warn',
     envPrefix: 'DOORCHARTS_',
+    // Library builds keep process.env.NODE_ENV for a bundler downstream; these scripts ship as they are.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       outDir: out,
       emptyOutDir: false,

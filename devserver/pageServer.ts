@@ -49,6 +49,11 @@ export function createPageServer(options: PageServerOptions): Server {
     const url = new URL(request.url ?? '/', 'http://local');
     try {
       for (const route of routes) if (route(request, response, url)) return;
+      if (url.pathname === '/favicon.ico') {
+        response.writeHead(204);
+        response.end();
+        return;
+      }
       if (url.pathname === '/') {
         const items = (options.index ?? [])
           .map(([label, path]) => `<li><a href="${escapeHtml(path)}">${escapeHtml(label)}</a></li>`)

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { escapeScriptLiteral, FillError, fillReportTemplate } from './fillReport.ts';
 
-const template = readFileSync(join(__dirname, '../internal/doorCharts/doorCharts.html'), 'utf8');
+const template = readFileSync(join(process.cwd(), 'internal/doorCharts/doorCharts.html'), 'utf8');
 
 /** Runs the filled data block as the page would, and gives back its fields. */
 function runDataBlock(page: string): Record<string, unknown> {

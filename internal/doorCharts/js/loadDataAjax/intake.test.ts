@@ -5,10 +5,10 @@ import { LoadDataToUI } from './intake.ts';
 import { changeChart } from './reportCharts.ts';
 import { testScope } from './testScope.ts';
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: { mock: { calls: unknown[][] } };
 const lines = () =>
-  log.mock.calls.map((call) =>
-    call.map((part) => (typeof part === 'object' ? JSON.stringify(part) : String(part))).join(' '),
+  log.mock.calls.map((call: unknown[]) =>
+    call.map((part: unknown) => (typeof part === 'object' ? JSON.stringify(part) : String(part))).join(' '),
   );
 
 beforeEach(() => {

@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+import { appliedOption, cellTexts, fileUrl, waitForFirstChart, watchLog, watchProblems } from './reportPage.ts';
+
+const pages = [
+  { name: 'the template from file://', url: fileUrl('doorCharts.html') },
+  { name: 'the template over HTTP', url: '/doorCharts/doorCharts.html' },
+];
+const instances = [
+  { name: 'the instance from file://', url: fileUrl('doorCharts_instance.html') },
+  { name: 'the instance over HTTP', url: '/doorCharts/doorCharts_instance.html' },
+];
+
+for (const { name, url } of pages) {
+  test(`${name} shows the built-in test report`, async ({ page }) => {
+    const problems = watchProblems(page);
+    const log = watchLog(page);
+    await page.goto(url);
+    await waitForFirstChart(page);
+
+    await expect(page).toHaveTitle('数据表');
+    expect(await cellTexts(page, '.button_chart')).toEqual(['数量', '金额', '平方数', '门面数']);
+    expect(await cellTexts(page, '#formHead .cell')).toEqual(['业务员', '数量', '金额', '平方数', '门面数']);
+    await expect(page.locator('.li_item_box')).toHaveCount(4);
+    expect(await cellTexts(page, '#footer_box .cell')).toEqual(['合计', '4164', '8701121', '18358.4810000001', '0']);
+    const option = await appliedOption(page);
+    expect(option.title).toMatchObject([{ text: '业务员数量折线图' }]);
+    expect(option.series).toMatchObject([{ type: 'line', name: '数量', data: [1320, 968, 436, 1440] }]);
+    expect(log.slice(0, 3)).toEqual([
+      'load_data_source_type=test',
+      'Protocol: http: , HostName: 127.0.0.1',
+      '图表数据加载成功！ Code: 200, Desc: 获取成功!',
+    ]);
+    expect(problems).toEqual([]);
+  });
+}
+
+for (const { name, url } of instances) {
+  test(`${name} shows the six-row sample by day`, async ({ page }) => {
+    const problems = watchProblems(page);
+    await page.goto(url);
+    await waitForFirstChart(page);
+    expect(await cellTexts(page, '.button_chart')).toEqual(['数量', '金额']);
+    expect(await cellTexts(page, '#formHead .cell')).toEqual(['时间', '数量', '金额', '单数']);
+    await expect(page.locator('.li_item_box')).toHaveCount(6);
+    expect(await cellTexts(page, '#footer_box .cell')).toEqual(['合计', '8', '323']);
+    let option = await appliedOption(page);
+    expect(option.title).toMatchObject([{ text: '时间数量折线图' }]);
+    expect((option.xAxis as { data: string[] }[])[0].data).toEqual([
+      '2023-07-01', '2023-07-02', '2023-07-03', '2023-07-04', '2023-07-05', '2023-07-06',
+    ]);
+    await page.locator('#chart_1').click();
+    option = await appliedOption(page);
+    expect(option.title).toMatchObject([{ text: '时间金额折线图' }]);
+    expect(problems).toEqual([]);
+  });
+}
+
+test('the page keeps its sizes on a wide screen and the footer stays at the bottom', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 400 });
+  await page.goto(fileUrl('doorCharts.html'));
+  await waitForFirstChart(page);
+  const box = (selector: string) => page.locator(selector).first().boundingBox();
+  expect((await box('#chart_div'))!.height).toBeCloseTo(302.4, 0);
+  expect((await box('#menu_div'))!.height).toBeCloseTo(40.32, 0);
+  expect((await box('.li_item_box'))!.height).toBeCloseTo(33.6, 0);
+  await page.mouse.wheel(0, 400);
+  const footer = (await box('#footer_div'))!;
+  expect(footer.y + footer.height).toBeCloseTo(400, 0);
+  expect(footer.width).toBe(1024);
+});
+
+test('the active measure is orange with an orange underline, the others black', async ({ page }) => {
+  await page.goto(fileUrl('doorCharts.html'));
+  const style = (id: string) =>
+    page.locator(id).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.color, s.borderBottomColor, s.borderBottomWidth];
+    });
+  expect(await style('#chart_0')).toEqual(['rgb(255, 140, 0)', 'rgb(255, 140, 0)', '2px']);
+  expect((await style('#chart_1'))[0]).toBe('rgb(0, 0, 0)');
+});

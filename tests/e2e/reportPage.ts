@@ -1,0 +1,51 @@
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Page } from '@playwright/test';
+
+export const DIST = resolve(process.cwd(), 'dist/doorCharts');
+export const REPORT_SERVER = 'http://127.0.0.1:10050';
+
+export function fileUrl(page: string): string {
+  return pathToFileURL(resolve(DIST, page)).href;
+}
+
+/** What a page did wrong: uncaught errors and console errors. */
+export function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push('pageerror: ' + error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push('console: ' + message.text());
+  });
+  return problems;
+}
+
+/** Collects the page's debug log lines. */
+export function watchLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') lines.push(message.text());
+  });
+  return lines;
+}
+
+/** The settings the chart component applied, read back from it. */
+export function appliedOption(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const chart = (window as unknown as { myChart: { getOption(): unknown } }).myChart;
+    return JSON.parse(JSON.stringify(chart.getOption())) as Record<string, unknown>;
+  });
+}
+
+export async function waitForFirstChart(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('doorcharts:first-chart').length > 0);
+}
+
+export const cellTexts = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((cells) => cells.map((cell) => cell.textContent));
+
+export async function setReportFault(name: string, kind: string): Promise<void> {
+  const response = await fetch(
+    `${REPORT_SERVER}/__fault?report_name=${encodeURIComponent(name)}&kind=${kind}`,
+  );
+  if (!response.ok) throw new Error('fault switch refused: ' + (await response.text()));
+}
