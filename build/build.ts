@@ -50,7 +50,7 @@ async function main(): Promise<void> {
   await buildScript('js/toast/main.ts', 'toast');
   await buildScript('js/loadDataAjax/main.ts', 'loadDataAjax');
 
-  for (const sheet of ['news.css', 'toast.css', 'report.css']) copy('css/' + sheet, 'css/' + sheet);
+  for (const sheet of ['news.css', 'toast.css']) copy('css/' + sheet, 'css/' + sheet);
   const animate = readFileSync(join(root, 'node_modules/animate.css/animate.compat.css'), 'utf8');
   writeFileSync(join(out, 'css/animate.css'), extractAnimations(animate, ['fadeIn', 'fadeOut']));
 

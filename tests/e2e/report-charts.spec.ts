@@ -9,7 +9,9 @@ test.beforeEach(async ({ page }) => {
 test('the line chart is applied as tabled', async ({ page }) => {
   const option = await appliedOption(page);
   expect(option.tooltip).toMatchObject([{ trigger: 'axis' }]);
-  expect(option.xAxis).toMatchObject([{ type: 'category', boundaryGap: false, data: ['王建国', '', '', '李晓梅'] }]);
+  expect(option.xAxis).toMatchObject([
+    { type: 'category', boundaryGap: false, data: ['王建国', '', '', '李晓梅'] },
+  ]);
   expect(option.yAxis).toMatchObject([{ type: 'value' }]);
   expect(option.legend ?? []).toEqual([]);
 });
@@ -18,23 +20,32 @@ test('"金额" switches to the pie of salesmen', async ({ page }) => {
   await page.locator('#chart_1').click();
   const option = await appliedOption(page);
   expect(option.title).toMatchObject([{ text: '业务员金额饼图', left: 'center' }]);
-  expect(option.tooltip).toMatchObject([{ trigger: 'item', formatter: '{a} <br/>{b} : {c} ({d}%)' }]);
+  expect(option.tooltip).toMatchObject([
+    { trigger: 'item', formatter: '{a} <br/>{b} : {c} ({d}%)' },
+  ]);
   const [series] = option.series as Record<string, unknown>[];
   expect(series).toMatchObject({
     type: 'pie',
     name: '金额/占比',
     radius: '50%',
-    emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' } },
+    emphasis: {
+      itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' },
+    },
   });
   expect((series.data as { name: string; value: number }[]).map((s) => [s.name, s.value])).toEqual([
-    ['王建国', 2750400], ['', 2010721], ['', 910000], ['李晓梅', 3030000],
+    ['王建国', 2750400],
+    ['', 2010721],
+    ['', 910000],
+    ['李晓梅', 3030000],
   ]);
   expect(option.xAxis ?? []).toEqual([]);
   await expect(page.locator('.button_chart.active')).toHaveText('金额');
   await expect(page.locator('.li_item_box').first().locator('.cell').first()).toHaveText('王建国');
 });
 
-test('"平方数" gives its line chart, and pressing the active button redraws it', async ({ page }) => {
+test('"平方数" gives its line chart, and pressing the active button redraws it', async ({
+  page,
+}) => {
   await page.locator('#chart_2').click();
   expect((await appliedOption(page)).title).toMatchObject([{ text: '业务员平方数折线图' }]);
   await page.locator('#chart_2').click();
@@ -42,11 +53,15 @@ test('"平方数" gives its line chart, and pressing the active button redraws i
 });
 
 test('a bar measure is drawn 60% wide with no title', async ({ page }) => {
-  await page.evaluate(() => (window as unknown as { changeChart(i: number, t: string): void }).changeChart(3, 'bar'));
+  await page.evaluate(() =>
+    (window as unknown as { changeChart(i: number, t: string): void }).changeChart(3, 'bar'),
+  );
   const option = await appliedOption(page);
   expect(option.title ?? []).toEqual([]);
   expect(option.tooltip).toMatchObject([{ trigger: 'axis', axisPointer: { type: 'shadow' } }]);
-  expect(option.grid).toMatchObject([{ left: '3%', right: '4%', bottom: '3%', containLabel: true }]);
+  expect(option.grid).toMatchObject([
+    { left: '3%', right: '4%', bottom: '3%', containLabel: true },
+  ]);
   expect(option.xAxis).toMatchObject([{ type: 'category', axisTick: { alignWithLabel: true } }]);
   expect(option.series).toMatchObject([{ type: 'bar', barWidth: '60%', name: '门面数' }]);
 });
@@ -58,7 +73,9 @@ test('an unknown chart type shows the blocking message and keeps the chart', asy
     messages.push(dialog.message());
     void dialog.dismiss();
   });
-  await page.evaluate(() => (window as unknown as { changeChart(i: number, t: string): void }).changeChart(2, 'scatter'));
+  await page.evaluate(() =>
+    (window as unknown as { changeChart(i: number, t: string): void }).changeChart(2, 'scatter'),
+  );
   expect(messages).toEqual(['当前图表类型未添加：scatter']);
   await expect(page.locator('.button_chart.active')).toHaveText('平方数');
   expect((await appliedOption(page)).title).toMatchObject([{ text: '业务员数量折线图' }]);
@@ -79,8 +96,8 @@ test('after switching around, one resize of the view resizes the chart once', as
   await page.setViewportSize({ width: 414, height: 896 });
   await page.waitForFunction(() => (window as unknown as { resizes: number }).resizes > 0);
   expect(await page.evaluate(() => (window as unknown as { resizes: number }).resizes)).toBe(1);
-  const width = await page.evaluate(
-    () => (window as unknown as { myChart: { getWidth(): number } }).myChart.getWidth(),
+  const width = await page.evaluate(() =>
+    (window as unknown as { myChart: { getWidth(): number } }).myChart.getWidth(),
   );
   expect(width).toBeCloseTo(414 - 0.2 * 67.2, 0);
 });
@@ -88,7 +105,10 @@ test('after switching around, one resize of the view resizes the chart once', as
 test('the pie tooltip shows a group value with markup as text', async ({ page }) => {
   const problems = watchProblems(page);
   await page.evaluate(() => {
-    const w = window as unknown as { pieDataSourceArray: Record<string, unknown>[]; changeChart(i: number, t: string): void };
+    const w = window as unknown as {
+      pieDataSourceArray: Record<string, unknown>[];
+      changeChart(i: number, t: string): void;
+    };
     w.pieDataSourceArray[0]['业务员'] = '<img src=x onerror="window.__hit=1">';
     w.changeChart(1, 'pie');
   });
@@ -96,7 +116,9 @@ test('the pie tooltip shows a group value with markup as text', async ({ page })
   await page.mouse.move(box.x + box.width / 2 + 20, box.y + box.height / 2 - 20);
   await page.mouse.move(box.x + box.width / 2 + 25, box.y + box.height / 2 - 25);
   await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),
+  ).toBeUndefined();
   expect(await page.locator('#chart_container img').count()).toBe(0);
   expect(problems).toEqual([]);
 });

@@ -22,7 +22,9 @@ test('a row with an empty group value opens the detail with an empty value', asy
 
 const awkward = ['A&B=C#D', `"双引号" 'single'`, '<b>尖括号</b>', '100% + 50%'];
 
-test('group values with reserved characters arrive as one value and show as text', async ({ page }) => {
+test('group values with reserved characters arrive as one value and show as text', async ({
+  page,
+}) => {
   const problems = watchProblems(page);
   const doc = {
     Code: 200,
@@ -44,7 +46,9 @@ test('group values with reserved characters arrive as one value and show as text
   );
   for (let i = 0; i < awkward.length; i++) {
     await page.goto('/doorCharts/awkward.html');
-    await expect(page.locator('.li_item_box .itemBox .cell:first-child').nth(i)).toHaveText(awkward[i]);
+    await expect(page.locator('.li_item_box .itemBox .cell:first-child').nth(i)).toHaveText(
+      awkward[i],
+    );
     expect(await page.locator('#ul_div b').count()).toBe(0);
     await page.locator('.itemButton').nth(i).click();
     await page.waitForURL(/ReportDetail\.html/);

@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { appliedOption, cellTexts, fileUrl, waitForFirstChart, watchLog, watchProblems } from './reportPage.ts';
+import {
+  appliedOption,
+  cellTexts,
+  fileUrl,
+  waitForFirstChart,
+  watchLog,
+  watchProblems,
+} from './reportPage.ts';
 
 const pages = [
   { name: 'the template from file://', url: fileUrl('doorCharts.html') },
@@ -19,12 +26,26 @@ for (const { name, url } of pages) {
 
     await expect(page).toHaveTitle('数据表');
     expect(await cellTexts(page, '.button_chart')).toEqual(['数量', '金额', '平方数', '门面数']);
-    expect(await cellTexts(page, '#formHead .cell')).toEqual(['业务员', '数量', '金额', '平方数', '门面数']);
+    expect(await cellTexts(page, '#formHead .cell')).toEqual([
+      '业务员',
+      '数量',
+      '金额',
+      '平方数',
+      '门面数',
+    ]);
     await expect(page.locator('.li_item_box')).toHaveCount(4);
-    expect(await cellTexts(page, '#footer_box .cell')).toEqual(['合计', '4164', '8701121', '18358.4810000001', '0']);
+    expect(await cellTexts(page, '#footer_box .cell')).toEqual([
+      '合计',
+      '4164',
+      '8701121',
+      '18358.4810000001',
+      '0',
+    ]);
     const option = await appliedOption(page);
     expect(option.title).toMatchObject([{ text: '业务员数量折线图' }]);
-    expect(option.series).toMatchObject([{ type: 'line', name: '数量', data: [1320, 968, 436, 1440] }]);
+    expect(option.series).toMatchObject([
+      { type: 'line', name: '数量', data: [1320, 968, 436, 1440] },
+    ]);
     expect(log.slice(0, 3)).toEqual([
       'load_data_source_type=test',
       'Protocol: http: , HostName: 127.0.0.1',
@@ -46,7 +67,12 @@ for (const { name, url } of instances) {
     let option = await appliedOption(page);
     expect(option.title).toMatchObject([{ text: '时间数量折线图' }]);
     expect((option.xAxis as { data: string[] }[])[0].data).toEqual([
-      '2023-07-01', '2023-07-02', '2023-07-03', '2023-07-04', '2023-07-05', '2023-07-06',
+      '2023-07-01',
+      '2023-07-02',
+      '2023-07-03',
+      '2023-07-04',
+      '2023-07-05',
+      '2023-07-06',
     ]);
     await page.locator('#chart_1').click();
     option = await appliedOption(page);
@@ -55,7 +81,9 @@ for (const { name, url } of instances) {
   });
 }
 
-test('the page keeps its sizes on a wide screen and the footer stays at the bottom', async ({ page }) => {
+test('the page keeps its sizes on a wide screen and the footer stays at the bottom', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1024, height: 400 });
   await page.goto(fileUrl('doorCharts.html'));
   await waitForFirstChart(page);
@@ -69,7 +97,9 @@ test('the page keeps its sizes on a wide screen and the footer stays at the bott
   expect(footer.width).toBe(1024);
 });
 
-test('the active measure is orange with an orange underline, the others black', async ({ page }) => {
+test('the active measure is orange with an orange underline, the others black', async ({
+  page,
+}) => {
   await page.goto(fileUrl('doorCharts.html'));
   const style = (id: string) =>
     page.locator(id).evaluate((el) => {

@@ -1,13 +1,25 @@
 import { expect, test } from '@playwright/test';
-import { appliedOption, cellTexts, REPORT_SERVER, setReportFault, waitForFirstChart, watchLog, watchProblems } from './reportPage.ts';
+import {
+  appliedOption,
+  cellTexts,
+  REPORT_SERVER,
+  setReportFault,
+  waitForFirstChart,
+  watchLog,
+  watchProblems,
+} from './reportPage.ts';
 
 const remote = (group: string, name: string) =>
   `/doorCharts/remote.html?group=${encodeURIComponent(group)}&name=${encodeURIComponent(name)}`;
 
-test('a remote page asks the report server with its fields and shows the answer', async ({ page }) => {
+test('a remote page asks the report server with its fields and shows the answer', async ({
+  page,
+}) => {
   const problems = watchProblems(page);
   const log = watchLog(page);
-  const query = page.waitForRequest((request) => request.url().includes('/door_manage/get_main_summary_report'));
+  const query = page.waitForRequest((request) =>
+    request.url().includes('/door_manage/get_main_summary_report'),
+  );
   await page.goto(remote('业务员', '销售业绩报表(根据已审接单)'));
   const request = await query;
   const url = new URL(request.url());
@@ -20,10 +32,22 @@ test('a remote page asks the report server with its fields and shows the answer'
       '&pageindex=1&pagesize=100&orderby=&is_groupby=1&group_value_of_detail=&power=',
   );
   await waitForFirstChart(page);
-  expect(await cellTexts(page, '#formHead .cell')).toEqual(['业务员', '数量', '金额', '平方数', '门面数']);
+  expect(await cellTexts(page, '#formHead .cell')).toEqual([
+    '业务员',
+    '数量',
+    '金额',
+    '平方数',
+    '门面数',
+  ]);
   await expect(page.locator('.li_item_box')).toHaveCount(8);
   expect((await appliedOption(page)).title).toMatchObject([{ text: '业务员数量折线图' }]);
-  expect(log).toEqual(expect.arrayContaining(['load_data_source_type=', 'LoadData', '----------------------------------------']));
+  expect(log).toEqual(
+    expect.arrayContaining([
+      'load_data_source_type=',
+      'LoadData',
+      '----------------------------------------',
+    ]),
+  );
   expect(problems).toEqual([]);
 });
 
@@ -37,7 +61,9 @@ test('the orders-by-day report draws its bar measure', async ({ page }) => {
 test('a document with a failed code leaves the page empty without a notice', async ({ page }) => {
   const log = watchLog(page);
   await page.goto(remote('业务员', '没有这个报表'));
-  await expect.poll(() => log.some((line) => line.startsWith('图表数据加载失败！ Code: 404'))).toBe(true);
+  await expect
+    .poll(() => log.some((line) => line.startsWith('图表数据加载失败！ Code: 404')))
+    .toBe(true);
   await expect(page.locator('.cpt-toast')).toHaveCount(0);
   expect(await cellTexts(page, '#footer_box .cell')).toEqual(['合计']);
 });
@@ -60,7 +86,11 @@ for (const { kind, status } of faults) {
     expect(log).toContain('获取图表数据接口调用失败！: ' + status);
     const placed = await notice.evaluate((el) => {
       const box = el.getBoundingClientRect();
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2, position: getComputedStyle(el).position };
+      return {
+        x: box.left + box.width / 2,
+        y: box.top + box.height / 2,
+        position: getComputedStyle(el).position,
+      };
     });
     expect(placed.position).toBe('fixed');
     expect(placed.x).toBeCloseTo(375 / 2, 0);
@@ -68,12 +98,16 @@ for (const { kind, status } of faults) {
     await expect(notice).toHaveCount(0, { timeout: 6000 });
     expect(await cellTexts(page, '#footer_box .cell')).toEqual(['合计']);
     await expect(page.locator('.button_chart')).toHaveCount(0);
-    expect(problems.filter((p) => !p.includes('Failed to load resource') && !p.includes('ERR_'))).toEqual([]);
+    expect(
+      problems.filter((p) => !p.includes('Failed to load resource') && !p.includes('ERR_')),
+    ).toEqual([]);
     await setReportFault(name, 'none');
   });
 }
 
-test('a query that is never answered leaves the regions empty and shows nothing', async ({ page }) => {
+test('a query that is never answered leaves the regions empty and shows nothing', async ({
+  page,
+}) => {
   const name = 'fault-noAnswer-' + test.info().workerIndex;
   await setReportFault(name, 'noAnswer');
   const problems = watchProblems(page);

@@ -37,7 +37,9 @@ export function appliedOption(page: Page): Promise<Record<string, unknown>> {
 }
 
 export async function waitForFirstChart(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('doorcharts:first-chart').length > 0);
+  await page.waitForFunction(
+    () => performance.getEntriesByName('doorcharts:first-chart').length > 0,
+  );
 }
 
 export const cellTexts = (page: Page, selector: string) =>

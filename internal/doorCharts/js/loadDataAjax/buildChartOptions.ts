@@ -59,16 +59,18 @@ export function buildPieKeyMap(groupField: string, measure: string): Record<stri
  * The source rows stay as they are, since the table shows them.
  */
 export function remapPieRows(rows: ReportRow[], keyMap: Record<string, string>): ReportRow[] {
-  const moves = Object.keys(keyMap);
   return rows.map((row) => {
-    const copy = JSON.parse(JSON.stringify(row)) as ReportRow;
+    const copy: ReportRow = {};
     const moved: ReportRow = {};
-    for (const from of moves) {
-      if (Object.prototype.hasOwnProperty.call(copy, from)) {
-        moved[keyMap[from]] = copy[from];
-        delete copy[from];
-      }
+    for (const key of Object.keys(row)) {
+      const target = Object.prototype.hasOwnProperty.call(keyMap, key) ? moved : copy;
+      target[target === moved ? keyMap[key] : key] = deepCopy(row[key]);
     }
     return Object.assign(copy, moved);
   });
+}
+
+// Rows come from JSON, so nested values are plain data; only those need the round trip.
+function deepCopy(value: unknown): unknown {
+  return typeof value === 'object' && value !== null ? JSON.parse(JSON.stringify(value)) : value;
 }

@@ -8,7 +8,9 @@ import { testScope } from './testScope.ts';
 let log: { mock: { calls: unknown[][] } };
 const lines = () =>
   log.mock.calls.map((call: unknown[]) =>
-    call.map((part: unknown) => (typeof part === 'object' ? JSON.stringify(part) : String(part))).join(' '),
+    call
+      .map((part: unknown) => (typeof part === 'object' ? JSON.stringify(part) : String(part)))
+      .join(' '),
   );
 
 beforeEach(() => {
@@ -162,5 +164,25 @@ describe('LoadDataToUI with bad input', () => {
     expect(texts('.button_chart')).toHaveLength(4);
     expect(texts('#footer_box .cell')).toEqual(['合计']);
     expect((drawn[0].series as { data: unknown[] }[])[0].data).toEqual([]);
+  });
+});
+
+describe('LoadForm with a long report', () => {
+  it('shows the first rows at once and all of them, in order, soon after', async () => {
+    const { scope } = testScope('g');
+    const rows = Array.from({ length: 1234 }, (_, i) => ({ g: 'row' + i, m: i }));
+    LoadDataToUI(scope, {
+      Code: 200,
+      Data: { RecordList: rows, ChartTypes: [{ fields: 'm', chart_type: 'line' }] },
+    });
+    const shown = () => document.querySelectorAll('.li_item_box');
+    expect(shown().length).toBeGreaterThan(0);
+    expect(shown().length).toBeLessThan(rows.length);
+    await vi.waitFor(() => expect(shown()).toHaveLength(rows.length));
+    const firsts = Array.from(
+      document.querySelectorAll('.itemBox .cell:first-child'),
+      (c) => c.textContent,
+    );
+    expect(firsts).toEqual(rows.map((row) => row.g));
   });
 });

@@ -21,7 +21,7 @@ export function LoadDataToUI(scope: ReportScope, doc: unknown): void {
   const { Summary, RecordList, ChartTypes } = check.data;
 
   scope.summaryObj = buildSummaryMap(Summary);
-  if (scope.ifShowConsole) debugLog('总数Obj：', scope.summaryObj);
+  if (scope.ifShowConsole) debugLog('总数Obj：' + JSON.stringify(scope.summaryObj));
   scope.chartTypesArray = ChartTypes;
   scope.viewDataObj = buildSeriesMap(RecordList, ChartTypes, scope.Fgroupby_type);
   scope.pieDataSourceArray = RecordList;

@@ -14,8 +14,9 @@ const resizeSubscribed = new WeakSet<object>();
 export function resetPieData(scope: ReportScope): void {
   debugLog('重置饼图数据');
   scope.keyMap = buildPieKeyMap(scope.Fgroupby_type, scope.viewName);
-  debugLog('keyMap=', scope.keyMap);
-  if (scope.ifShowConsole) debugLog(scope.keyMap);
+  const keyMapText = JSON.stringify(scope.keyMap);
+  debugLog('keyMap=' + keyMapText);
+  if (scope.ifShowConsole) debugLog(keyMapText);
   scope.pieDataArray = remapPieRows(scope.pieDataSourceArray, scope.keyMap);
 }
 

@@ -1,5 +1,6 @@
 import { cellText } from './cellText.ts';
 import { encodeComponent } from './encodeComponent.ts';
+import { nextTask } from './nextTask.ts';
 import type { ReportRow } from './reportDocument.ts';
 import type { ReportScope } from './reportScope.ts';
 
@@ -39,7 +40,12 @@ export function getListItem(doc: Document, row: ReportRow): DocumentFragment {
   return cells;
 }
 
-/** Builds header, rows and totals in one pass each, appending every region once. */
+/** Rows built at once; the rest follow in chunks, after the first chart has been drawn. */
+export const ROWS_AT_ONCE = 24;
+const ROWS_PER_CHUNK = 500;
+const pendingRows = new WeakMap<object, () => void>();
+
+/** Builds header and totals, and the rows: the first screenfuls at once, the rest in chunks. */
 export function LoadForm(scope: ReportScope): void {
   const doc = scope.document;
   const rows = scope.pieDataSourceArray;
@@ -54,9 +60,9 @@ export function LoadForm(scope: ReportScope): void {
 
   const list = doc.getElementById('ul_div');
   if (list) {
-    const items = doc.createDocumentFragment();
-    for (const row of rows) items.appendChild(rowItem(scope, row));
-    replaceContent(list, items);
+    pendingRows.get(scope)?.();
+    replaceContent(list, rowItems(scope, rows, 0, ROWS_AT_ONCE));
+    appendRest(scope, list, rows, ROWS_AT_ONCE);
   }
 
   const footer = doc.getElementById('footer_box');
@@ -69,6 +75,31 @@ export function LoadForm(scope: ReportScope): void {
     });
     footer.appendChild(totals);
   }
+}
+
+function rowItems(
+  scope: ReportScope,
+  rows: ReportRow[],
+  from: number,
+  to: number,
+): DocumentFragment {
+  const items = scope.document.createDocumentFragment();
+  for (let i = from; i < to && i < rows.length; i++) items.appendChild(rowItem(scope, rows[i]));
+  return items;
+}
+
+function appendRest(scope: ReportScope, list: HTMLElement, rows: ReportRow[], from: number): void {
+  if (from >= rows.length) {
+    pendingRows.delete(scope);
+    if (typeof performance !== 'undefined' && performance.mark)
+      performance.mark('doorcharts:table-built');
+    return;
+  }
+  const cancel = nextTask(() => {
+    list.appendChild(rowItems(scope, rows, from, from + ROWS_PER_CHUNK));
+    appendRest(scope, list, rows, from + ROWS_PER_CHUNK);
+  });
+  pendingRows.set(scope, cancel);
 }
 
 // replaceChildren is missing from the older web views we ship to.
