@@ -1,6 +1,6 @@
 /** A report of `rows` salesmen with the test report's columns, deterministic for a given size. */
 export function largeReport(rows: number): Record<string, unknown> {
-  const records = [];
+  const records: Record<string, number | string>[] = [];
   let seed = 7;
   const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
   for (let i = 0; i < rows; i++) {
