@@ -1,0 +1,201 @@
+import { type ClientContext, resolveClientContext } from './clientContext';
+import { DEEP_LINK_SCHEME, DEFAULT_ROUTE, stripDeepLinkScheme } from './deepLink';
+import { callHostMemberForResult } from './hostInterface';
+import {
+  getClientVersion,
+  isAndroid,
+  isGameBrowserTovi,
+  isInGameBrowser,
+  isInQuillmoorApp,
+  isIos,
+  isLumo,
+  isZeph,
+  loadJS,
+  versionCompare,
+} from './launcherDetection';
+import { launchSettings, type LaunchSettings, withQuery } from './launchSettings';
+import { armLeaveWatch, type LeaveWatchEnv } from './leaveWatch';
+import { runLumoBridgePath } from './lumoBridgePath';
+
+/** How long an opened app has to take the page out of sight before the download page opens. */
+export const LAUNCH_FALLBACK_MS = 3000;
+/** Chat-app versions above this one launch through its bridge. */
+export const LUMO_BRIDGE_MIN_VERSION = '6.5.5';
+const ZEPH_API_QUERY = '_bid=152';
+
+export type LaunchTarget = string | { ios?: string; android?: string };
+export interface LaunchOptions {
+  lumoAppId?: string;
+  packageName?: string;
+}
+
+export interface LauncherEnv extends LeaveWatchEnv {
+  context: () => Partial<ClientContext>;
+  navigate: (url: string) => void;
+  setTimeout: (run: () => void, ms: number) => unknown;
+  clearTimeout: (timer: unknown) => void;
+  loadJS: (src: string, done: (status: 0 | -1) => void) => void;
+  settings: Readonly<LaunchSettings>;
+}
+
+export function defaultLauncherEnv(): LauncherEnv {
+  return {
+    context: () => ({}),
+    doc: document,
+    win: window,
+    navigate: (url) => {
+      window.location.href = url;
+    },
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    loadJS: (src, done) => {
+      loadJS(src, done);
+    },
+    settings: launchSettings,
+  };
+}
+
+export interface AppLauncher {
+  launch(target?: LaunchTarget, options?: LaunchOptions): void;
+  getDownloadUrl(): string;
+}
+
+export function createAppLauncher(env: LauncherEnv = defaultLauncherEnv()): AppLauncher {
+  let adapterLoaded = false;
+  const ctx = () => resolveClientContext(env.context());
+
+  function getDownloadUrl(): string {
+    return isIos(ctx()) ? env.settings.iosDownloadUrl : env.settings.androidDownloadUrl;
+  }
+
+  function download(): void {
+    env.navigate(getDownloadUrl());
+  }
+
+  function launch(target: LaunchTarget = DEFAULT_ROUTE, options: LaunchOptions = {}): void {
+    const iosRoute = typeof target === 'string' ? target : (target && target.ios) || DEFAULT_ROUTE;
+    const iosAddress = DEEP_LINK_SCHEME + stripDeepLinkScheme(iosRoute);
+    // An Android launch always opens the news home, whatever route was asked for.
+    const androidAddress = DEEP_LINK_SCHEME + DEFAULT_ROUTE;
+    const c = ctx();
+    const globals = c.globals as Record<string, unknown>;
+
+    if (isInQuillmoorApp(c)) {
+      env.navigate(iosAddress);
+      return;
+    }
+
+    const attempt = { left: false, timer: undefined as unknown };
+    const openApp = () => {
+      if (isIos(c)) env.navigate(iosAddress);
+      else if (isAndroid(c)) env.navigate(androidAddress);
+      else {
+        download();
+        return;
+      }
+      attempt.timer = env.setTimeout(() => {
+        if (!attempt.left) download();
+      }, LAUNCH_FALLBACK_MS);
+    };
+
+    if (isInGameBrowser(c)) {
+      const tryGameBrowser = () => {
+        if (!isGameBrowserTovi(c)) {
+          openApp();
+          return;
+        }
+        const browser = globals.customBrowserInterface;
+        const scheme = isAndroid(c) ? androidAddress : iosAddress;
+        const installed = callHostMemberForResult(browser, 'hadInstalled', scheme);
+        if (Number(installed) === 1) openApp();
+        else download();
+      };
+      if (adapterLoaded) tryGameBrowser();
+      else
+        env.loadJS(env.settings.gameBrowserAdapterUrl, () => {
+          adapterLoaded = true;
+          tryGameBrowser();
+        });
+      return;
+    }
+
+    armLeaveWatch(env, c, {
+      onLeave: () => {
+        attempt.left = true;
+      },
+      onReturn: () => {
+        env.clearTimeout(attempt.timer);
+        attempt.left = false;
+      },
+    });
+
+    if (isLumo(c)) {
+      // A user agent without a readable version compares as "0" and opens the app by address.
+      const useBridge =
+        versionCompare(String(getClientVersion(false, c)), LUMO_BRIDGE_MIN_VERSION) > 0;
+      env.loadJS(env.settings.lumoSdkUrl, () => {
+        if (!useBridge) {
+          openApp();
+          return;
+        }
+        runLumoBridgePath(env.doc, globals, {
+          android: isAndroid(c),
+          schemeUrl: isIos(c) ? iosAddress : androidAddress,
+          lumoAppId: options.lumoAppId || env.settings.lumoAppId,
+          packageName: options.packageName || env.settings.packageName,
+          onNotInstalled: download,
+          onLaunchFailed: download,
+        });
+      });
+    } else if (isZeph(c)) {
+      env.loadJS(withQuery(env.settings.zephApiUrl, ZEPH_API_QUERY), openApp);
+    } else {
+      openApp();
+    }
+  }
+
+  return { launch, getDownloadUrl };
+}
+
+let pageLauncher: AppLauncher | undefined;
+
+/** The page's one launcher, made on first use. */
+export function appLauncher(): AppLauncher {
+  if (!pageLauncher) pageLauncher = createAppLauncher();
+  return pageLauncher;
+}
+
+export function launch(target?: LaunchTarget, options?: LaunchOptions): void {
+  appLauncher().launch(target, options);
+}
+
+export function getDownloadUrl(): string {
+  return appLauncher().getDownloadUrl();
+}
+
+export const iosDownloadUrl = launchSettings.iosDownloadUrl;
+export const androidDownloadUrl = launchSettings.androidDownloadUrl;
+
+export interface LaunchNamespace {
+  launch: typeof launch;
+  getDownloadUrl: typeof getDownloadUrl;
+  iosDownloadUrl: string;
+  androidDownloadUrl: string;
+}
+
+/** Publishes the launcher as `Quillmoor.launchApp`, keeping the namespace's other members. */
+export function installLaunchNamespace(globals: object = window): void {
+  const scope = globals as Record<string, unknown>;
+  const existing = scope.Quillmoor;
+  const namespace =
+    typeof existing === 'object' && existing !== null ? (existing as Record<string, unknown>) : {};
+  namespace.launchApp = {
+    launch,
+    getDownloadUrl,
+    iosDownloadUrl,
+    androidDownloadUrl,
+  } satisfies LaunchNamespace;
+  scope.Quillmoor = namespace;
+}
+
+if (typeof window !== 'undefined') installLaunchNamespace(window);

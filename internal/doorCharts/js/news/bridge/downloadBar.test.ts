@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ClientContext } from './clientContext';
+import { renderDownloadBar, type DownloadBarEnv } from './downloadBar';
+import { downloadBarRoute } from './downloadBarRoute';
+import { UA } from './testHelpers';
+
+const PAGE = 'http://127.0.0.1:8080/news/detail.html?iInfoId=5';
+
+function setup(overrides: Partial<ClientContext> = {}) {
+  const jump = vi.fn();
+  const env: DownloadBarEnv = {
+    context: () => ({ userAgent: UA.android, href: PAGE, globals: {}, ...overrides }),
+    doc: document,
+    jump,
+    logoUrl: '/stand-ins/app-logo.png',
+    closeIconUrl: '/stand-ins/download-bar-close.png',
+  };
+  return { env, jump };
+}
+
+const bars = () => Array.from(document.querySelectorAll<HTMLElement>('.qmx-downloadbar'));
+
+beforeEach(() => {
+  document.head.innerHTML = '';
+  document.body.innerHTML = '';
+});
+
+describe('renderDownloadBar', () => {
+  it('adds one bar at the end of the body with its fixed texts, however often it is called', () => {
+    const { env } = setup();
+    document.body.appendChild(document.createElement('main'));
+    renderDownloadBar('infodetail', env);
+    renderDownloadBar('infodetail', env);
+    expect(bars()).toHaveLength(1);
+    const [bar] = bars();
+    expect(document.body.lastElementChild).toBe(bar);
+    expect(bar.querySelector('.name')?.textContent).toBe('Quillmoor');
+    expect(bar.querySelector('.slogan')?.textContent).toBe('团在Ravensholt，聚在Quillmoor');
+    expect(bar.querySelector('.open')?.textContent).toBe('立即打开');
+    expect(bar.querySelector<HTMLImageElement>('.close')?.getAttribute('src')).toBe(
+      '/stand-ins/download-bar-close.png',
+    );
+    expect(document.querySelectorAll('#qmx-downloadbar-style')).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<ClientContext>, number]>([
+    ['Weibo on Android', { userAgent: `${UA.android} Weibo (1.0)` }, 0],
+    ['Weibo on iOS', { userAgent: `${UA.iphone} Weibo (1.0)` }, 1],
+    ['a localhost page', { href: 'http://localhost:5173/detail.html?iInfoId=5' }, 0],
+    ['a page on 127.0.0.1', {}, 1],
+    ['a desktop browser', { userAgent: UA.windows }, 1],
+    ['the host app', { userAgent: `${UA.android} Tamsin` }, 0],
+  ])('on %s shows %i bars', (_case, ctx, count) => {
+    renderDownloadBar('infodetail', setup(ctx).env);
+    expect(bars()).toHaveLength(count);
+  });
+
+  it('hides a bar that exists when it runs inside the host', () => {
+    renderDownloadBar('infodetail', setup().env);
+    renderDownloadBar('infodetail', setup({ globals: { JsCommonApi: {} } }).env);
+    expect(bars()).toHaveLength(1);
+    expect(bars()[0].style.display).toBe('none');
+  });
+
+  it('keeps a closed bar hidden for the rest of the page', () => {
+    const { env } = setup();
+    renderDownloadBar('infodetail', env);
+    bars()[0].querySelector<HTMLElement>('.close')!.click();
+    renderDownloadBar('infodetail', env);
+    expect(bars()).toHaveLength(1);
+    expect(bars()[0].style.display).toBe('none');
+  });
+
+  it("opens the article's route with the page's iInfoId", () => {
+    const { env, jump } = setup();
+    renderDownloadBar('infodetail', env);
+    bars()[0].querySelector<HTMLElement>('.open')!.click();
+    expect(jump).toHaveBeenCalledWith('infodetail', { id: '5' });
+  });
+
+  it('puts nothing from the address into the markup', () => {
+    const { env } = setup({ href: `${PAGE}&_title=<img src=x onerror=alert(1)>` });
+    renderDownloadBar('infodetail', env);
+    expect(bars()[0].querySelectorAll('img')).toHaveLength(2);
+    expect(bars()[0].innerHTML).not.toContain('onerror');
+  });
+});
+
+describe('downloadBarRoute', () => {
+  const params = (query: Record<string, string>) => (name: string) => {
+    const key = Object.keys(query).find((k) => k.toLowerCase() === name.toLowerCase());
+    return key ? query[key] : '';
+  };
+
+  it.each<[string, Record<string, string>, string, Record<string, unknown>]>([
+    [
+      'subjectdetail',
+      { subjectId: '8', subjectType: '2' },
+      'subjectdetail',
+      { subjectid: '8', subject_type: 2 },
+    ],
+    [
+      'subjectdetail',
+      { subjectId: '8', subjectType: 'x2' },
+      'subjectdetail',
+      { subjectid: '8', subject_type: 0 },
+    ],
+    ['subjectdetail', { subjectId: '8' }, 'subjectdetail', { subjectid: '8', subject_type: 0 }],
+    ['momentdetail', { momentId: '3' }, 'momentdetail', { momentid: '3' }],
+    ['infodetail', { iInfoId: '5' }, 'infodetail', { id: '5' }],
+    [
+      'infosubjectdetail',
+      { infoSubjectId: '4', parentInfoId: '9' },
+      'infosubjectdetail',
+      { infosubjectid: '4', parentinfoid: '9' },
+    ],
+    [
+      'infosubjectdetail',
+      { infosubjectid: '4', parentinfoid: '9' },
+      'infosubjectdetail',
+      { infosubjectid: '4', parentinfoid: '9' },
+    ],
+    ['', { iInfoId: '5' }, 'infonews', {}],
+    ['videodetail', {}, 'infonews', {}],
+  ])('the page kind %j with %j opens %s %j', (from, query, route, expected) => {
+    expect(downloadBarRoute(from, params(query))).toEqual({ route, params: expected });
+  });
+});

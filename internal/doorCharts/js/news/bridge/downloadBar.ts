@@ -1,0 +1,66 @@
+import { APP_LOGO_URL, DOWNLOAD_BAR_CLOSE_ICON_URL } from '../../../../settings';
+import { type ClientContext, resolveClientContext } from './clientContext';
+import { downloadBarRoute } from './downloadBarRoute';
+import { buildDownloadBar, DOWNLOAD_BAR_CLASS } from './downloadBarView';
+import { jumpToNativeModule } from './jumpToNativeModule';
+import { isWeibo } from './launcherDetection';
+import { getUrlParam, isInApp, isIos } from './pageUtils';
+
+export interface DownloadBarEnv {
+  context: () => Partial<ClientContext>;
+  doc: Document;
+  jump: (route: string, params: Record<string, unknown>) => void;
+  logoUrl: string;
+  closeIconUrl: string;
+}
+
+export function defaultDownloadBarEnv(): DownloadBarEnv {
+  return {
+    context: () => ({}),
+    doc: document,
+    jump: (route, params) => {
+      jumpToNativeModule(route, params);
+    },
+    logoUrl: APP_LOGO_URL,
+    closeIconUrl: DOWNLOAD_BAR_CLOSE_ICON_URL,
+  };
+}
+
+function pageHost(href: string): string {
+  try {
+    return new URL(href).host;
+  } catch {
+    return '';
+  }
+}
+
+function hide(bar: HTMLElement): void {
+  bar.style.display = 'none';
+}
+
+/** Shows the bar that opens the app outside the host, hides it inside; one bar per page. */
+export function renderDownloadBar(
+  from: string = '',
+  env: DownloadBarEnv = defaultDownloadBarEnv(),
+): void {
+  const c = resolveClientContext(env.context());
+  if ((isWeibo(c) && !isIos(c)) || pageHost(c.href).indexOf('localhost') >= 0) return;
+  const existing = env.doc.querySelector<HTMLElement>(`.${DOWNLOAD_BAR_CLASS}`);
+  if (isInApp(c)) {
+    if (existing) hide(existing);
+    return;
+  }
+  if (existing) return;
+  const bar = buildDownloadBar(env.doc, {
+    logoUrl: env.logoUrl,
+    closeIconUrl: env.closeIconUrl,
+    onOpen: () => {
+      const href = resolveClientContext(env.context()).href;
+      const { route, params } = downloadBarRoute(from, (name) => getUrlParam(name, href));
+      env.jump(route, params);
+    },
+    // A closed bar stays hidden: a later render finds it and leaves it.
+    onClose: () => hide(bar),
+  });
+  (env.doc.body ?? env.doc.documentElement).appendChild(bar);
+}

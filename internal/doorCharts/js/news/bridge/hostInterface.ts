@@ -1,0 +1,162 @@
+/**
+ * The host app's side of the page: its two native objects, the page callbacks it
+ * calls, and the `h5Interface` record. Arguments are texts or numbers; a record
+ * travels as its JSON text; a callback is named by the text name of a page global.
+ */
+
+type HostText = string;
+type HostArg = string | number;
+
+/** Operations the page reaches through `callNative` on `Tamsin`, else `JsCommonApi`. */
+export interface BridgeHostOperations {
+  setPageTitle(title: HostText): void;
+  requestDisallowInterceptTouchEvent(flag: '1' | '0'): void;
+  closeActivity(): void;
+  openRoleAttrPageWithUserId(userId: HostArg, a: unknown, b: unknown): void;
+  openNewPageWithSwitch(url: HostText, mode: unknown, flag: unknown): void;
+  /** {url, back_center_x, back_center_y, background_alpha} */
+  openFullScreenWebView(json: HostText): void;
+  keepScreenOn(on: 1 | 0): void;
+  showFunctionButton(label: HostText, scriptUrl: HostText): void;
+  notifyCurrencyChange(value: unknown): void;
+  /** iOS takes (url, value, style), Android the JSON text {url}. */
+  openNewPageWithoutNavBar(urlOrJson: HostText, value?: unknown, style?: unknown): void;
+  shareWebPage(a: unknown, b: unknown, c: unknown, d: unknown, e: unknown): void;
+  /** {title, options, selected, callback} */
+  openSelection(json: HostText): void;
+  /** {imageStr} */
+  shareImage(json: HostText): void;
+  /** {iswhite: 1 | 0} */
+  changeStatusBarStyle(json: HostText): void;
+  /** {callback: "getDeviceStateBarHeight"} */
+  GetStateBarHeight(json: HostText): void;
+  /** {userId, isFollow, callback} */
+  followUserV2(json: HostText): void;
+  /** {type, param} */
+  openButton(json: HostText): void;
+  /** {isShow: 1 | 0} */
+  showNewsDetailAuthorInfo(json: HostText): void;
+  /** {title, message, items: [{title, callback}]} */
+  actionSheet(json: HostText): void;
+}
+
+/** Direct calls on `JsCommonApi`, each made only when present. */
+export interface JsCommonApiOperations extends BridgeHostOperations {
+  /** {action, posX, posY} */
+  dolikeInfo(json: HostText): void;
+  inputComment(...args: unknown[]): void;
+  commentAction(...args: unknown[]): void;
+  openInformationTags(infoId: HostArg, tagId: HostArg, tagName: HostText): void;
+  /** {infoId, tagId, tagName, isNewTag} */
+  openInformationTagsV2(json: HostText): void;
+  enterColumn(json: HostText): void;
+  rssColumn(json: HostText): void;
+  previewImages(index: number, list: HostText): void;
+  /** 0-100 as decimal text */
+  onCompletenessChange(percent: HostText): void;
+}
+
+export interface TamsinOperations extends BridgeHostOperations {
+  /** The page address without its query. */
+  refreshTicket(pageUrl: HostText): void;
+  relogin(): void;
+}
+
+/** What a host object may hold: any member may be missing, and a data-action can name anything. */
+export type HostObject<T = BridgeHostOperations> = Partial<T> & Record<string, unknown>;
+export type Tamsin = HostObject<TamsinOperations>;
+export type JsCommonApi = HostObject<JsCommonApiOperations>;
+
+/** Members the host calls on the page object `h5Interface`. */
+export interface H5Interface {
+  addCommentResult?: (...args: unknown[]) => void;
+  jump2Comment?: (...args: unknown[]) => void;
+  delCommentSuccess?: (...args: unknown[]) => void;
+  dolikeInfo?: (json: HostText) => void;
+  [name: string]: unknown;
+}
+
+export type HostLifecycleEvent =
+  'OnEnterForeground' | 'OnEnterBackground' | 'OnKeyBoardHide' | 'OnPageLoadComplete';
+
+/** Page globals the host calls back, by the names it expects. */
+export interface HostPageCallbacks {
+  OnEnterForeground?: () => void;
+  OnEnterBackground?: () => void;
+  OnKeyBoardHide?: () => void;
+  OnPageLoadComplete?: () => void;
+  onVideoPlayerPause?: () => void;
+  /** JSON text {height, bottomHeight, navHeight} */
+  getDeviceStateBarHeight?: (answer: unknown) => void;
+  /** JSON text {isSuccess} */
+  followUserCallback?: (json: HostText) => void;
+  h5FollowUser?: (userId: HostArg, state: HostArg) => void;
+  refreshAuthorUser?: () => void;
+  rssColumnCallback?: (json: HostText) => void;
+  refreshColumnInfo?: (arg: unknown) => void;
+  /** JSON text {selected} */
+  commentSelectedCallBack?: (json: HostText) => void;
+  calcelSingleVote?: () => void;
+  cancelMultiVote?: () => void;
+  /** 0-100 */
+  getCompleteness?: () => number;
+  /** JSON text {isScrolled, articleHeight, articleReadHeight, completeness} */
+  getInfoStatistic?: () => HostText;
+}
+
+/** The page's global scope as the host sees it. */
+export interface HostPageGlobals extends HostPageCallbacks {
+  Tamsin?: Tamsin;
+  JsCommonApi?: JsCommonApi;
+  h5Interface?: H5Interface;
+  [name: string]: unknown;
+}
+
+export function pageGlobals(): HostPageGlobals {
+  return (typeof window !== 'undefined' ? window : {}) as unknown as HostPageGlobals;
+}
+
+function present(value: unknown): value is object {
+  return value !== undefined && value !== null;
+}
+
+/** `Tamsin` if present, else `JsCommonApi`, else undefined. */
+export function findHostObject(globals: object = pageGlobals()): HostObject | undefined {
+  const g = globals as HostPageGlobals;
+  if (present(g.Tamsin)) return g.Tamsin;
+  if (present(g.JsCommonApi)) return g.JsCommonApi;
+  return undefined;
+}
+
+export function getJsCommonApi(globals: object = pageGlobals()): JsCommonApi | undefined {
+  const api = (globals as HostPageGlobals).JsCommonApi;
+  return present(api) ? api : undefined;
+}
+
+export function getTamsin(globals: object = pageGlobals()): Tamsin | undefined {
+  const api = (globals as HostPageGlobals).Tamsin;
+  return present(api) ? api : undefined;
+}
+
+/** The presence check: true when the host object offers the member as an operation. */
+export function hasHostMember(host: unknown, name: string): boolean {
+  if (!present(host) || !name) return false;
+  return typeof (host as Record<string, unknown>)[name] === 'function';
+}
+
+/**
+ * Every call on a host object goes through here; a missing object or member is
+ * skipped silently. Returns true when the call was made.
+ */
+export function callHostMember(host: unknown, name: string, ...args: unknown[]): boolean {
+  if (!hasHostMember(host, name)) return false;
+  // Android's injected interfaces must be called as methods of their object.
+  (host as Record<string, (...a: unknown[]) => unknown>)[name](...args);
+  return true;
+}
+
+/** As `callHostMember`, for the few operations whose return value the page reads. */
+export function callHostMemberForResult(host: unknown, name: string, ...args: unknown[]): unknown {
+  if (!hasHostMember(host, name)) return undefined;
+  return (host as Record<string, (...a: unknown[]) => unknown>)[name](...args);
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import { formDeepLink } from './deepLink';
+import { jumpToNativeModule, type JumpEnv } from './jumpToNativeModule';
+import { launchSettings } from './launchSettings';
+import { UA } from './testHelpers';
+
+describe('formDeepLink', () => {
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    ['infodetail?id=5', undefined, 'quillmoor://infodetail?id=5&'],
+    ['infonews', { a: 1 }, 'quillmoor://infonews?a=1'],
+    ['infonews', {}, 'quillmoor://infonews?'],
+    ['quillmoor://infodetail', { id: 7 }, 'quillmoor://infodetail?id=7'],
+    ['quillmoor://infodetail?id=5', { from: 'h5' }, 'quillmoor://infodetail?id=5&from=h5'],
+    ['profile', { userid: 3, nickname: 'a b' }, 'quillmoor://profile?userid=3&nickname=a b'],
+    ['web', { url: 'https%3A%2F%2Fx.test' }, 'quillmoor://web?url=https%3A%2F%2Fx.test'],
+    ['x&y', {}, 'quillmoor://x&y&'],
+  ])('forms %s with %j as %s', (route, params, expected) => {
+    expect(formDeepLink(route, params)).toBe(expected);
+  });
+
+  it('prefixes a route that carries the scheme anywhere but at its start', () => {
+    expect(formDeepLink('javascript:alert(1)//quillmoor://x')).toBe(
+      'quillmoor://javascript:alert(1)//quillmoor://x?',
+    );
+  });
+});
+
+function setup(userAgent: string, globals: Record<string, unknown> = {}) {
+  const navigate = vi.fn();
+  const loads: Array<{ src: string; position: string; onLoaded: () => void }> = [];
+  const env: JumpEnv = {
+    context: () => ({ userAgent, href: 'https://h5.example.test/d.html', globals }),
+    navigate,
+    loadScript: (src, position, onLoaded) => {
+      loads.push({ src, position, onLoaded });
+    },
+    random: () => 0.25,
+    settings: launchSettings,
+  };
+  return { env, navigate, loads, globals };
+}
+
+describe('jumpToNativeModule', () => {
+  it('navigates to the deep link inside the host and returns true', () => {
+    const { env, navigate, loads } = setup(`${UA.iphone} JsCommonApi`);
+    expect(jumpToNativeModule('infodetail', { id: 5 }, env)).toBe(true);
+    expect(navigate).toHaveBeenCalledWith('quillmoor://infodetail?id=5');
+    expect(loads).toHaveLength(0);
+  });
+
+  it('loads the launch script outside the host, then starts it with the address', () => {
+    const { env, navigate, loads, globals } = setup(UA.android);
+    expect(jumpToNativeModule('infodetail', { id: 5 }, env)).toBeUndefined();
+    expect(loads).toHaveLength(1);
+    expect(loads[0].src).toBe(`${launchSettings.launchScriptUrl}?t=0.25`);
+    expect(loads[0].position).toBe('body');
+    const start = vi.fn();
+    globals.launchApp = { start };
+    loads[0].onLoaded();
+    expect(start).toHaveBeenCalledWith({
+      lumoAppID: launchSettings.lumoAppId,
+      packageName: launchSettings.packageName,
+      appSchemeIos: 'quillmoor://infodetail?id=5',
+      appSchemeAndroid: 'quillmoor://infodetail?id=5',
+      iosDownloadUrl: launchSettings.iosDownloadUrl,
+      androidDownloadUrl: launchSettings.androidDownloadUrl,
+      androidShop: launchSettings.androidShop,
+    });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('reuses a launch script that is already there', () => {
+    const start = vi.fn();
+    const { env, loads } = setup(UA.iphone, { launchApp: { start } });
+    jumpToNativeModule('infonews', {}, env);
+    expect(loads).toHaveLength(0);
+    expect(start.mock.calls[0][0].appSchemeIos).toBe('quillmoor://infonews?');
+  });
+
+  it('leaves the page unchanged when the loaded script offers no start', () => {
+    const { env, loads, globals } = setup(UA.iphone);
+    jumpToNativeModule('infonews', {}, env);
+    globals.launchApp = {};
+    expect(() => loads[0].onLoaded()).not.toThrow();
+  });
+});

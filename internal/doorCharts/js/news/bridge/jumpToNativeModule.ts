@@ -1,0 +1,71 @@
+import { type ClientContext, resolveClientContext } from './clientContext';
+import { formDeepLink } from './deepLink';
+import { callHostMember } from './hostInterface';
+import { launchSettings, type LaunchSettings, withQuery } from './launchSettings';
+import { isInApp, loadScript } from './pageUtils';
+
+/** The options the maker's external app-launch script takes. */
+export interface ExternalLaunchOptions {
+  lumoAppID: string;
+  packageName: string;
+  appSchemeIos: string;
+  appSchemeAndroid: string;
+  iosDownloadUrl: string;
+  androidDownloadUrl: string;
+  androidShop: string;
+}
+
+export interface JumpEnv {
+  context: () => Partial<ClientContext>;
+  navigate: (url: string) => void;
+  loadScript: (src: string, position: string, onLoaded: () => void) => void;
+  random: () => number;
+  settings: Readonly<LaunchSettings>;
+}
+
+export function defaultJumpEnv(): JumpEnv {
+  return {
+    context: () => ({}),
+    navigate: (url) => {
+      window.location.href = url;
+    },
+    loadScript: (src, position, onLoaded) => {
+      loadScript(src, position, onLoaded);
+    },
+    random: Math.random,
+    settings: launchSettings,
+  };
+}
+
+/**
+ * Opens a host-app route: inside the host by navigating to its deep link, outside
+ * through the external app-launch script, which opens the app or its store page.
+ */
+export function jumpToNativeModule(
+  route: string,
+  params: Record<string, unknown> = {},
+  env: JumpEnv = defaultJumpEnv(),
+): true | undefined {
+  const address = formDeepLink(route, params);
+  const ctx = resolveClientContext(env.context());
+  if (isInApp(ctx)) {
+    env.navigate(address);
+    return true;
+  }
+  const globals = ctx.globals as Record<string, unknown>;
+  const s = env.settings;
+  const start = () =>
+    callHostMember(globals.launchApp, 'start', {
+      lumoAppID: s.lumoAppId,
+      packageName: s.packageName,
+      appSchemeIos: address,
+      appSchemeAndroid: address,
+      iosDownloadUrl: s.iosDownloadUrl,
+      androidDownloadUrl: s.androidDownloadUrl,
+      androidShop: s.androidShop,
+    } satisfies ExternalLaunchOptions);
+  if (globals.launchApp) start();
+  // The random query keeps caches from serving a stale launch script.
+  else env.loadScript(withQuery(s.launchScriptUrl, `t=${env.random()}`), 'body', start);
+  return undefined;
+}

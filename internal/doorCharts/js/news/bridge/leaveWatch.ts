@@ -1,0 +1,44 @@
+import { type ClientContext } from './clientContext';
+import { isZeph } from './launcherDetection';
+import { visibility } from './visibility';
+
+export interface LeaveWatchEnv {
+  doc: Document;
+  /** Receives focus and blur where the document has no visibility signal. */
+  win: Pick<EventTarget, 'addEventListener'>;
+}
+
+export interface LeaveHandlers {
+  onLeave: () => void;
+  onReturn: () => void;
+}
+
+/**
+ * Tells when the page goes out of sight (an app took over) and comes back.
+ * Watchers are never removed: each launch adds its own for the page's life.
+ */
+export function armLeaveWatch(
+  env: LeaveWatchEnv,
+  ctx: Partial<ClientContext>,
+  handlers: LeaveHandlers,
+): void {
+  const pair = visibility(env.doc, ctx);
+  if (!pair.visibilityChange) {
+    env.win.addEventListener('blur', handlers.onLeave, false);
+    env.win.addEventListener('focus', handlers.onReturn, false);
+    return;
+  }
+  const zeph = isZeph(ctx);
+  env.doc.addEventListener(
+    pair.visibilityChange,
+    (event: Event) => {
+      // The messenger's own event carries the state; elsewhere the document does.
+      const hidden = zeph
+        ? (event as Event & { hidden?: unknown }).hidden
+        : (env.doc as unknown as Record<string, unknown>)[pair.hidden];
+      if (hidden) handlers.onLeave();
+      else handlers.onReturn();
+    },
+    false,
+  );
+}

@@ -1,0 +1,86 @@
+import { type BridgeEnv, BRIDGE_WARNING, defaultBridgeEnv } from './bridgeEnv';
+import { resolveClientContext } from './clientContext';
+import { callHostMember, findHostObject, hasHostMember, type HostObject } from './hostInterface';
+import { createHostWrapper, type HostWrapper } from './hostWrapper';
+import { createInPageOperations, type InPageOperation } from './inPageOperations';
+import { isInApp } from './pageUtils';
+
+/** The host may inject its object after the page's code starts; wait 10 ms at a time. */
+export const HOST_WAIT_MS = 10;
+/** One budget of retries for all calls over the page's life. */
+export const HOST_WAIT_LIMIT = 100;
+
+export interface NativeBridge {
+  readonly nativeObj: HostObject | undefined;
+  readonly h5: Readonly<Record<string, InPageOperation>>;
+  readonly native: HostWrapper;
+  readonly waitNum: number;
+  callNative(method?: string, ...args: unknown[]): unknown;
+}
+
+export function createNativeBridge(env: BridgeEnv = defaultBridgeEnv()): NativeBridge {
+  const h5 = createInPageOperations(env);
+  const native = createHostWrapper(env);
+  let nativeObj: HostObject | undefined;
+  let waitNum = 0;
+  // Retries already scheduled count against the budget, so concurrent calls cannot overrun it.
+  let pending = 0;
+
+  function callNative(method?: string, ...args: unknown[]): unknown {
+    if (!method) {
+      env.log.warn(`${BRIDGE_WARNING}method can not empty`);
+      return false;
+    }
+    const ctx = resolveClientContext(env.context());
+    const inApp = isInApp(ctx);
+    const host = findHostObject(ctx.globals);
+    if (inApp && !host && waitNum + pending < HOST_WAIT_LIMIT) {
+      pending += 1;
+      env.setTimeout(() => {
+        pending -= 1;
+        waitNum += 1;
+        callNative(method, ...args);
+      }, HOST_WAIT_MS);
+      return undefined;
+    }
+    nativeObj = host;
+    if (!inApp) {
+      const operation = h5[method];
+      return operation ? operation(...args) : undefined;
+    }
+    if (!nativeObj) {
+      // The retries are spent and the host never injected its object.
+      env.log.warn(`${BRIDGE_WARNING}${method} not exists`);
+      return undefined;
+    }
+    const wrapped = native.operations[method];
+    if (wrapped) {
+      native.setObject(nativeObj);
+      wrapped(...args);
+    } else if (hasHostMember(nativeObj, method)) {
+      callHostMember(nativeObj, method, ...args);
+    } else {
+      env.log.warn(`${BRIDGE_WARNING}${method} not exists`);
+    }
+    return undefined;
+  }
+
+  return {
+    get nativeObj() {
+      return nativeObj;
+    },
+    h5,
+    native,
+    get waitNum() {
+      return waitNum;
+    },
+    callNative,
+  };
+}
+
+/** The page's one bridge, created as the code loads. */
+export const nativeBridge: NativeBridge = createNativeBridge();
+
+export function callNative(method?: string, ...args: unknown[]): unknown {
+  return nativeBridge.callNative(method, ...args);
+}

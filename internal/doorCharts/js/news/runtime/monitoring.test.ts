@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  createEnableSentry,
+  createShowConsole,
+  resolveMonitoringDeps,
+  startMonitoring,
+} from './monitoring';
+
+const DSN = 'https://0123456789abcdef0123456789abcdef@errors.test/42';
+
+function deps(globals: Record<string, unknown>) {
+  const loaded: string[] = [];
+  const error = vi.fn();
+  const d = resolveMonitoringDeps(
+    (src, onLoaded) => {
+      loaded.push(src);
+      onLoaded?.();
+    },
+    { globals: () => globals, consoleScript: '/c.js', reporterScript: '/r.js', dsn: DSN, error },
+  );
+  return { d, loaded, error };
+}
+
+describe('__SHOW_CONSOLE__', () => {
+  it('loads and shows the console', () => {
+    const DebugConsole = vi.fn();
+    const { d, loaded } = deps({ DebugConsole });
+    createShowConsole(d)();
+    expect(loaded).toEqual(['/c.js']);
+    expect(DebugConsole).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes a failed initialisation to the console and goes on', () => {
+    const { d, error } = deps({});
+    expect(() => createShowConsole(d)()).not.toThrow();
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('__ENABLE_SENTRY__', () => {
+  it.each([
+    [undefined, 0.01],
+    [0, 0.01],
+    [0.5, 0.5],
+  ])('rate %s configures %s and installs', (rate, expected) => {
+    const install = vi.fn();
+    const config = vi.fn(() => ({ install }));
+    const { d, loaded } = deps({ ErrorReporter: { config } });
+    createEnableSentry(d)(rate);
+    expect(loaded).toEqual(['/r.js']);
+    expect(config).toHaveBeenCalledExactlyOnceWith(DSN, { sampleRate: expected });
+    expect(install).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays off without the client object', () => {
+    const { d, error } = deps({});
+    expect(() => createEnableSentry(d)()).not.toThrow();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('never writes the DSN when the set-up fails', () => {
+    const config = vi.fn(() => {
+      throw new Error(`bad dsn ${DSN}`);
+    });
+    const { d, error } = deps({ ErrorReporter: { config } });
+    createEnableSentry(d)();
+    expect(JSON.stringify(error.mock.calls)).not.toContain('0123456789abcdef');
+  });
+});
+
+describe('start-up rule', () => {
+  it.each([
+    ['dev', 'console'],
+    ['test', 'console'],
+    ['preview', 'console'],
+    ['prod', 'sentry'],
+    ['review', 'none'],
+    ['prerelease', 'none'],
+  ])('%s starts %s', (env, expected) => {
+    vi.useFakeTimers();
+    const switches = { __SHOW_CONSOLE__: vi.fn(), __ENABLE_SENTRY__: vi.fn() };
+    startMonitoring(env, switches);
+    expect(switches.__SHOW_CONSOLE__).toHaveBeenCalledTimes(expected === 'console' ? 1 : 0);
+    vi.advanceTimersByTime(499);
+    expect(switches.__ENABLE_SENTRY__).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(switches.__ENABLE_SENTRY__).toHaveBeenCalledTimes(expected === 'sentry' ? 1 : 0);
+    if (expected === 'sentry') expect(switches.__ENABLE_SENTRY__).toHaveBeenCalledWith();
+    vi.useRealTimers();
+  });
+});

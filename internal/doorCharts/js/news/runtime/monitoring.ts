@@ -1,0 +1,99 @@
+import {
+  DEBUG_CONSOLE_SCRIPT_URL,
+  ERROR_REPORTER_DSN,
+  ERROR_REPORTER_SCRIPT_URL,
+} from '../../../../settings';
+import type { PageEnv } from './pageEnv';
+
+/** Global published by the debug console script: `new DebugConsole()` shows the console. */
+export const DEBUG_CONSOLE_GLOBAL = 'DebugConsole';
+/** Global published by the error-reporter client: `config(dsn, options).install()`. */
+export const ERROR_REPORTER_GLOBAL = 'ErrorReporter';
+export const DEFAULT_SAMPLE_RATE = 0.01;
+export const SENTRY_START_DELAY_MS = 500;
+
+export type ScriptLoader = (src: string, onLoaded?: () => void) => void;
+
+interface ErrorReporterClient {
+  config: (dsn: string, options: { sampleRate: number }) => { install?: () => void } | undefined;
+}
+
+export interface MonitoringDeps {
+  loadScript: ScriptLoader;
+  globals: () => object;
+  consoleScript: string;
+  reporterScript: string;
+  dsn: string;
+  error: (...values: unknown[]) => void;
+}
+
+export function resolveMonitoringDeps(
+  loadScript: ScriptLoader,
+  overrides: Partial<MonitoringDeps> = {},
+): MonitoringDeps {
+  return {
+    loadScript: overrides.loadScript ?? loadScript,
+    globals: overrides.globals ?? (() => (typeof window === 'undefined' ? {} : window)),
+    consoleScript: overrides.consoleScript ?? DEBUG_CONSOLE_SCRIPT_URL,
+    reporterScript: overrides.reporterScript ?? ERROR_REPORTER_SCRIPT_URL,
+    dsn: overrides.dsn ?? ERROR_REPORTER_DSN,
+    error: overrides.error ?? ((...values) => console.error(...values)),
+  };
+}
+
+/** `__SHOW_CONSOLE__`: loads and shows the in-page debug console. */
+export function createShowConsole(deps: MonitoringDeps): () => void {
+  return () => {
+    deps.loadScript(deps.consoleScript, () => {
+      try {
+        const Console = (deps.globals() as Record<string, unknown>)[DEBUG_CONSOLE_GLOBAL];
+        new (Console as new () => unknown)();
+      } catch (error) {
+        deps.error(error);
+      }
+    });
+  };
+}
+
+/** `__ENABLE_SENTRY__`: loads the error reporter and installs it with a sample rate (0.01 by default). */
+export function createEnableSentry(deps: MonitoringDeps): (sampleRate?: number) => void {
+  return (sampleRate?: number) => {
+    deps.loadScript(deps.reporterScript, () => {
+      const client = (deps.globals() as Record<string, unknown>)[ERROR_REPORTER_GLOBAL] as
+        Partial<ErrorReporterClient> | undefined;
+      if (!client || typeof client.config !== 'function') return;
+      try {
+        const configured = client.config(deps.dsn, {
+          sampleRate: sampleRate || DEFAULT_SAMPLE_RATE,
+        });
+        if (configured && typeof configured.install === 'function') configured.install();
+      } catch (error) {
+        // The message of a failed set-up could carry the DSN: report only its kind.
+        deps.error(
+          'error reporter set-up failed',
+          error instanceof Error ? error.name : typeof error,
+        );
+      }
+    });
+  };
+}
+
+export interface MonitoringSwitches {
+  __SHOW_CONSOLE__?: () => void;
+  __ENABLE_SENTRY__?: (sampleRate?: number) => void;
+}
+
+/** The start-up rule by page environment; the bootstrap runs it right after creating the root app. */
+export function startMonitoring(
+  env: PageEnv | string,
+  switches: MonitoringSwitches,
+  setTimer: (run: () => void, ms: number) => unknown = (run, ms) => setTimeout(run, ms),
+): void {
+  if (env === 'preview' || env === 'test' || env === 'dev') {
+    if (switches.__SHOW_CONSOLE__) switches.__SHOW_CONSOLE__();
+  } else if (env === 'prod') {
+    setTimer(() => {
+      if (switches.__ENABLE_SENTRY__) switches.__ENABLE_SENTRY__();
+    }, SENTRY_START_DELAY_MS);
+  }
+}

@@ -1,0 +1,70 @@
+import { currentHref } from '../bridge/clientContext';
+import { type KeyValueStorage, currentLocalStorage } from './storage';
+
+export const TICKET_REFRESH_TIME_KEY = 'ticket-refresh-time';
+/** A second expiry within this window after a renewal asks for a full login instead. */
+export const TICKET_REFRESH_WINDOW_MS = 10000;
+
+/** The host app's main native object, as far as the login needs it. */
+export interface TicketHost {
+  relogin?: () => void;
+  refreshTicket?: (pageAddress: string) => void;
+}
+
+export interface TicketRefreshContext {
+  storage: KeyValueStorage | null;
+  now: () => number;
+  host: TicketHost | null | undefined;
+  href: string;
+}
+
+function currentHost(): TicketHost | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const host = (window as unknown as { Tamsin?: unknown }).Tamsin;
+  return typeof host === 'object' || typeof host === 'function' ? (host as TicketHost) : undefined;
+}
+
+function readStamp(storage: KeyValueStorage | null): number | null {
+  if (!storage) return null;
+  try {
+    const text = storage.getItem(TICKET_REFRESH_TIME_KEY);
+    if (text === null || text.trim() === '') return null;
+    const stamp = Number(text);
+    return isNaN(stamp) ? null : stamp;
+  } catch {
+    return null;
+  }
+}
+
+function writeStamp(storage: KeyValueStorage | null, time: number): void {
+  if (!storage) return;
+  try {
+    storage.setItem(TICKET_REFRESH_TIME_KEY, String(time));
+  } catch {
+    // Without storage every expiry renews the ticket; no escalation is possible.
+  }
+}
+
+/** Asks the host app to renew the login ticket, or to log in again after a recent renewal. */
+export function refreshTicket(partial: Partial<TicketRefreshContext> = {}): void {
+  const storage = 'storage' in partial ? (partial.storage ?? null) : currentLocalStorage();
+  const now = partial.now ?? Date.now;
+  const host = 'host' in partial ? partial.host : currentHost();
+  const href = partial.href ?? currentHref();
+  if (!host) return;
+  const stamp = readStamp(storage);
+  const time = now();
+  if (
+    stamp !== null &&
+    time - stamp <= TICKET_REFRESH_WINDOW_MS &&
+    typeof host.relogin === 'function'
+  ) {
+    host.relogin();
+    return;
+  }
+  if (typeof host.refreshTicket === 'function') {
+    writeStamp(storage, time);
+    const mark = href.indexOf('?');
+    host.refreshTicket(mark < 0 ? href : href.slice(0, mark));
+  }
+}
