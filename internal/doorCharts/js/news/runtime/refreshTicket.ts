@@ -1,4 +1,5 @@
 import { currentHref } from '../bridge/clientContext';
+import { callHostMember, hasHostMember } from '../bridge/hostInterface';
 import { type KeyValueStorage, currentLocalStorage } from './storage';
 
 export const TICKET_REFRESH_TIME_KEY = 'ticket-refresh-time';
@@ -57,14 +58,14 @@ export function refreshTicket(partial: Partial<TicketRefreshContext> = {}): void
   if (
     stamp !== null &&
     time - stamp <= TICKET_REFRESH_WINDOW_MS &&
-    typeof host.relogin === 'function'
+    hasHostMember(host, 'relogin')
   ) {
-    host.relogin();
+    callHostMember(host, 'relogin');
     return;
   }
-  if (typeof host.refreshTicket === 'function') {
+  if (hasHostMember(host, 'refreshTicket')) {
     writeStamp(storage, time);
     const mark = href.indexOf('?');
-    host.refreshTicket(mark < 0 ? href : href.slice(0, mark));
+    callHostMember(host, 'refreshTicket', mark < 0 ? href : href.slice(0, mark));
   }
 }
