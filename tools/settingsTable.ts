@@ -1,0 +1,49 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+
+export interface SettingDoc {
+  name: string;
+  meaning: string;
+  fallback: string;
+}
+
+/** Reads every setting of the settings module with its doc comment, in file order. */
+export function readSettings(source: string): SettingDoc[] {
+  const found: SettingDoc[] = [];
+  const pattern = /\/\*\*((?:(?!\*\/)[\s\S])*)\*\/\s*export const (\w+)\s*=\s*setting\(\s*'(\w+)'/g;
+  for (let match = pattern.exec(source); match; match = pattern.exec(source)) {
+    const doc = match[1]
+      .replace(/^\s*\*\s?/gm, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
+    const split = /^(.*?)\s*Default (.*?)\.?$/.exec(doc);
+    found.push({
+      name: match[3],
+      meaning: (split ? split[1] : doc).replace(/\|/g, '\\|'),
+      fallback: (split ? split[2] : '').replace(/\|/g, '\\|'),
+    });
+  }
+  return found;
+}
+
+/** The README's settings table. */
+export function settingsTable(settings: SettingDoc[]): string {
+  const rows = settings.map((s) => `| \`DOORCHARTS_${s.name}\` | ${s.meaning} | ${s.fallback} |`);
+  return ['| Variable | Meaning | Default |', '|---|---|---|', ...rows].join('\n');
+}
+
+const START = '<!-- settings table: npm run settings-table -->';
+const END = '<!-- end of settings table -->';
+
+/** Rewrites the README's settings table from the settings module. */
+export function refreshReadme(readme: string, table: string): string {
+  const from = readme.indexOf(START);
+  const to = readme.indexOf(END);
+  if (from < 0 || to < from) throw new Error('README has no settings table markers');
+  return readme.slice(0, from + START.length) + '\n\n' + table + '\n\n' + readme.slice(to);
+}
+
+if (process.argv[1] && process.argv[1].endsWith('settingsTable.ts')) {
+  const table = settingsTable(readSettings(readFileSync('internal/settings.ts', 'utf8')));
+  writeFileSync('README.md', refreshReadme(readFileSync('README.md', 'utf8'), table));
+  process.stdout.write('README.md: settings table refreshed\n');
+}
