@@ -41,7 +41,7 @@ export function getListItem(doc: Document, row: ReportRow): DocumentFragment {
 }
 
 /** Rows built at once; the rest follow in chunks, after the first chart has been drawn. */
-export const ROWS_AT_ONCE = 24;
+export const ROWS_AT_ONCE = 12;
 const ROWS_PER_CHUNK = 500;
 const pendingRows = new WeakMap<object, () => void>();
 
