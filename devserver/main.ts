@@ -2,31 +2,70 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { REPORT_ACCESS_KEY } from '../internal/settings.ts';
+import { CommunityServer } from './community/communityRoute.ts';
+import type { CommunityData } from './community/communityData.ts';
+import { loadCommunityData } from './community/communityData.ts';
+import { addDemoComments } from './community/demoComments.ts';
+import { hostSimulatorRoute } from './hostSimulator/hostSimulatorRoute.ts';
 import { createPageServer } from './pageServer.ts';
-import type { Route } from './pageServer.ts';
 import { loadReports } from './reportData.ts';
 import { createReportServer } from './reportServer.ts';
+import { StandIns } from './standIns/standInsRoute.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
+const builtInData = join(here, 'data/community');
 
-const { values } = parseArgs({
-  options: {
-    host: { type: 'string', default: '127.0.0.1' },
-    port: { type: 'string', default: process.env.DOORCHARTS_DEV_PORT ?? '8080' },
-    'report-port': { type: 'string', default: '10050' },
-    reports: { type: 'string', default: join(here, 'data/reports') },
-    data: { type: 'string' },
-  },
-  strict: true,
-});
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+let values;
+try {
+  ({ values } = parseArgs({
+    options: {
+      host: { type: 'string', default: '127.0.0.1' },
+      port: {
+        type: 'string',
+        default: process.env.PORT || process.env.DOORCHARTS_DEV_PORT || '8080',
+      },
+      'report-port': { type: 'string', default: '10050' },
+      reports: { type: 'string', default: join(here, 'data/reports') },
+      data: { type: 'string' },
+      'login-expired': { type: 'boolean', default: false },
+    },
+    strict: true,
+  }));
+} catch (error) {
+  fail(
+    `${(error as Error).message}\n` +
+      'usage: npm start -- [--port N] [--host H] [--report-port N] [--data DIR] [--reports DIR] [--login-expired]',
+  );
+}
 
 const host = values.host;
 const port = Number(values.port);
 const reportPort = Number(values['report-port']);
-const routes: Route[] = [];
+if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`not a port: ${values.port}`);
+if (!Number.isInteger(reportPort) || reportPort < 0 || reportPort > 65535) {
+  fail(`not a port: ${values['report-port']}`);
+}
+
+let data: CommunityData;
+try {
+  data = loadCommunityData(values.data ? resolve(values.data) : builtInData);
+  if (!values.data) addDemoComments(data);
+} catch (error) {
+  fail(`cannot read the community data: ${(error as Error).message}`);
+}
+if (values['login-expired']) data.flags.loginExpired = true;
+
+const community = new CommunityServer(data, { fallbackAssetsDir: join(builtInData, 'assets') });
+const standIns = new StandIns({ log: (line) => console.log(line) });
 
 const page = (path: string) => `http://${host}:${port}${path}`;
+const articleIds = [...data.articles.keys()];
 const index: [string, string][] = [
   ['报表：内置测试数据 (test)', '/doorCharts/doorCharts.html'],
   ['报表：填好的实例 (local)', '/doorCharts/doorCharts_instance.html'],
@@ -35,13 +74,34 @@ const index: [string, string][] = [
     '/doorCharts/remote.html?group=业务员&name=销售业绩报表(根据已审接单)',
   ],
   ['报表：远程查询 下单报表 (remote)', '/doorCharts/remote.html?group=时间&name=下单报表'],
+  ...articleIds.flatMap((id): [string, string][] => [
+    [`文章 ${id}：浏览器`, `/doorCharts/news.html?iInfoId=${id}`],
+    [`文章 ${id}：宿主模拟器`, `/host-simulator/?iInfoId=${id}`],
+  ]),
+];
+const firstComments = data.comments.get(articleIds[0] ?? '')?.comments ?? [];
+const target = firstComments[Math.floor(firstComments.length / 2)];
+if (target) {
+  index.push([
+    `文章 ${articleIds[0]}：宿主模拟器，跳到评论 ${target.commentId}`,
+    `/host-simulator/?iInfoId=${articleIds[0]}&targetCommentId=${target.commentId}`,
+  ]);
+}
+const tools: [string, string][] = [
+  [
+    '宿主探针（测试页）',
+    '/host-simulator/?page=/doorCharts/hostProbe.html&iInfoId=' + (articleIds[0] ?? '1'),
+  ],
+  ['社区服务器：收到的请求', '/__community/requests'],
+  ['替身脚本：收到的调用', '/__stand-ins/records'],
+  ['错误上报：收到的报告', '/__error-reports'],
 ];
 
 const pages = createPageServer({
   distDir: join(root, 'dist/doorCharts'),
   pagesDir: join(here, 'pages'),
-  routes,
-  index,
+  routes: [community.route, standIns.route, hostSimulatorRoute],
+  index: [...index, ...tools],
 });
 const reports = createReportServer({
   reports: loadReports(values.reports),
@@ -53,9 +113,18 @@ function listen(
   at: number,
   what: string,
 ): Promise<void> {
-  return new Promise((done, fail) => {
+  return new Promise((done, failed) => {
     server.once('error', (error: NodeJS.ErrnoException) =>
-      fail(new Error(`${what} cannot listen on ${host}:${at}: ${error.code ?? error.message}`)),
+      failed(
+        new Error(
+          error.code === 'EADDRINUSE'
+            ? `${what}: port ${at} on ${host} is already in use (another server running?); ` +
+                (what === 'page server'
+                  ? 'choose another with --port N or PORT=N'
+                  : 'choose another with --report-port N')
+            : `${what} cannot listen on ${host}:${at}: ${error.code ?? error.message}`,
+        ),
+      ),
     );
     server.listen(at, host, done);
   });
@@ -65,10 +134,23 @@ try {
   await listen(reports, reportPort, 'report server stand-in');
   await listen(pages, port, 'page server');
 } catch (error) {
-  console.error((error as Error).message);
-  process.exit(1);
+  reports.close();
+  fail((error as Error).message);
 }
+
+function stop(): void {
+  for (const server of [pages, reports]) {
+    server.close();
+    server.closeAllConnections();
+  }
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
 
 console.log(`doorCharts development server on ${page('/')}`);
 console.log(`report server stand-in on http://${host}:${reportPort}`);
-for (const [label, path] of index) console.log(`  ${label}: ${encodeURI(page(path))}`);
+console.log(`community data: ${values.data ? resolve(values.data) : 'built-in demo'}`);
+for (const [label, path] of [...index, ...tools])
+  console.log(`  ${label}: ${encodeURI(page(path))}`);
+console.log('Ctrl-C stops everything.');

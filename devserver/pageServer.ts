@@ -1,12 +1,33 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { join } from 'node:path';
+import { join, normalize, sep } from 'node:path';
 import { fillReportTemplate } from '../tools/fillReport.ts';
 import { serveFile } from './staticFiles.ts';
 
 /** A route of the development server; returns false to let the next one try. */
 export type Route = (request: IncomingMessage, response: ServerResponse, url: URL) => boolean;
+
+/** Pages under this prefix open "inside the host app": the host simulator runs first. */
+export const HOST_PREFIX = '/host/';
+
+const HOST_SCRIPT = '<script src="/host-simulator/hostSimulator.js" data-host-simulator></script>';
+
+/** Puts the host simulator in front of every other script of the page. */
+export function injectHostSimulator(html: string): string {
+  return /<head[^>]*>/i.test(html)
+    ? html.replace(/<head[^>]*>/i, (head) => head + HOST_SCRIPT)
+    : HOST_SCRIPT + html;
+}
+
+function readPage(roots: string[], relative: string): string | undefined {
+  for (const root of roots) {
+    const path = normalize(join(root, relative));
+    if (!path.startsWith(root.endsWith(sep) ? root : root + sep)) continue;
+    if (existsSync(path) && statSync(path).isFile()) return readFileSync(path, 'utf8');
+  }
+  return undefined;
+}
 
 export interface PageServerOptions {
   /** The built folder, served under /doorCharts/. */
@@ -46,7 +67,9 @@ function remotePage(distDir: string, url: URL): string {
 export function createPageServer(options: PageServerOptions): Server {
   const routes = options.routes ?? [];
   return createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://local');
+    let url = new URL(request.url ?? '/', 'http://local');
+    const inHost = url.pathname.startsWith(HOST_PREFIX);
+    if (inHost) url = new URL(url.pathname.slice(HOST_PREFIX.length - 1) + url.search, url);
     try {
       for (const route of routes) if (route(request, response, url)) return;
       if (url.pathname === '/favicon.ico') {
@@ -66,10 +89,22 @@ export function createPageServer(options: PageServerOptions): Server {
         );
       }
       if (url.pathname === '/doorCharts/remote.html') {
-        return sendText(response, 200, 'text/html', remotePage(options.distDir, url));
+        const page = remotePage(options.distDir, url);
+        return sendText(response, 200, 'text/html', inHost ? injectHostSimulator(page) : page);
       }
       if (url.pathname.startsWith('/doorCharts/')) {
         const relative = url.pathname.slice('/doorCharts/'.length);
+        if (inHost && relative.endsWith('.html')) {
+          let decoded = relative;
+          try {
+            decoded = decodeURIComponent(relative);
+          } catch {
+            // served as written
+          }
+          const page = readPage([options.pagesDir, options.distDir], decoded);
+          if (page !== undefined)
+            return sendText(response, 200, 'text/html', injectHostSimulator(page));
+        }
         if (serveFile(options.pagesDir, relative, response)) return;
         if (serveFile(options.distDir, relative, response)) return;
       }

@@ -24,7 +24,7 @@ function deps(globals: Record<string, unknown>) {
 describe('__SHOW_CONSOLE__', () => {
   it('loads and shows the console', () => {
     const DebugConsole = vi.fn();
-    const { d, loaded } = deps({ DebugConsole });
+    const { d, loaded } = deps({ VConsole: DebugConsole });
     createShowConsole(d)();
     expect(loaded).toEqual(['/c.js']);
     expect(DebugConsole).toHaveBeenCalledTimes(1);
@@ -45,7 +45,7 @@ describe('__ENABLE_SENTRY__', () => {
   ])('rate %s configures %s and installs', (rate, expected) => {
     const install = vi.fn();
     const config = vi.fn(() => ({ install }));
-    const { d, loaded } = deps({ ErrorReporter: { config } });
+    const { d, loaded } = deps({ Raven: { config } });
     createEnableSentry(d)(rate);
     expect(loaded).toEqual(['/r.js']);
     expect(config).toHaveBeenCalledExactlyOnceWith(DSN, { sampleRate: expected });
@@ -62,7 +62,7 @@ describe('__ENABLE_SENTRY__', () => {
     const config = vi.fn(() => {
       throw new Error(`bad dsn ${DSN}`);
     });
-    const { d, error } = deps({ ErrorReporter: { config } });
+    const { d, error } = deps({ Raven: { config } });
     createEnableSentry(d)();
     expect(JSON.stringify(error.mock.calls)).not.toContain('0123456789abcdef');
   });

@@ -5,10 +5,10 @@ import {
 } from '../../../../settings';
 import type { PageEnv } from './pageEnv';
 
-/** Global published by the debug console script: `new DebugConsole()` shows the console. */
-export const DEBUG_CONSOLE_GLOBAL = 'DebugConsole';
+/** Global published by the debug console script: `new VConsole()` shows the console. */
+export const DEBUG_CONSOLE_GLOBAL = 'VConsole';
 /** Global published by the error-reporter client: `config(dsn, options).install()`. */
-export const ERROR_REPORTER_GLOBAL = 'ErrorReporter';
+export const ERROR_REPORTER_GLOBAL = 'Raven';
 export const DEFAULT_SAMPLE_RATE = 0.01;
 export const SENTRY_START_DELAY_MS = 500;
 
