@@ -13,6 +13,8 @@ export default defineConfig(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+    // The page's components carry the one-word names the host's developers know (Title, Like, Tags).
+    rules: { 'vue/multi-word-component-names': 'off' },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
