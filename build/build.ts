@@ -3,6 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { fillReportTemplate } from '../tools/fillReport.ts';
+import { buildArticlePage } from './buildArticlePage.ts';
 import { extractAnimations } from './extractAnimations.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -63,6 +64,8 @@ async function main(): Promise<void> {
     reportName: '下单报表',
   });
   writeFileSync(join(out, 'doorCharts_instance.html'), instance);
+
+  await buildArticlePage(root, out);
   console.log('built ' + out);
 }
 

@@ -5,6 +5,8 @@
  */
 const env: Record<string, string | undefined> = (import.meta.env as Record<string, string>) ?? {};
 
+// Pure, so each bundle keeps only the settings it reads.
+/* #__NO_SIDE_EFFECTS__ */
 function setting(name: string, fallback: string): string {
   const value = env[`DOORCHARTS_${name}`];
   return value === undefined || value === '' ? fallback : value;
@@ -169,3 +171,26 @@ export const ANDROID_MARKET_URL = setting(
   'ANDROID_MARKET_URL',
   '/stand-ins/download.html?store=android-market',
 );
+
+// Article page: body, embedded cards and video players.
+
+/** Host of the video platform whose "http://" embeds are moved to https and whose embed player page is recognised in a body. Default `127.0.0.1:8080`. */
+export const VIDEO_PLATFORM_HOST = setting('VIDEO_PLATFORM_HOST', '127.0.0.1:8080');
+
+/** The video platform's embed player page, given "?vid=<id>&tiny=1&auto=1". Default `/stand-ins/embed-player.html`. */
+export const VIDEO_EMBED_PAGE_URL = setting('VIDEO_EMBED_PAGE_URL', '/stand-ins/embed-player.html');
+
+/** The maker's video player script, which defines `Vidora`. Default `/stand-ins/vidora.js`. */
+export const VIDORA_SCRIPT_URL = setting('VIDORA_SCRIPT_URL', '/stand-ins/vidora.js');
+
+/** Host of the statistics pixel hidden in bodies and left out of the image preview. Default `stats-pixel.localhost`. */
+export const STATS_PIXEL_HOST = setting('STATS_PIXEL_HOST', 'stats-pixel.localhost');
+
+/** Community API host whose images are left out of the image preview. Default `community-api.localhost`. */
+export const PREVIEW_EXCLUDED_API_HOST = setting(
+  'PREVIEW_EXCLUDED_API_HOST',
+  'community-api.localhost',
+);
+
+/** Host of the hero and skin pages that link cards open through "quillmoor://web?url=". Default `127.0.0.1:8080`. */
+export const HERO_SKIN_PAGE_HOST = setting('HERO_SKIN_PAGE_HOST', '127.0.0.1:8080');

@@ -33,6 +33,7 @@ export const STAND_IN_FILES: Record<string, string> = {
   '/stand-ins/app-logo.png': 'app-logo.png',
   '/stand-ins/download-bar-close.png': 'download-bar-close.png',
   '/stand-ins/video-embed/iframe/player.html': 'player.html',
+  '/stand-ins/embed-player.html': 'player.html',
   // The page writes the embed player's address as the video platform host plus this path.
   '/iframe/player.html': 'player.html',
 };

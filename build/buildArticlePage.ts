@@ -1,0 +1,76 @@
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import vue from '@vitejs/plugin-vue';
+import { build, type Plugin } from 'vite';
+
+/** The web views we ship to: Android Chrome 80+ and iOS 13+. */
+const TARGETS = ['chrome80', 'safari13'];
+const SCRIPT_FILE = 'js/news.js';
+const STYLE_FILE = 'css/news.css';
+/** Where Vite puts the component styles before they are joined to the base rules. */
+const COMPONENT_STYLE_FILE = 'css/news.components.css';
+
+/**
+ * Pages opened from file:// block module scripts and crossorigin links: load the bundle
+ * as a classic script at the end of the body, and link the one stylesheet.
+ */
+export function classicPageScript(html: string): string {
+  let page = html
+    .replace(/<script\b[^>]*\btype="module"[^>]*><\/script>\s*/g, '')
+    .replace(/<link\b[^>]*\brel="modulepreload"[^>]*>\s*/g, '')
+    .replace(/<link\b[^>]*\brel="stylesheet"[^>]*>\s*/g, '')
+    .replace(/\s+crossorigin(="[^"]*")?/g, '');
+  page = page.replace('</head>', `<link rel="stylesheet" href="./${STYLE_FILE}" />\n</head>`);
+  return page.replace('</body>', `<script src="./${SCRIPT_FILE}"></script>\n</body>`);
+}
+
+function classicScriptPlugin(): Plugin {
+  return {
+    name: 'doorcharts-classic-page-script',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => classicPageScript(html) },
+  };
+}
+
+/** Builds the article page into `out`: news.html, js/news.js and css/news.css (base rules first). */
+export async function buildArticlePage(root: string, out: string): Promise<void> {
+  const source = join(root, 'internal/doorCharts');
+  await build({
+    configFile: false,
+    root: source,
+    base: './',
+    logLevel: 'warn',
+    envDir: root,
+    envPrefix: 'DOORCHARTS_',
+    publicDir: false,
+    // Every component is written with <script setup>: leave the Options API out of the bundle.
+    plugins: [vue({ features: { optionsAPI: false } }), classicScriptPlugin()],
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      outDir: out,
+      emptyOutDir: false,
+      target: TARGETS,
+      minify: true,
+      modulePreload: false,
+      cssCodeSplit: false,
+      copyPublicDir: false,
+      rolldownOptions: {
+        input: join(source, 'news.html'),
+        output: {
+          format: 'iife',
+          entryFileNames: SCRIPT_FILE,
+          assetFileNames: (asset) => {
+            const name = asset.names && asset.names[0] ? asset.names[0] : '';
+            return name.endsWith('.css') ? COMPONENT_STYLE_FILE : 'images/[name]-[hash][extname]';
+          },
+        },
+      },
+    },
+  });
+
+  const base = readFileSync(join(source, STYLE_FILE), 'utf8');
+  const componentsPath = join(out, COMPONENT_STYLE_FILE);
+  const components = existsSync(componentsPath) ? readFileSync(componentsPath, 'utf8') : '';
+  writeFileSync(join(out, STYLE_FILE), base.trimEnd() + '\n' + components);
+  rmSync(componentsPath, { force: true });
+}

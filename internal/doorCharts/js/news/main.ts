@@ -1,0 +1,13 @@
+import { createPinia, setActivePinia } from 'pinia';
+// The shared bridge is created as its module loads.
+import './bridge/nativeBridge';
+import App from './shell/App.vue';
+import { bootstrap, defaultBootstrapDeps } from './shell/bootstrap';
+import { usePageStore } from './shell/pageStore';
+
+// The store takes its initial state from the host's page globals now, while the code loads.
+const pinia = createPinia();
+setActivePinia(pinia);
+usePageStore(pinia);
+
+bootstrap(defaultBootstrapDeps(pinia, App));

@@ -1,0 +1,184 @@
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { jumpToNativeModule } from '../bridge/jumpToNativeModule';
+import { request } from '../runtime/request';
+import Content from './Content.vue';
+import { pageNavigation } from './pageNavigation';
+
+vi.mock('../bridge/jumpToNativeModule', () => ({ jumpToNativeModule: vi.fn() }));
+vi.mock('../runtime/request', () => ({ request: { post: vi.fn() } }));
+
+const jump = vi.mocked(jumpToNativeModule);
+const post = vi.mocked(request.post);
+
+function extend(data: unknown): string {
+  return encodeURIComponent(JSON.stringify(data));
+}
+
+const body =
+  '<p>text <a href="https://example.org/guide?a=1">web</a> <a href="quillmoor://infodetail?id=3">app</a></p>' +
+  `<div data-type="video" data-extend="${extend({ cover: '/c.png', url: 'https://cdn.test/clip.mp4', width: 640, height: 360 })}"></div>` +
+  `<div data-type="video" data-extend="${extend({ url: 'v0031' })}"></div>` +
+  `<div data-type="video" data-extend="${extend({ cover: '/c.png' })}">no address</div>` +
+  `<div data-type="vote" data-extend="${extend({ voteId: 101 })}"></div>` +
+  `<div data-type="link-card" data-extend="${extend({ type: 1, id: 2 })}" class="link-card">article</div>` +
+  `<div data-type="link-card" data-extend="${extend({ type: '8', id: 1 })}" class="link-card">unknown</div>` +
+  `<div data-type="link-card" data-extend="${extend({ type: 3 })}" class="link-card">no id</div>` +
+  `<span data-type="at-user" data-extend="${extend({ userId: 880002 })}">@someone</span>`;
+
+let wrapper: VueWrapper | undefined;
+
+function show(detail: unknown) {
+  wrapper = mount(Content, { props: { detail } as never, attachTo: document.body });
+  return wrapper;
+}
+
+function bodyBlock(): HTMLElement {
+  return wrapper!.find('.content').element as HTMLElement;
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.useFakeTimers();
+  post.mockReturnValue(new Promise(() => undefined));
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+  history.replaceState(null, '', '/');
+});
+
+describe('Content', () => {
+  it('shows "暂无数据" and an empty body while the record has not arrived', () => {
+    show(false);
+    expect(wrapper!.find('.noData').text()).toBe('暂无数据');
+    expect(bodyBlock().innerHTML).toBe('');
+  });
+
+  it('shows "内容预览已过时效" for an empty body on the preview page', () => {
+    history.replaceState(null, '', '/news.html?info-detail-preview=1');
+    show({ sContent: '' });
+    expect(wrapper!.find('.noData').text()).toBe('内容预览已过时效');
+  });
+
+  it('keeps the body hidden for the first 500 ms after the record is present', async () => {
+    show({ sContent: '<p>hello</p>' });
+    expect(bodyBlock().style.display).toBe('none');
+    expect(wrapper!.find('.noData').exists()).toBe(false);
+    vi.advanceTimersByTime(499);
+    await nextTick();
+    expect(bodyBlock().style.display).toBe('none');
+    vi.advanceTimersByTime(1);
+    await nextTick();
+    expect(bodyBlock().style.display).toBe('');
+    expect(bodyBlock().innerHTML).toBe('<p>hello</p>');
+  });
+
+  it('counts the 500 ms from the arrival of a record that comes later', async () => {
+    show(false);
+    vi.advanceTimersByTime(2000);
+    await wrapper!.setProps({ detail: { sContent: '<p>late</p>' } } as never);
+    vi.advanceTimersByTime(499);
+    await nextTick();
+    expect(bodyBlock().style.display).toBe('none');
+    vi.advanceTimersByTime(1);
+    await nextTick();
+    expect(bodyBlock().style.display).toBe('');
+  });
+
+  it('inserts the body as inert markup: its scripts and handlers never run', async () => {
+    show({
+      sContent: '<script>window.__bodyRan = 1</script><p onclick="window.__bodyRan = 1">x</p>',
+    });
+    vi.advanceTimersByTime(500);
+    await nextTick();
+    (bodyBlock().querySelector('p') as HTMLElement).click();
+    expect((window as unknown as { __bodyRan?: number }).__bodyRan).toBeUndefined();
+  });
+
+  describe('after 500 ms', () => {
+    beforeEach(async () => {
+      show({ iInfoId: 42, sContent: body });
+      vi.advanceTimersByTime(500);
+      await nextTick();
+    });
+
+    it('turns video placeholders with an address into players and leaves the others', () => {
+      const inline = bodyBlock().querySelector('.inline-video') as HTMLElement;
+      expect(inline.id).toMatch(/^inline-video-player-\d+$/);
+      const frame = bodyBlock().querySelector('.iframe-video iframe') as HTMLIFrameElement;
+      expect(frame.getAttribute('src')).toMatch(/\?vid=v0031&tiny=1&auto=1$/);
+      const left = bodyBlock().querySelectorAll('[data-type="video"]');
+      expect(left).toHaveLength(1);
+      expect(left[0].textContent).toBe('no address');
+    });
+
+    it('turns vote placeholders into vote cards that load their vote', () => {
+      expect(bodyBlock().querySelector('[data-type="vote"]')).toBeNull();
+      expect(post).toHaveBeenCalledWith('/moment/getvoteinfo', { voteId: 101 });
+    });
+
+    it('opens link cards by their kind and ignores unknown kinds and missing ids', () => {
+      const cards = bodyBlock().querySelectorAll<HTMLElement>('[data-type="link-card"]');
+      cards[1].click();
+      cards[2].click();
+      expect(jump).not.toHaveBeenCalled();
+      cards[0].click();
+      expect(jump).toHaveBeenCalledWith('quillmoor://infodetail?id=2');
+    });
+
+    it("opens a mention's profile", () => {
+      (bodyBlock().querySelector('[data-type="at-user"]') as HTMLElement).click();
+      expect(jump).toHaveBeenCalledWith('quillmoor://profile?userid=880002');
+    });
+
+    it('sends web links through the app and follows deep links unchanged', () => {
+      const go = vi.spyOn(pageNavigation, 'go').mockImplementation(() => undefined);
+      const [web, app] = Array.from(bodyBlock().querySelectorAll('a'));
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+      web.dispatchEvent(tap);
+      expect(tap.defaultPrevented).toBe(true);
+      expect(go).toHaveBeenLastCalledWith(
+        `quillmoor://web?url=${encodeURIComponent('https://example.org/guide?a=1')}`,
+      );
+      app.click();
+      expect(go).toHaveBeenLastCalledWith('quillmoor://infodetail?id=3');
+    });
+
+    it('redraws a changed record without running the passes again', async () => {
+      post.mockClear();
+      await wrapper!.setProps({ detail: { sContent: body + '<p>more</p>' } } as never);
+      vi.advanceTimersByTime(1000);
+      await nextTick();
+      expect(bodyBlock().innerHTML).toContain('<p>more</p>');
+      expect(bodyBlock().querySelectorAll('[data-type="vote"]')).toHaveLength(1);
+      expect(post).not.toHaveBeenCalled();
+    });
+  });
+
+  it('intercepts links elsewhere in the page too', async () => {
+    const outside = document.createElement('a');
+    outside.href = 'https://example.org/outside';
+    document.body.appendChild(outside);
+    const go = vi.spyOn(pageNavigation, 'go').mockImplementation(() => undefined);
+    show({ sContent: '<p>x</p>' });
+    vi.advanceTimersByTime(500);
+    outside.click();
+    expect(go).toHaveBeenCalledWith(
+      `quillmoor://web?url=${encodeURIComponent('https://example.org/outside')}`,
+    );
+  });
+
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 13_3 like Mac OS X) AppleWebKit/605.1.15', '17.28px'],
+    ['Mozilla/5.0 (Linux; Android 10; Pixel 3) AppleWebKit/537.36 Chrome/80.0', '16px'],
+  ])('sizes the body text for %s', (userAgent, size) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
+    show({ sContent: '<p>x</p>' });
+    expect(bodyBlock().style.fontSize).toBe(size);
+  });
+});

@@ -1,0 +1,232 @@
+import { STATS_PIXEL_HOST, VIDEO_EMBED_PAGE_URL, VIDEO_PLATFORM_HOST } from '../../../../settings';
+import { isInApp } from '../bridge/clientDetection';
+import type { ArticleDetail } from '../shell/articleDetail';
+import { embedPlayerAddress } from './embedPlayerAddress';
+import {
+  attributesOf,
+  quoted,
+  rewriteTags,
+  type SanitizedTag,
+  type TagAttribute,
+  writeTag,
+} from './sanitizedTags';
+import { processXss } from './sanitizeBody';
+import { readNumber } from './sectionValues';
+
+export interface BodyEnv {
+  /** Viewport width in page pixels when the body is prepared. */
+  viewportWidth: number;
+  inApp: boolean;
+  pixelHost: string;
+  videoHost: string;
+  embedPageUrl: string;
+}
+
+export function defaultBodyEnv(): BodyEnv {
+  return {
+    viewportWidth: typeof window !== 'undefined' ? window.innerWidth : 0,
+    inApp: isInApp(),
+    pixelHost: STATS_PIXEL_HOST,
+    videoHost: VIDEO_PLATFORM_HOST,
+    embedPageUrl: VIDEO_EMBED_PAGE_URL,
+  };
+}
+
+/** Frames from the body keep their scripts but cannot reach the page or navigate it. */
+export const BODY_IFRAME_SANDBOX = 'allow-scripts allow-same-origin';
+
+export const IMAGE_ERROR_HOOK = quoted(
+  'onerror',
+  "typeof window.infoImgError==='function'&&window.infoImgError(this)",
+);
+
+const DIGITS_AND_PERCENT = /^[\d%]+$/;
+
+function isQuotedSize(a: TagAttribute): boolean {
+  const quote = a.text[a.name.length + 1];
+  return (quote === '"' || quote === "'") && a.value !== null && DIGITS_AND_PERCENT.test(a.value);
+}
+
+/** Iframes as wide as the body and 200 px high (with no border), sandboxed. */
+export function fitIframes(html: string): string {
+  return rewriteTags(html, (tag) => {
+    if (tag.name !== 'iframe' || tag.closing) return undefined;
+    const { attributes, selfClosing } = attributesOf(tag);
+    const out: TagAttribute[] = [];
+    for (const a of attributes) {
+      if (a.name === 'width' && isQuotedSize(a)) out.push(quoted('width', '100%'));
+      else if (a.name === 'height' && isQuotedSize(a)) {
+        out.push(quoted('height', '200px'), quoted('frameborder', '0'));
+        out.push(quoted('style', 'border-radius: 4px'));
+      } else out.push(a);
+    }
+    out.push(quoted('sandbox', BODY_IFRAME_SANDBOX));
+    return writeTag('iframe', out, selfClosing);
+  });
+}
+
+function isDigit(c: string | undefined): boolean {
+  return c !== undefined && c >= '0' && c <= '9';
+}
+
+/** Width of the last ".<width>x<height>_" marker followed by more address, or null. */
+export function sizeMarkerWidth(src: string): number | null {
+  let found: number | null = null;
+  const n = src.length;
+  for (let i = src.indexOf('.'); i >= 0; i = src.indexOf('.', i + 1)) {
+    let j = i + 1;
+    while (isDigit(src[j])) j += 1;
+    if (j === i + 1 || src[j] !== 'x') continue;
+    let k = j + 1;
+    while (isDigit(src[k])) k += 1;
+    if (k === j + 1 || src[k] !== '_' || k + 1 >= n) continue;
+    found = Number(src.slice(i + 1, j));
+  }
+  return found;
+}
+
+const WIDE_IMAGE_STYLE = 'position: relative; width: 100%; height: auto;';
+
+function wideImage(attributes: TagAttribute[]): string {
+  const out = attributes.slice();
+  const styleAt = out.findIndex((a) => a.name === 'style');
+  if (styleAt < 0) out.push(quoted('style', WIDE_IMAGE_STYLE));
+  else {
+    const own = out[styleAt].value ?? '';
+    // The first style attribute wins in the browser, so the full width joins the author's.
+    out[styleAt] = { name: 'style', value: own, text: `style='${own};${WIDE_IMAGE_STYLE}'` };
+  }
+  return `<div class="lazy-img" style="position: relative;">${writeTag('img', out)}</div>`;
+}
+
+function withErrorHook(attributes: TagAttribute[]): string {
+  const out = attributes.slice();
+  const srcAt = out.findIndex((a) => a.name === 'src');
+  out.splice(srcAt < 0 ? out.length : srcAt + 1, 0, IMAGE_ERROR_HOOK);
+  return writeTag('img', out);
+}
+
+/** Wide images wrapped at the body's full width, then every image tied to the image retry. */
+export function renderInnerImg(html: string, viewportWidth: number): string {
+  const passes = [
+    (attributes: TagAttribute[]): string | undefined => {
+      const src = attributes.find((a) => a.name === 'src');
+      const width = src && src.value !== null ? sizeMarkerWidth(src.value) : null;
+      return width === null || width < viewportWidth ? undefined : wideImage(attributes);
+    },
+    withErrorHook,
+  ];
+  let result = html;
+  for (const pass of passes) {
+    let lastImageEnd = -1;
+    result = rewriteTags(result, (tag: SanitizedTag) => {
+      if (tag.name !== 'img') return undefined;
+      if (tag.closing) return tag.start === lastImageEnd ? '' : undefined;
+      const rebuilt = pass(attributesOf(tag).attributes);
+      if (rebuilt === undefined) {
+        lastImageEnd = -1;
+        return undefined;
+      }
+      lastImageEnd = tag.end;
+      return rebuilt;
+    });
+  }
+  return result;
+}
+
+const EMPTY_LINE = '<div>&nbsp;</div>';
+
+export function removeEmptyLines(html: string): string {
+  return html.indexOf(EMPTY_LINE) < 0 ? html : html.split(EMPTY_LINE).join('');
+}
+
+/** Hides the first statistics pixel: an image whose first attribute is its pixel-host address. */
+export function hideStatisticsPixel(html: string, pixelHost: string): string {
+  const prefix = `https://${pixelHost}`;
+  let done = false;
+  return rewriteTags(html, (tag) => {
+    if (done || tag.name !== 'img' || tag.closing) return undefined;
+    const { attributes, selfClosing } = attributesOf(tag);
+    const first = attributes[0];
+    if (!first || first.name !== 'src' || (first.value ?? '').indexOf(prefix) !== 0)
+      return undefined;
+    done = true;
+    return writeTag('img', [quoted('style', 'display:none;'), ...attributes], selfClosing);
+  });
+}
+
+function moveFirstVideoToHttps(html: string, videoHost: string): string {
+  const prefix = `http://${videoHost}`;
+  let done = false;
+  return rewriteTags(html, (tag) => {
+    if (done || tag.closing || tag.text.indexOf('src=') < 0) return undefined;
+    const { attributes, selfClosing } = attributesOf(tag);
+    const at = attributes.findIndex(
+      (a) => a.name === 'src' && (a.value ?? '').indexOf(prefix) === 0,
+    );
+    if (at < 0) return undefined;
+    done = true;
+    const out = attributes.slice();
+    out[at] = quoted('src', 'https://' + (out[at].value as string).slice('http://'.length));
+    return writeTag(tag.name, out, selfClosing);
+  });
+}
+
+function holdsEmbedPlayer(html: string, env: BodyEnv): boolean {
+  const pages = [
+    `http://${env.videoHost}/iframe/player.html`,
+    `https://${env.videoHost}/iframe/player.html`,
+    env.embedPageUrl,
+  ];
+  let found = false;
+  rewriteTags(html, (tag) => {
+    if (found || tag.name !== 'iframe' || tag.closing) return undefined;
+    const first = attributesOf(tag).attributes[0];
+    const src = first && first.name === 'src' ? (first.value ?? '') : '';
+    if (src !== '' && pages.some((page) => page !== '' && src.indexOf(page) === 0)) found = true;
+    return undefined;
+  });
+  return found;
+}
+
+function escapeAttribute(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+export function videoPlayerBlock(vid: string, embedPageUrl: string): string {
+  const src = escapeAttribute(embedPlayerAddress(vid, embedPageUrl));
+  return (
+    '<div class="newsvideo"><div class="innervideo">' +
+    `<iframe src="${src}" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px"></iframe>` +
+    '</div></div>'
+  );
+}
+
+type VideoFields = Pick<ArticleDetail, 'sIsVideo' | 'sVid'>;
+
+/** Video embeds over https, and outside the host a player in front of a video article. */
+export function dealVideo(html: string, detail: VideoFields, env: BodyEnv): string {
+  const result = moveFirstVideoToHttps(html, env.videoHost);
+  if (holdsEmbedPlayer(result, env)) return result;
+  const vid = detail.sVid === null || detail.sVid === undefined ? '' : String(detail.sVid);
+  if (env.inApp || readNumber(detail.sIsVideo) !== 1 || vid === '') return result;
+  return videoPlayerBlock(vid, env.embedPageUrl) + result;
+}
+
+/** The body markup as the page shows it; empty while there is no record. */
+export function prepareBody(
+  detail: ArticleDetail | false | null | undefined,
+  env: BodyEnv = defaultBodyEnv(),
+): string {
+  if (!detail || typeof detail !== 'object') return '';
+  let html = processXss(detail.sContent);
+  html = fitIframes(html);
+  html = renderInnerImg(html, env.viewportWidth);
+  html = removeEmptyLines(html);
+  html = hideStatisticsPixel(html, env.pixelHost);
+  return dealVideo(html, detail, env);
+}

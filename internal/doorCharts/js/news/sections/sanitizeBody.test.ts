@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { BODY_ATTRIBUTES, BODY_TAGS, processXss } from './sanitizeBody';
+
+describe('processXss', () => {
+  it('allows the 29 tags with the same 11 attributes each', () => {
+    expect(BODY_TAGS).toHaveLength(29);
+    expect(BODY_ATTRIBUTES).toHaveLength(11);
+    expect(processXss('<o:p class="x">a</o:p><v:imagedata src="/i.png"></v:imagedata>')).toBe(
+      '<o:p class="x">a</o:p><v:imagedata src="/i.png"></v:imagedata>',
+    );
+  });
+
+  it.each([
+    [
+      'escapes a table, keeping the text of its cells',
+      '<table><tr><td>cell</td></tr></table>',
+      '&lt;table&gt;&lt;tr&gt;&lt;td&gt;cell&lt;/td&gt;&lt;/tr&gt;&lt;/table&gt;',
+    ],
+    ['escapes an svg with its handler', '<svg onload="alert(1)">', '&lt;svg onload="alert(1)"&gt;'],
+    [
+      'drops an onclick and keeps the style as written in single quotes',
+      '<p onclick="alert(1)" style="font-size:12px;color:#999">x</p>',
+      "<p style='font-size:12px;color:#999'>x</p>",
+    ],
+    [
+      'escapes single quotes inside a kept style',
+      `<span style="font-family:'A B'">x</span>`,
+      "<span style='font-family:&#39;A B&#39;'>x</span>",
+    ],
+    [
+      'keeps double quotes inside a style from breaking out',
+      `<span style='a:"b" onclick="x"'>x</span>`,
+      "<span style='a:&quot;b&quot; onclick=&quot;x&quot;'>x</span>",
+    ],
+    [
+      'empties a style that runs script',
+      '<p style="background:url(javascript:alert(1))">x</p>',
+      '<p style>x</p>',
+    ],
+    [
+      'drops attributes off the list',
+      '<a href="/x" target="_blank" rel="x" title="t">x</a>',
+      '<a href="/x">x</a>',
+    ],
+    ['empties a script address in a link', '<a href="javascript:alert(1)">x</a>', '<a href>x</a>'],
+    [
+      'empties a script address behind entities',
+      '<a href="jav&#x61;script:alert(1)">x</a>',
+      '<a href>x</a>',
+    ],
+    [
+      'empties an image address of no safe kind',
+      '<img src="vbscript:x"><img src="x.png">',
+      '<img src><img src>',
+    ],
+    [
+      'keeps web and root-relative addresses',
+      '<img src="https://a.test/i.png"><a href="/p?a=1">x</a>',
+      '<img src="https://a.test/i.png"><a href="/p?a=1">x</a>',
+    ],
+    [
+      'escapes other kept values',
+      '<div class="a&quot;b<c" data-extend="%7B%7D">x</div>',
+      '<div class="a&quot;b&lt;c" data-extend="%7B%7D">x</div>',
+    ],
+    ['removes comments', 'a<!-- <img src=x onerror=alert(1)> -->b', 'ab'],
+    [
+      'keeps a script tag as inert markup',
+      '<script>alert(1)</script>',
+      '<script>alert(1)</script>',
+    ],
+    [
+      'drops ids that would shadow page globals',
+      '<div id="Tamsin">a</div><img id="infoImgError" src="/i.png"><p id="inline-video-player-1">b</p><p id="intro">c</p>',
+      '<div>a</div><img src="/i.png"><p>b</p><p id="intro">c</p>',
+    ],
+  ])('%s', (_name, input, output) => {
+    expect(processXss(input)).toBe(output);
+  });
+
+  describe('deep links of the app', () => {
+    it('passes "quillmoor://" link addresses, which the link taps follow unchanged', () => {
+      expect(processXss('<a href="quillmoor://infodetail?id=3&amp;x=1">x</a>')).toBe(
+        '<a href="quillmoor://infodetail?id=3&amp;x=1">x</a>',
+      );
+    });
+
+    it.each([
+      ['<a href="QUILLMOOR://infodetail">x</a>', '<a href>x</a>'],
+      ['<a href="quillmoor:alert(1)">x</a>', '<a href>x</a>'],
+      ['<img src="quillmoor://infodetail">', '<img src>'],
+      [
+        '<a href="quillmoor://x&quot; onclick=&quot;alert(1)">x</a>',
+        '<a href="quillmoor://x&quot; onclick=&quot;alert(1)">x</a>',
+      ],
+    ])('only in links and only in lower case: %s', (input, output) => {
+      expect(processXss(input)).toBe(output);
+    });
+  });
+
+  it.each([[undefined], [null], [''], [0]])('turns %s into text without failing', (value) => {
+    expect(typeof processXss(value)).toBe('string');
+  });
+
+  describe('crowded tags', () => {
+    it('rewrites a tag with many blanks to one blank per kept attribute', () => {
+      const input = `<p  \n class="a"   onclick="x"   style="color : red ;  margin : 0"   id="k"  class="b"  >t</p>`;
+      expect(processXss(input)).toBe(`<p class="a" style='color : red ;  margin : 0' id="k">t</p>`);
+    });
+
+    it('still filters what a rewritten tag holds', () => {
+      const input = `<a ${'x '.repeat(50)} href="javascript:alert(1)" onclick="y">t</a>`;
+      expect(processXss(input)).toBe('<a href>t</a>');
+    });
+
+    // Each of these took the sanitiser minutes unguarded.
+    it.each([
+      ['thousands of attributes in one tag', `<div ${'a="1" '.repeat(40000)}>x</div>`],
+      ['a long blank run in one tag', `<p ${' '.repeat(200000)}b>x</p>`],
+      [
+        'blanks inside a value the attribute parser does not see as quoted',
+        `<p x=y="${' '.repeat(200000)}">z</p>`,
+      ],
+      ['an unclosed tag full of blanks', `<p ${'a '.repeat(100000)}`],
+      ['many tags just under the limit', '<p a b c d e f g h>t</p>'.repeat(20000)],
+    ])('stays fast with %s', (_name, input) => {
+      expect(typeof processXss(input)).toBe('string');
+    });
+  });
+});

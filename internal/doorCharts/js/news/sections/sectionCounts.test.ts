@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { countText, fixedNum } from './sectionCounts';
+
+describe('count texts', () => {
+  it.each([
+    [0, '0'],
+    [9999, '9999'],
+    [10000, '10000'],
+    [10001, '1.0万'],
+    [15000, '1.5万'],
+    [23456, '2.3万'],
+    ['23456', '2.3万'],
+    ['x', '0'],
+    [undefined, '0'],
+    [-5, '-5'],
+  ])('writes %j as %j', (value, text) => {
+    expect(countText(value)).toBe(text);
+  });
+
+  it.each([
+    [-5, '0'],
+    ['-1', '0'],
+    ['abc', '0'],
+    [null, '0'],
+    [120, '120'],
+    [123456, '12.3万'],
+  ])('writes the follower or like count %j as %j', (value, text) => {
+    expect(fixedNum(value)).toBe(text);
+  });
+});

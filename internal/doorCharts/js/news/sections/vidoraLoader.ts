@@ -1,0 +1,62 @@
+import { VIDORA_SCRIPT_URL } from '../../../../settings';
+import { pageGlobals } from '../bridge/hostInterface';
+import { loadScript } from '../bridge/loadScript';
+
+export interface VidoraOptions {
+  wrapElement: string;
+  width: string;
+  height: string;
+  src: string;
+  poster: string;
+  controlsLevel: boolean;
+}
+
+export interface VidoraPlayer {
+  pause?: () => void;
+  on?: (event: string, handler: () => void) => unknown;
+  addEventListener?: (event: string, handler: () => void) => unknown;
+}
+
+export type VidoraConstructor = new (options: VidoraOptions) => VidoraPlayer;
+
+export interface VidoraLoaderEnv {
+  globals: () => object;
+  loadScript: (src: string, position: string, onLoaded: () => void) => void;
+  scriptUrl: string;
+}
+
+export function defaultVidoraLoaderEnv(): VidoraLoaderEnv {
+  return {
+    globals: () => pageGlobals(),
+    loadScript: (src, position, onLoaded) => {
+      loadScript(src, position, onLoaded);
+    },
+    scriptUrl: VIDORA_SCRIPT_URL,
+  };
+}
+
+export type VidoraLoader = (ready: (Vidora: VidoraConstructor) => void) => void;
+
+/** Loads the player script once for all players of the page; a script that never loads leaves them waiting. */
+export function createVidoraLoader(env: VidoraLoaderEnv = defaultVidoraLoaderEnv()): VidoraLoader {
+  const waiting: Array<(Vidora: VidoraConstructor) => void> = [];
+  let requested = false;
+  const current = (): VidoraConstructor | undefined => {
+    const value = (env.globals() as Record<string, unknown>).Vidora;
+    return typeof value === 'function' ? (value as VidoraConstructor) : undefined;
+  };
+  return (ready) => {
+    const loaded = current();
+    if (loaded) return ready(loaded);
+    waiting.push(ready);
+    if (requested) return;
+    requested = true;
+    env.loadScript(env.scriptUrl, 'body', () => {
+      const Vidora = current();
+      if (!Vidora) return;
+      waiting.splice(0).forEach((run) => run(Vidora));
+    });
+  };
+}
+
+export const loadVidora: VidoraLoader = createVidoraLoader();

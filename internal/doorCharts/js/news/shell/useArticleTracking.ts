@@ -1,0 +1,117 @@
+import { reactive } from 'vue';
+import { createCommentExposure } from './commentExposure';
+import {
+  cappedCompleteness,
+  completenessOf,
+  infoStatistic,
+  initialReadHeight,
+  scrolledReadHeight,
+} from './readingProgress';
+import {
+  pageOffsetTop,
+  pageScrollTop,
+  type ScrollTrackingEnv,
+  trackPageScroll,
+} from './scrollTracking';
+
+export interface ArticleTrackingDeps {
+  scrollEnv: ScrollTrackingEnv;
+  /** Where the host's read-outs and the image retry are published. */
+  globals: Record<string, unknown>;
+  now: () => number;
+  report: (key: number, fields: Record<string, unknown>) => void;
+  log: (line: string) => void;
+  /** Tells the host the reading progress. */
+  amountScrolled: (percent: number) => void;
+  /** Prepares the body images for preview and the "data-action" elements. */
+  setImgPreview: (el: HTMLElement) => void;
+  imageRetry: (img: HTMLImageElement) => void;
+}
+
+export interface TrackedElements {
+  article: () => HTMLElement | null;
+  comment: () => HTMLElement | null;
+}
+
+/** The layout's reading progress, comment-area exposure clock and host read-outs. */
+export function useArticleTracking(
+  infoId: () => unknown,
+  elements: TrackedElements,
+  deps: ArticleTrackingDeps,
+) {
+  const win = deps.scrollEnv.win;
+  const state = reactive({
+    scrollTop: 0,
+    commentOffsetTop: 0,
+    articleOffsetTop: 0,
+    articleHeight: 0,
+    articleReadHeight: 0,
+    isScrolled: 0,
+    completeness: 0,
+  });
+  const exposure = createCommentExposure(deps);
+  let registered = false;
+  let stopScroll: (() => void) | null = null;
+
+  const commentOnScreen = (): boolean => state.scrollTop + win.innerHeight > state.commentOffsetTop;
+
+  // The body stays hidden until its post-processing and grows as its cards come alive:
+  // measure again whenever figures are needed, not only once.
+  function measure(): void {
+    const article = elements.article();
+    state.commentOffsetTop = pageOffsetTop(elements.comment(), win);
+    state.articleOffsetTop = pageOffsetTop(article, win);
+    state.articleHeight = article ? article.offsetHeight : 0;
+    state.articleReadHeight = state.isScrolled
+      ? scrolledReadHeight(state.scrollTop, win.innerHeight, state.articleOffsetTop)
+      : initialReadHeight(state.articleHeight, win.innerHeight, state.articleOffsetTop);
+    state.completeness = completenessOf(state.articleReadHeight, state.articleHeight);
+  }
+
+  function onScroll(scrollTop: number): void {
+    state.isScrolled = 1;
+    state.scrollTop = scrollTop;
+    measure();
+    exposure.seen(commentOnScreen());
+  }
+
+  /** Runs once: inside the host at mounting, outside after the first successful load. */
+  function registerEvents(): void {
+    if (registered) return;
+    registered = true;
+    measure();
+    stopScroll = trackPageScroll(
+      onScroll,
+      () => deps.amountScrolled(state.completeness),
+      deps.scrollEnv,
+    );
+    const article = elements.article();
+    if (article) deps.setImgPreview(article);
+    deps.globals.getCompleteness = () => {
+      measure();
+      return cappedCompleteness(state.completeness);
+    };
+    deps.globals.getInfoStatistic = () => {
+      measure();
+      return infoStatistic(state);
+    };
+    deps.globals.infoImgError = deps.imageRetry;
+  }
+
+  function onForeground(): void {
+    state.scrollTop = pageScrollTop(win);
+    state.commentOffsetTop = pageOffsetTop(elements.comment(), win);
+    exposure.foreground(commentOnScreen());
+  }
+
+  function onBackground(): void {
+    exposure.background(infoId());
+  }
+
+  function stop(): void {
+    if (stopScroll) stopScroll();
+    stopScroll = null;
+  }
+
+  return { state, exposure, registerEvents, onForeground, onBackground, stop };
+}
