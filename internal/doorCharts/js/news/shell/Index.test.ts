@@ -35,6 +35,7 @@ const SECTIONS = [
   'HotList',
   'Topic',
   'Relations',
+  'Comment',
 ];
 const stubs = Object.fromEntries(SECTIONS.map((name) => [name, true]));
 const scope = window as unknown as Record<string, unknown>;

@@ -1,0 +1,410 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import Comment from './Comment.vue';
+import type { CommentEnv } from './commentEnv';
+import type { CommentRecord } from './commentRecord';
+import type { PageState } from '../shell/initialPageState';
+import {
+  comment,
+  fakeEnv,
+  fakeServer,
+  hostCallbacks,
+  mountWithEnv,
+  NOW,
+  resetGlobals,
+  tap,
+} from './commentTestKit';
+
+enableAutoUnmount(afterEach);
+afterEach(resetGlobals);
+
+const PICKS = '/game/getinfopickcomments';
+const HOT = '/game/infohotcomments';
+const TIME = '/game/infocommentsbytime';
+const TARGET = '/game/gettargetinfocommentlist';
+const SECTION_TOP = 1500;
+const TARGET_TOP = 3200;
+
+function mountSection(
+  options: {
+    state?: Partial<PageState>;
+    env?: Partial<CommentEnv>;
+    mixins?: Array<Record<string, unknown>>;
+  } = {},
+) {
+  const server = fakeServer();
+  const env = fakeEnv(server, {
+    offsetTop: (el) =>
+      !el ? 0 : el.classList.contains('comment-target') ? TARGET_TOP : SECTION_TOP,
+    ...options.env,
+  });
+  const { wrapper, store } = mountWithEnv(Comment, env, {
+    state: options.state,
+    mixins: options.mixins,
+  });
+  const shownIds = () => wrapper.findAll('.comment-entry').map((e) => e.get('.content').text());
+  const section = () => (wrapper.vm as unknown as { section: Record<string, unknown> }).section;
+  return { wrapper, store, server, env, shownIds, section };
+}
+
+const list = (...ids: Array<[unknown, number]>): CommentRecord[] =>
+  ids.map(([id, time]) => comment(id, time));
+
+describe('Comment: first load in the hot order', () => {
+  it('asks for picks and the first hot page, without the viewer when the page has no role id', () => {
+    (window as unknown as Record<string, unknown>).userId = 'u1';
+    const { server } = mountSection();
+    expect(server.sent).toEqual([
+      { path: PICKS, fields: { gameId: 20001, iInfoId: 77, onlyFlag: true } },
+      { path: HOT, fields: { gameId: 20001, iInfoId: 77, page: 1 } },
+    ]);
+  });
+
+  it('sends the viewer with picks and pages when the page has a role id', () => {
+    (window as unknown as Record<string, unknown>).userId = 'u1';
+    const href = () => 'http://127.0.0.1/news.html?iInfoId=77&roleId=r5';
+    const { server } = mountSection({ env: { href } });
+    expect(server.sent.map((s) => s.fields.userId)).toEqual(['u1', 'u1']);
+  });
+
+  it.each([
+    ['the picks answer first', [PICKS, HOT]],
+    ['the hot page answers first', [HOT, PICKS]],
+  ])('keeps the picks in front, once each, when %s', async (_name, order) => {
+    const { server, shownIds, wrapper } = mountSection();
+    const answers: Record<string, unknown> = {
+      [PICKS]: { pickCommentInfos: list([3, 1], [9, 2]) },
+      [HOT]: { totalNums: 10001, hotCommentInfos: list([5, 3], [9, 2], ['3', 1]) },
+    };
+    expect(wrapper.find('.loading-bar').exists()).toBe(true);
+    for (const path of order) await server.ok(path, answers[path]);
+    expect(shownIds()).toEqual(['m3', 'm9', 'm5', 'm3']);
+    expect(wrapper.get('.comment-count').text()).toBe('1.0万条评论');
+    expect(wrapper.find('.comment-section > .loading-bar').exists()).toBe(false);
+  });
+
+  it('invites comments when there are none', async () => {
+    const { server, wrapper } = mountSection();
+    await server.ok(PICKS, {});
+    expect(wrapper.text()).not.toContain('请尽情评论，主人！');
+    await server.ok(HOT, { totalNums: '0', hotCommentInfos: [] });
+    expect(wrapper.get('.comment-empty').text()).toBe('请尽情评论，主人！');
+    expect(wrapper.get('.comment-count').text()).toBe('0条评论');
+  });
+
+  it('toasts a refused or failed load and keeps the list', async () => {
+    const { server, env, shownIds } = mountSection();
+    await server.ok(HOT, { totalNums: 1, hotCommentInfos: list([1, 1]) });
+    await server.refuse(PICKS, '服务繁忙');
+    expect(env.toast).toHaveBeenCalledWith('服务繁忙');
+    expect(shownIds()).toEqual(['m1']);
+  });
+
+  it('shows odd records as text without failing', async () => {
+    const { server, wrapper } = mountSection();
+    const odd = [
+      { commentId: 1, nickname: '<script>x</script>\u200b', message: '<b>bold</b>' },
+      { commentId: '1', message: 123 },
+      null,
+      { message: 'no id' },
+    ];
+    await server.ok(HOT, { totalNums: 'x', hotCommentInfos: odd });
+    await server.ok(PICKS, { pickCommentInfos: 'not a list' });
+    expect(wrapper.findAll('.content').map((c) => c.text())).toEqual([
+      '<b>bold</b>',
+      '123',
+      'no id',
+    ]);
+    expect(wrapper.find('.content b').exists()).toBe(false);
+    expect(wrapper.get('.comment-count').text()).toBe('0条评论');
+  });
+});
+
+describe('Comment: paging', () => {
+  it('pages the hot order and ends on an empty page', async () => {
+    const { server, section, shownIds } = mountSection();
+    await server.ok(PICKS, {});
+    await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([1, 5], [2, 4]) });
+    const loadMore = section().loadMore as (done: (ended: boolean) => void) => void;
+    const done = vi.fn();
+    loadMore(done);
+    expect(server.sent[2].fields.page).toBe(2);
+    await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([2, 4], [3, 3]) });
+    expect(done).toHaveBeenLastCalledWith(false);
+    expect(shownIds()).toEqual(['m1', 'm2', 'm3']);
+    loadMore(done);
+    expect(server.sent[3].fields.page).toBe(3);
+    await server.ok(HOT, { totalNums: 3, hotCommentInfos: [] });
+    expect(done).toHaveBeenLastCalledWith(true);
+  });
+
+  it('does not report back a failed page, so the list keeps loading', async () => {
+    const { server, section, env } = mountSection();
+    const done = vi.fn();
+    (section().loadMore as (d: typeof done) => void)(done);
+    await server.fail(HOT, '');
+    expect(done).not.toHaveBeenCalled();
+    expect(env.toast).toHaveBeenCalledWith('请求失败');
+  });
+
+  it('does not draw the items already shown again when a page is appended', async () => {
+    let updates = 0;
+    const mixins = [
+      {
+        beforeUpdate(this: { $options: { name?: string } }) {
+          if (this.$options.name === 'CommentItem') updates += 1;
+        },
+      },
+    ];
+    const { server, section, wrapper } = mountSection({ mixins });
+    await server.ok(PICKS, {});
+    const first = Array.from({ length: 20 }, (_, i) => comment(i, 100 - i));
+    await server.ok(HOT, { totalNums: 40, hotCommentInfos: first });
+    const firstEl = wrapper.findAll('.comment-item')[0].element;
+    (section().loadMore as (d: () => void) => void)(() => undefined);
+    await server.ok(HOT, {
+      totalNums: 40,
+      hotCommentInfos: Array.from({ length: 20 }, (_, i) => comment(20 + i, 50 - i)),
+    });
+    expect(wrapper.findAll('.comment-item')).toHaveLength(40);
+    expect(wrapper.findAll('.comment-item')[0].element).toBe(firstEl);
+    expect(updates).toBe(0);
+  });
+});
+
+describe('Comment: sort order', () => {
+  it('asks the host for its sheet, turning the arrow', async () => {
+    const { wrapper, env } = mountSection();
+    tap(wrapper.get('.sort-control').element);
+    await nextTick();
+    expect(env.callNative).toHaveBeenCalledWith(
+      'openSelection',
+      '排序切换',
+      ['按热度', '按时间'],
+      '按热度',
+      'commentSelectedCallBack',
+    );
+    expect(wrapper.get('.sort-arrow').classes()).toContain('rotate');
+  });
+
+  it('offers the article in the app outside the host', () => {
+    const { wrapper, env } = mountSection({ env: { isInApp: () => false } });
+    tap(wrapper.get('.sort-control').element);
+    expect(env.jumpToNativeModule).toHaveBeenCalledWith('quillmoor://infodetail?id=77');
+    expect(env.callNative).not.toHaveBeenCalled();
+  });
+
+  it('switches to the time order: empties the list, loads from now, sorts newest first, scrolls to the section', async () => {
+    const { wrapper, server, env, shownIds } = mountSection();
+    await server.ok(PICKS, {});
+    await server.ok(HOT, { totalNums: 2, hotCommentInfos: list([1, 5], [2, 9]) });
+    tap(wrapper.get('.sort-control').element);
+    hostCallbacks().commentSelectedCallBack('按时间');
+    await nextTick();
+    expect(shownIds()).toEqual([]);
+    expect(wrapper.get('.sort-control').text()).toBe('按时间');
+    expect(wrapper.get('.sort-arrow').classes()).not.toContain('rotate');
+    expect(server.sent[2]).toEqual({
+      path: TIME,
+      fields: { gameId: 20001, iInfoId: 77, commentTime: NOW },
+    });
+    await server.ok(TIME, { totalNums: 3, commentInfos: list([4, 10], [5, 30], [6, 20]) });
+    expect(shownIds()).toEqual(['m5', 'm6', 'm4']);
+    expect(env.scrollTo).toHaveBeenLastCalledWith(SECTION_TOP - 90);
+    const done = vi.fn();
+    (wrapper.vm as unknown as { section: { loadMore: (d: typeof done) => void } }).section.loadMore(
+      done,
+    );
+    expect(server.sent[3].fields.commentTime).toBe(20);
+  });
+
+  it('goes back to the hot order with picks and a first page', async () => {
+    const { server } = mountSection();
+    hostCallbacks().commentSelectedCallBack('anything');
+    expect(server.sent.slice(2).map((s) => [s.path, s.fields.page])).toEqual([
+      [PICKS, undefined],
+      [HOT, 1],
+    ]);
+  });
+
+  it('leaves the arrow turned when the sheet is closed without a choice, and ignores text that is not JSON', async () => {
+    const { wrapper, server } = mountSection();
+    tap(wrapper.get('.sort-control').element);
+    (window as unknown as { commentSelectedCallBack: (a: string) => void }).commentSelectedCallBack(
+      '{oops',
+    );
+    await nextTick();
+    expect(wrapper.get('.sort-arrow').classes()).toContain('rotate');
+    expect(server.sent).toHaveLength(2);
+  });
+});
+
+describe('Comment: a target comment', () => {
+  const state = { targetCommentTime: '1650000000000', targetCommentId: 42 };
+
+  async function openOnTarget(data: Record<string, unknown>, extra: Partial<PageState> = {}) {
+    (window as unknown as Record<string, unknown>).userId = 'u7';
+    const found = mountSection({ state: { ...state, ...extra } });
+    await found.server.ok(PICKS, {});
+    await found.server.ok(TARGET, data);
+    await flushPromises();
+    return found;
+  }
+
+  it('loads the comments around the target, highlights it and scrolls 90 px above it', async () => {
+    const { server, store, shownIds, wrapper, env } = await openOnTarget({
+      totalNums: 50,
+      firstCommentInfos: list([100, 900], [99, 800]),
+      upCommentInfos: list([50, 500]),
+      commentInfos: list(['42', 400], [41, 300]),
+    });
+    expect(server.sent[1]).toEqual({
+      path: TARGET,
+      fields: { gameId: 20001, iInfoId: 77, commentTime: '1650000000000', userId: 'u7' },
+    });
+    expect(server.sent[0].fields).not.toHaveProperty('userId');
+    expect(wrapper.get('.sort-control').text()).toBe('按时间');
+    expect(shownIds()).toEqual(['m100', 'm99', 'm50', 'm42', 'm41']);
+    expect(wrapper.get('.comment-target').text()).toContain('m42');
+    expect(store.isLoadingComments).toBe(false);
+    expect(env.scrollTo).toHaveBeenCalledWith(TARGET_TOP - 90);
+    expect(env.toast).not.toHaveBeenCalled();
+    const entries = wrapper.findAll('.comment-entry');
+    expect(entries[1].find('.top-load-more').text()).toBe('点击加载更多评论');
+    expect(wrapper.findAll('.top-load-more')).toHaveLength(1);
+  });
+
+  it('moves the upper button up the list until the target comes in from the top', async () => {
+    const { server, wrapper, shownIds } = await openOnTarget({
+      totalNums: 50,
+      firstCommentInfos: list([100, 900], [99, 800]),
+      upCommentInfos: list([50, 500]),
+      commentInfos: list([42, 400]),
+    });
+    tap(wrapper.get('.top-load-more').element);
+    expect(server.sent[2]).toMatchObject({ path: TIME, fields: { commentTime: 800 } });
+    await server.ok(TIME, { totalNums: 50, commentInfos: list([98, 700], [97, 600]) });
+    expect(shownIds()).toEqual(['m100', 'm99', 'm98', 'm97', 'm50', 'm42']);
+    expect(wrapper.findAll('.comment-entry')[3].find('.top-load-more').exists()).toBe(true);
+    tap(wrapper.get('.top-load-more').element);
+    expect(server.sent[3].fields.commentTime).toBe(600);
+    await server.ok(TIME, { totalNums: 50, commentInfos: list([50, 500], [42, 400]) });
+    expect(wrapper.find('.top-load-more').exists()).toBe(false);
+  });
+
+  it('asks from now at the first pull-up, since only the upper cursor was set', async () => {
+    const { server, section } = await openOnTarget({
+      totalNums: 5,
+      firstCommentInfos: list([42, 400]),
+    });
+    (section().loadMore as (d: () => void) => void)(() => undefined);
+    expect(server.sent[2]).toMatchObject({ path: TIME, fields: { commentTime: NOW } });
+  });
+
+  it('says the comment is gone when the target is not among them, and does not jump', async () => {
+    const { env, wrapper } = await openOnTarget({
+      totalNums: 5,
+      firstCommentInfos: list([1, 900]),
+    });
+    expect(env.toast).toHaveBeenCalledWith('该评论已删除');
+    expect(wrapper.find('.comment-target').exists()).toBe(false);
+    expect(env.scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('jumps once the article has loaded too', async () => {
+    const { env, store } = await openOnTarget(
+      { totalNums: 5, commentInfos: list([42, 400]) },
+      { isLoadingDetail: true },
+    );
+    expect(env.scrollTo).not.toHaveBeenCalled();
+    store.set({ isLoadingDetail: false });
+    await flushPromises();
+    expect(env.scrollTo).toHaveBeenCalledWith(TARGET_TOP - 90);
+  });
+
+  it('keeps the store loading after a failed target load, so no jump follows', async () => {
+    const found = mountSection({ state });
+    await found.server.fail(TARGET, '网络错误');
+    await flushPromises();
+    expect(found.store.isLoadingComments).toBe(true);
+    expect(found.env.toast).toHaveBeenCalledWith('网络错误');
+  });
+});
+
+describe('Comment: comments written and deleted in the host', () => {
+  async function withComments() {
+    (window as unknown as Record<string, unknown>).userId = 'me';
+    const found = mountSection();
+    const replies = [
+      { commentId: 'r1', nickname: 'a', message: 'one' },
+      { commentId: 'r2', nickname: 'b', message: 'two' },
+    ];
+    await found.server.ok(PICKS, {});
+    await found.server.ok(HOT, {
+      totalNums: 9,
+      hotCommentInfos: [
+        comment(1, 10),
+        comment(2, 9, { totalSubNum: 2, subCommentInfos: replies }),
+      ],
+    });
+    return found;
+  }
+
+  it('shows a reply first under its comment, with its count one higher', async () => {
+    const { wrapper } = await withComments();
+    hostCallbacks().addCommentResult({
+      commentId: 'r3',
+      replyCommentId: '2',
+      nickname: 'me',
+      message: 'three',
+    });
+    await nextTick();
+    const item = wrapper.findAll('.comment-item')[1];
+    expect(item.findAll('.reply').map((r) => r.text())).toEqual(['me：three', 'a：one', 'b：two']);
+    expect(item.get('.reply-count').text()).toBe('共3条回复');
+    expect(wrapper.get('.comment-count').text()).toBe('9条评论');
+  });
+
+  it('puts a new comment first and scrolls to the section', async () => {
+    const { wrapper, env, shownIds } = await withComments();
+    hostCallbacks().addCommentResult({ commentId: 7, message: 'new', likes: 3 });
+    await nextTick();
+    expect(shownIds()).toEqual(['new', 'm1', 'm2']);
+    expect(wrapper.findAll('.like-num')[0].text()).toBe('0');
+    expect(env.scrollTo).toHaveBeenCalledWith(SECTION_TOP - 90);
+  });
+
+  it.each([
+    ['result 0', JSON.stringify({ result: 0, commentId: 7 })],
+    ['text that is not JSON', '<oops>'],
+  ])('adds nothing for %s', async (_name, argument) => {
+    const { shownIds } = await withComments();
+    (
+      window as unknown as { h5Interface: { addCommentResult: (a: string) => void } }
+    ).h5Interface.addCommentResult(argument);
+    await nextTick();
+    expect(shownIds()).toEqual(['m1', 'm2']);
+  });
+
+  it('removes a deleted comment', async () => {
+    const { shownIds, wrapper } = await withComments();
+    hostCallbacks().delCommentSuccess({ commentId: '1' });
+    await nextTick();
+    expect(shownIds()).toEqual(['m2']);
+    expect(wrapper.get('.comment-count').text()).toBe('9条评论');
+  });
+
+  it('goes back and forth between the section and the reading position', async () => {
+    const { env } = await withComments();
+    const scrollTo = vi.mocked(env.scrollTo);
+    scrollTo(600);
+    hostCallbacks().jump2Comment();
+    expect(scrollTo).toHaveBeenLastCalledWith(SECTION_TOP - 90);
+    hostCallbacks().jump2Comment();
+    expect(scrollTo).toHaveBeenLastCalledWith(600 - 90);
+    hostCallbacks().jump2Comment();
+    expect(scrollTo).toHaveBeenLastCalledWith(SECTION_TOP - 90);
+    expect(env.log).toHaveBeenCalledWith('jump2Comment called');
+  });
+});

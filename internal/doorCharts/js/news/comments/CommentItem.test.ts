@@ -1,0 +1,241 @@
+import { enableAutoUnmount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import CommentItem from './CommentItem.vue';
+import type { CommentEnv } from './commentEnv';
+import type { CommentRecord } from './commentRecord';
+import {
+  comment,
+  fakeEnv,
+  fakeServer,
+  mountWithEnv,
+  NOW,
+  resetGlobals,
+  tap,
+} from './commentTestKit';
+
+enableAutoUnmount(afterEach);
+afterEach(resetGlobals);
+
+const globals = window as unknown as Record<string, unknown>;
+
+function mountItem(item: CommentRecord, overrides: Partial<CommentEnv> = {}) {
+  const server = fakeServer();
+  const env = fakeEnv(server, overrides);
+  const { wrapper } = mountWithEnv(CommentItem, env, { props: { item } });
+  return { wrapper, env, server };
+}
+
+function enterHost() {
+  const api = { inputComment: vi.fn(), commentAction: vi.fn() };
+  globals.JsCommonApi = api;
+  return api;
+}
+
+describe('CommentItem: what it shows', () => {
+  it('shows the author, role, badge and time', () => {
+    const { wrapper } = mountItem(
+      comment(1, NOW - 5 * 60 * 1000, {
+        nickname: 'Ann\u200b<b>e</b>',
+        roleName: '剑客',
+        roleDesc: '80级',
+        sex: 2,
+        confirmInfo: { firsticon: '/b.png' },
+        avatar: '/a.png',
+        likes: '12',
+      }),
+    );
+    expect(wrapper.get('.nickname').text()).toBe('Ann<b>e</b>');
+    expect(wrapper.find('.nickname b').exists()).toBe(false);
+    expect(wrapper.get('.role-line').text()).toBe('剑客\u00a080级');
+    expect(wrapper.get('.sex-icon').classes()).toContain('female');
+    expect(wrapper.get('.badge').attributes('src')).toBe('/b.png');
+    expect(wrapper.get('.avatar').attributes('src')).toBe('/a.png');
+    expect(wrapper.get('.like-num').text()).toBe('12');
+    expect(wrapper.get('.time').text()).toBe('5分钟前');
+  });
+
+  it.each([
+    [{ sex: 0 }, null],
+    [{}, 'male'],
+    [{ sex: '0' }, 'male'],
+  ])('shows the sex icon for %j: %s', (fields, icon) => {
+    const { wrapper } = mountItem(comment(1, NOW, fields));
+    const found = wrapper.find('.sex-icon');
+    expect(found.exists() ? found.classes()[1] : null).toBe(icon);
+  });
+
+  it('shows mentions highlighted and markup in a message as text', () => {
+    const message = '@a+b[c]<d>  看 <img src=x onerror="alert(1)"> @z';
+    const { wrapper } = mountItem(comment(1, NOW, { message }));
+    const content = wrapper.get('.content');
+    expect(content.text()).toBe(message.trim());
+    expect(content.element.textContent).toBe(message);
+    expect(content.findAll('.mention').map((m) => m.element.textContent)).toEqual([
+      '@a+b[c]<d>  ',
+      '@z',
+    ]);
+    expect(content.find('img').exists()).toBe(false);
+  });
+
+  it.each([
+    [1, 1, null],
+    [2, 2, null],
+    [3, 2, '共3条回复'],
+    [12345, 2, '共1.2万条回复'],
+  ])('with %i replies shows %i of them and %j', (total, shown, countLine) => {
+    const subCommentInfos = [1, 2, 3].map((n) => ({
+      commentId: n,
+      nickname: `r${n}`,
+      message: `<i>${n}</i>`,
+    }));
+    const { wrapper } = mountItem(
+      comment(1, NOW, { totalSubNum: total, subCommentInfos: subCommentInfos.slice(0, total) }),
+    );
+    const replies = wrapper.findAll('.reply');
+    expect(replies).toHaveLength(shown);
+    expect(replies[0].text()).toBe('r1：<i>1</i>');
+    const count = wrapper.find('.reply-count');
+    expect(count.exists() ? count.text() : null).toBe(countLine);
+  });
+
+  it('shows no reply box without replies', () => {
+    expect(
+      mountItem(comment(1, NOW, { totalSubNum: 0 }))
+        .wrapper.find('.replies')
+        .exists(),
+    ).toBe(false);
+  });
+
+  it('survives a record with missing and odd fields', () => {
+    const { wrapper } = mountItem({
+      commentId: 'x',
+      message: 42,
+      nickname: null,
+      likes: 'lots',
+      time: 'never',
+      confirmInfo: 5,
+    } as CommentRecord);
+    expect(wrapper.get('.content').text()).toBe('42');
+    expect(wrapper.get('.like-num').text()).toBe('0');
+    expect(wrapper.get('.nickname').text()).toBe('');
+  });
+});
+
+describe('CommentItem: inside the host', () => {
+  it('rolls a refused like back: 6 at once, 5 after the answer, with the toast', async () => {
+    const { wrapper, server, env } = mountItem(comment(8, NOW, { likes: 5, iInfoId: 77 }));
+    globals.userId = 'u1';
+    tap(wrapper.get('.like-control').element);
+    await nextTick();
+    expect(wrapper.get('.like-num').text()).toBe('6');
+    expect(wrapper.get('.heart').classes()).toContain('liked');
+    expect(server.sent[0].fields).toMatchObject({ userId: 'u1', commentId: 8, like: 1 });
+    expect(env.report).toHaveBeenCalledWith(202020, {
+      infoid: 77,
+      commentid: 8,
+      clicktype: '点赞',
+    });
+    await server.refuse('/user/addcommentlike', '操作过于频繁');
+    expect(wrapper.get('.like-num').text()).toBe('5');
+    expect(wrapper.get('.heart').classes()).not.toContain('liked');
+    expect(env.toast).toHaveBeenCalledWith('点赞失败：操作过于频繁');
+  });
+
+  it('keeps its like state when the list hands it a copy of the record', async () => {
+    const { wrapper } = mountItem(comment(8, NOW, { likes: 5, like: 1 }));
+    await wrapper.setProps({ item: comment(8, NOW, { likes: 0, like: 0, totalSubNum: 1 }) });
+    expect(wrapper.get('.like-num').text()).toBe('5');
+    expect(wrapper.get('.heart').classes()).toContain('liked');
+  });
+
+  it('opens the profile of a tapped mention by its name alone', () => {
+    const { wrapper, env } = mountItem(comment(1, NOW, { message: '你好 @小明 真棒' }));
+    tap(wrapper.get('.mention').element);
+    expect(env.navigate).toHaveBeenCalledWith('quillmoor://profile?nickname=%E5%B0%8F%E6%98%8E');
+  });
+
+  it('hands the host the comment actions for a tap on the text, the input for a reply', () => {
+    const api = enterHost();
+    const item = comment(4, NOW, { iInfoId: 77, userId: 'a', roleId: 'r', totalSubNum: '2' });
+    const { wrapper, env } = mountItem(item);
+    tap(wrapper.get('.content').element);
+    expect(JSON.parse(api.commentAction.mock.calls[0][0] as string)).toEqual({
+      iInfoId: 77,
+      commentId: 4,
+      userId: 'a',
+      nickname: 'n4',
+      roleId: 'r',
+      totalSubNum: 2,
+    });
+    tap(wrapper.get('.reply-control').element);
+    expect(JSON.parse(api.inputComment.mock.calls[0][0] as string)).toEqual({
+      commentId: 4,
+      userId: 'a',
+      nickname: 'n4',
+      roleId: 'r',
+    });
+    expect(env.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'quillmoor://infocommentdetail?infoId=77&commentid=4&infoenter=0'],
+    [false, 'quillmoor://sub_comment?info_id=77&comment_id=4'],
+  ])('opens the replies (iOS %s) and the author profile', (ios, address) => {
+    const item = comment(4, NOW, {
+      iInfoId: 77,
+      userId: 'u 2',
+      totalSubNum: 1,
+      subCommentInfos: [{ nickname: 'x', message: 'y' }],
+    });
+    const { wrapper, env } = mountItem(item, { isIos: () => ios });
+    tap(wrapper.get('.replies').element);
+    tap(wrapper.get('.avatar').element);
+    tap(wrapper.get('.nickname').element);
+    expect(vi.mocked(env.navigate).mock.calls.map((c) => c[0])).toEqual([
+      address,
+      'quillmoor://profile?userid=u%202',
+      'quillmoor://profile?userid=u%202',
+    ]);
+  });
+
+  it('does nothing for a reply or a text tap when the host lacks the operation', () => {
+    globals.JsCommonApi = {};
+    const { wrapper, env } = mountItem(comment(4, NOW));
+    expect(() => {
+      tap(wrapper.get('.reply-control').element);
+      tap(wrapper.get('.content').element);
+    }).not.toThrow();
+    expect(env.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('CommentItem: in a plain browser', () => {
+  it('offers the article in the app for every tap and does nothing else', () => {
+    const api = enterHost();
+    const item = comment(4, NOW, {
+      message: '@bob hi',
+      totalSubNum: 1,
+      subCommentInfos: [{ nickname: 'x' }],
+    });
+    const { wrapper, env, server } = mountItem(item, { isInApp: () => false });
+    for (const selector of [
+      '.like-control',
+      '.reply-control',
+      '.content',
+      '.mention',
+      '.replies',
+      '.avatar',
+      '.author-lines',
+    ]) {
+      tap(wrapper.get(selector).element);
+    }
+    const calls = vi.mocked(env.jumpToNativeModule).mock.calls.map((c) => c[0]);
+    expect(calls).toEqual(Array(7).fill('quillmoor://infodetail?id=77'));
+    expect(server.sent).toHaveLength(0);
+    expect(env.navigate).not.toHaveBeenCalled();
+    expect(api.inputComment).not.toHaveBeenCalled();
+    expect(api.commentAction).not.toHaveBeenCalled();
+    expect(wrapper.get('.like-num').text()).toBe('0');
+  });
+});

@@ -1,0 +1,142 @@
+/* Shared helpers for the comment tests; never imported by shipped code. */
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { vi } from 'vitest';
+import type { Component } from 'vue';
+import type { RequestFields } from '../runtime/pageRequest';
+import type { RequestOutcome } from '../runtime/transport';
+import { touch } from '../shell/directives/touch';
+import { view } from '../shell/directives/view';
+import type { PageState } from '../shell/initialPageState';
+import { usePageStore } from '../shell/pageStore';
+import { COMMENT_ENV, type CommentEnv } from './commentEnv';
+import type { CommentRecord } from './commentRecord';
+
+export const NOW = 1_700_000_000_000;
+
+interface Pending {
+  path: string;
+  fields: RequestFields;
+  resolve: (outcome: RequestOutcome<unknown>) => void;
+}
+
+/** A server whose answers the test gives, request by request. */
+export function fakeServer() {
+  const pending: Pending[] = [];
+  const sent: Array<{ path: string; fields: RequestFields }> = [];
+  const post = vi.fn(
+    (path: string, fields: RequestFields = {}) =>
+      new Promise<RequestOutcome<unknown>>((resolve) => {
+        pending.push({ path, fields, resolve });
+        sent.push({ path, fields });
+      }),
+  );
+  /** Answers the oldest open request on the path. */
+  const answer = async (path: string, outcome: RequestOutcome<unknown>): Promise<void> => {
+    const index = pending.findIndex((p) => p.path === path);
+    if (index < 0) throw new Error(`no open request on ${path}`);
+    pending.splice(index, 1)[0].resolve(outcome);
+    await flushPromises();
+  };
+  const ok = (path: string, data: unknown) =>
+    answer(path, { status: 200, headers: {}, data: { returnCode: 0, returnMsg: '', data } });
+  const refuse = (path: string, returnMsg: string, returnCode = 1) =>
+    answer(path, { status: 200, headers: {}, data: { returnCode, returnMsg } });
+  const fail = (path: string, message = '网络错误') => answer(path, { code: 500, message });
+  const open = (path?: string) => pending.filter((p) => !path || p.path === path);
+  return { post, sent, answer, ok, refuse, fail, open };
+}
+
+export type FakeServer = ReturnType<typeof fakeServer>;
+
+export function fakeEnv(server: FakeServer, overrides: Partial<CommentEnv> = {}) {
+  let scrollTop = 0;
+  const env: CommentEnv = {
+    request: { post: server.post as unknown as CommentEnv['request']['post'] },
+    toast: vi.fn(),
+    log: vi.fn(),
+    now: () => NOW,
+    globals: () => window as unknown as Record<string, unknown>,
+    href: () => 'http://127.0.0.1:8080/doorCharts/news.html?iInfoId=77',
+    isInApp: () => true,
+    isIos: () => false,
+    callNative: vi.fn(),
+    jumpToNativeModule: vi.fn(),
+    navigate: vi.fn(),
+    report: vi.fn(),
+    scrollTop: () => scrollTop,
+    scrollTo: vi.fn((top: number) => {
+      scrollTop = top;
+    }),
+    offsetTop: (el) => (el ? Number((el as HTMLElement).dataset.top || 0) : 0),
+    pageMetrics: () => ({ scrollHeight: 2000, scrollTop: 1000, innerHeight: 1000 }),
+    ...overrides,
+  };
+  return env;
+}
+
+export function mountWithEnv(
+  component: Component,
+  env: CommentEnv,
+  options: {
+    props?: Record<string, unknown>;
+    state?: Partial<PageState>;
+    mixins?: Array<Record<string, unknown>>;
+  } = {},
+) {
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  const store = usePageStore();
+  store.set({ iInfoId: 77, isLoadingDetail: false, ...options.state });
+  const wrapper = mount(component, {
+    props: options.props,
+    attachTo: document.body,
+    global: {
+      plugins: [pinia],
+      directives: { touch, view },
+      mixins: options.mixins ?? [],
+      provide: { [COMMENT_ENV as symbol]: env },
+    },
+  });
+  return { wrapper, store };
+}
+
+export function comment(
+  commentId: unknown,
+  time: number,
+  fields: CommentRecord = {},
+): CommentRecord {
+  return {
+    commentId,
+    time,
+    nickname: `n${String(commentId)}`,
+    message: `m${String(commentId)}`,
+    likes: 0,
+    ...fields,
+  };
+}
+
+/** A short press through pointer events, as the touch directive hears it. */
+export function tap(el: Element): void {
+  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5, bubbles: true }));
+  el.dispatchEvent(new PointerEvent('pointerup', { clientX: 5, clientY: 5, bubbles: true }));
+}
+
+type Globals = Record<string, unknown>;
+const globals = window as unknown as Globals;
+
+export function hostCallbacks() {
+  const face = globals.h5Interface as Record<string, (arg?: unknown) => void>;
+  return {
+    addCommentResult: (record: unknown) => face.addCommentResult(JSON.stringify(record)),
+    delCommentSuccess: (record: unknown) => face.delCommentSuccess(JSON.stringify(record)),
+    jump2Comment: () => face.jump2Comment(),
+    commentSelectedCallBack: (selected: string) =>
+      (globals.commentSelectedCallBack as (json: string) => void)(JSON.stringify({ selected })),
+  };
+}
+
+export function resetGlobals(): void {
+  for (const name of ['h5Interface', 'commentSelectedCallBack', 'JsCommonApi', 'userId'])
+    delete globals[name];
+}
