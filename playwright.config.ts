@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './tests/chromiumPath.ts';
 
 export const DEV_PORT = Number(process.env.DOORCHARTS_TEST_PORT ?? 8090);
+/** The report pages ask port 10050 (fixed in the screen); another port suits runs that need no report server. */
+const REPORT_PORT = Number(process.env.DOORCHARTS_TEST_REPORT_PORT ?? 10050);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -26,7 +28,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx devserver/main.ts --port ${DEV_PORT}`,
+    command: `npx tsx devserver/main.ts --port ${DEV_PORT} --report-port ${REPORT_PORT}`,
     url: `http://127.0.0.1:${DEV_PORT}/`,
     reuseExistingServer: !process.env.CI,
     stdout: 'ignore',
