@@ -1,14 +1,31 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { build, type Plugin } from 'vite';
 
 /** The web views we ship to: Android Chrome 80+ and iOS 13+. */
-const TARGETS = ['chrome80', 'safari13'];
+export const TARGETS = ['chrome80', 'safari13'];
 const SCRIPT_FILE = 'js/news.js';
 const STYLE_FILE = 'css/news.css';
 /** Where Vite puts the component styles before they are joined to the base rules. */
 const COMPONENT_STYLE_FILE = 'css/news.components.css';
+const here = dirname(fileURLToPath(import.meta.url));
+
+/**
+ * Smaller stand-ins for library files the page never runs: the sanitiser's CSS filter (bodies
+ * are sanitised with `css: false`) and Pinia's development build, whose devtools file-saver
+ * code survives tree-shaking (it probes the DOM at load), replaced by the maker's production build.
+ */
+export function articleAliases(root: string): { find: RegExp; replacement: string }[] {
+  return [
+    { find: /^cssfilter$/, replacement: join(here, 'noStyleFilter.cjs') },
+    {
+      find: /^pinia$/,
+      replacement: join(root, 'node_modules/pinia/dist/pinia.esm-browser.prod.js'),
+    },
+  ];
+}
 
 /**
  * Pages opened from file:// block module scripts and crossorigin links: load the bundle
@@ -43,9 +60,15 @@ export async function buildArticlePage(root: string, out: string): Promise<void>
     envDir: root,
     envPrefix: 'DOORCHARTS_',
     publicDir: false,
+    resolve: { alias: articleAliases(root) },
     // Every component is written with <script setup>: leave the Options API out of the bundle.
     plugins: [vue({ features: { optionsAPI: false } }), classicScriptPlugin()],
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    define: {
+      'process.env.NODE_ENV': JSON.stringify('production'),
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: {
       outDir: out,
       emptyOutDir: false,

@@ -1,0 +1,306 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from '@playwright/test';
+import { build } from 'vite';
+import { articleAliases, TARGETS } from '../build/buildArticlePage.ts';
+import { CommunityServer } from '../devserver/community/communityRoute.ts';
+import { loadCommunityData } from '../devserver/community/communityData.ts';
+import { addDemoComments } from '../devserver/community/demoComments.ts';
+import { DEBUG_CONSOLE_SCRIPT_URL } from '../internal/settings.ts';
+import { createPageServer, type Route } from '../devserver/pageServer.ts';
+import { StandIns } from '../devserver/standIns/standInsRoute.ts';
+import { articleBody } from './articleBodies.ts';
+import { CPU_SLOWDOWN, launchChromium, median, RUNS, throttledPage } from './benchKit.ts';
+
+const root = resolve('.');
+const dist = join(root, 'dist/doorCharts');
+const builtInData = join(root, 'devserver/data/community');
+const BENCH_ARTICLE_ID = 90001;
+/** The record the typical article borrows its sections from (author, column, topic, relations). */
+const SECTIONS_FROM = '1';
+const TYPICAL_BODY_BYTES = 20 * 1024;
+const MB = 1024 * 1024;
+const KB = 1000;
+
+/** Paint times by name: "title", "body" (element timing) and "first-contentful-paint". */
+type PaintTimes = Record<string, number>;
+
+/**
+ * Runs before any script of both pages. Element timing reports when an element's text is
+ * painted; the marks go on the title and the body's first paragraph as soon as they hold text
+ * (a mutation callback runs before the next paint), so both pages are measured alike.
+ * Plain text, since the TypeScript loader would add helpers to a function that the page lacks.
+ */
+const RECORD_PAINTS = `(() => {
+  var marks = (window.__benchPaint = {});
+  function keep(name, time) {
+    if (!(name in marks)) marks[name] = time;
+  }
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (entry) {
+      keep(entry.identifier, entry.renderTime || entry.loadTime);
+    });
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (entry) {
+      keep(entry.name, entry.startTime);
+    });
+  }).observe({ type: 'paint', buffered: true });
+  function mark(selector, name) {
+    var element = document.querySelector(selector);
+    if (element && !element.hasAttribute('elementtiming') && element.textContent.trim()) {
+      element.setAttribute('elementtiming', name);
+    }
+  }
+  new MutationObserver(function () {
+    mark('.stitle', 'title');
+    mark('.content p', 'body');
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+/**
+ * On the loop-back host the page runs as the development deployment, which loads and shows the
+ * in-page debug console (a 280 KB script); readers' pages load none, so it is answered empty.
+ */
+const debugConsolePath = new URL(
+  process.env.DOORCHARTS_DEBUG_CONSOLE_SCRIPT_URL || DEBUG_CONSOLE_SCRIPT_URL,
+  'http://127.0.0.1',
+).pathname;
+const withoutDebugConsole: Route = (_request, response, url) => {
+  if (url.pathname !== debugConsolePath) return false;
+  response.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-store' });
+  response.end('');
+  return true;
+};
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (ch) => '&#' + ch.charCodeAt(0) + ';');
+
+/** The lower bound: the same title and prepared body as plain markup, with the page's stylesheet. */
+function staticPage(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN" style="font-size:37.5px"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<title>${escapeHtml(title)}</title>
+<link rel="stylesheet" href="./css/news.css">
+</head><body>
+<div class="title"><div class="stitle">${escapeHtml(title)}</div></div>
+<div class="article-body"><div class="content">${body}</div></div>
+</body></html>`;
+}
+
+const PREPARE_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<script src="./prepare-body.js"></script></head><body></body></html>`;
+
+/** The shipped body preparation as one classic script, built as the article page is. */
+async function buildPrepareBody(out: string): Promise<void> {
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    envPrefix: 'DOORCHARTS_',
+    resolve: { alias: articleAliases(root) },
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      outDir: out,
+      emptyOutDir: false,
+      target: TARGETS,
+      minify: true,
+      copyPublicDir: false,
+      lib: {
+        entry: join(root, 'bench/prepareBodyEntry.ts'),
+        formats: ['iife'],
+        name: 'benchPrepareBody',
+        fileName: () => 'prepare-body.js',
+      },
+    },
+  });
+}
+
+const PAINTS = ['title', 'body', 'first-contentful-paint'];
+
+async function paintTimes(page: Page, url: string): Promise<PaintTimes> {
+  await page.goto(url);
+  const marks = () =>
+    page.evaluate(() => ({
+      ...(window as unknown as { __benchPaint?: PaintTimes }).__benchPaint,
+    }));
+  try {
+    await page.waitForFunction(
+      (names) => {
+        const seen = (window as unknown as { __benchPaint?: PaintTimes }).__benchPaint;
+        return !!seen && names.every((name) => name in seen);
+      },
+      PAINTS,
+      { timeout: 30_000 },
+    );
+  } catch (error) {
+    const seen = await marks();
+    const missing = PAINTS.filter((name) => !(name in seen));
+    console.error(`${url}: no paint of ${missing.join(', ')} within 30 s`);
+    throw error;
+  }
+  return marks();
+}
+
+async function startUp(browser: Browser, articleUrl: string, staticUrl: string): Promise<boolean> {
+  const page = await throttledPage(browser);
+  await page.addInitScript(RECORD_PAINTS);
+  await paintTimes(page, articleUrl);
+  await paintTimes(page, staticUrl);
+  const article: PaintTimes[] = [];
+  const plain: PaintTimes[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // Alternated so that drift of the machine affects both alike.
+    article.push(await paintTimes(page, articleUrl));
+    plain.push(await paintTimes(page, staticUrl));
+  }
+  await page.context().close();
+  const of = (runs: PaintTimes[], name: string) => median(runs.map((run) => run[name]));
+  const title = of(article, 'title');
+  const body = of(article, 'body');
+  const firstPaint = of(plain, 'first-contentful-paint');
+  const plainBody = of(plain, 'body');
+  const titleRatio = title / firstPaint;
+  console.log(
+    `title painted: article page ${title.toFixed(1)} ms, static page first paint ${firstPaint.toFixed(1)} ms ` +
+      `(its title ${of(plain, 'title').toFixed(1)} ms), ratio ${titleRatio.toFixed(2)} (target <= 2.00) ` +
+      `${titleRatio <= 2 ? 'PASS' : 'FAIL'}`,
+  );
+  console.log(
+    `body shown: article page ${body.toFixed(1)} ms, static page ${plainBody.toFixed(1)} ms, ` +
+      `ratio ${(body / plainBody).toFixed(2)} (no target: the body is shown 500 ms after it is present)`,
+  );
+  return titleRatio <= 2;
+}
+
+function shippedSizes(): boolean {
+  const script = readFileSync(join(dist, 'js/news.js'));
+  const style = readFileSync(join(dist, 'css/news.css'));
+  const scriptGzip = gzipSync(script, { level: 9 }).length;
+  const styleGzip = gzipSync(style, { level: 9 }).length;
+  const kb = (bytes: number) => `${bytes} bytes (${(bytes / KB).toFixed(1)} KB)`;
+  const ok = scriptGzip <= 60 * KB;
+  console.log(
+    `article page script js/news.js: ${kb(script.length)} minified, ${kb(scriptGzip)} gzip ` +
+      `(target <= 60 KB gzip) ${ok ? 'PASS' : 'FAIL'}`,
+  );
+  console.log(
+    `article page style css/news.css: ${kb(style.length)} as shipped, ${kb(styleGzip)} gzip (no target)`,
+  );
+  return ok;
+}
+
+/** Median time of preparing `body`, `runs` times, in the page. */
+function prepareTime(page: Page, body: string, runs: number): Promise<number> {
+  return page.evaluate(
+    ({ sContent, count }) => {
+      const prepare = (window as unknown as { benchPrepareBody: (d: object) => string })
+        .benchPrepareBody;
+      const times: number[] = [];
+      let length = 0;
+      for (let i = 0; i < count; i++) {
+        const start = performance.now();
+        length += prepare({ iInfoId: 1, sContent, sIsVideo: 0, sVid: '' }).length;
+        times.push(performance.now() - start);
+      }
+      if (!length) throw new Error('the prepared body is empty');
+      times.sort((a, b) => a - b);
+      return times[times.length >> 1];
+    },
+    { sContent: body, count: runs },
+  );
+}
+
+async function bodyPreparation(page: Page): Promise<boolean> {
+  const oneMb = articleBody(MB);
+  const twoMb = articleBody(2 * MB);
+  await prepareTime(page, articleBody(64 * 1024), 3);
+  const small: number[] = [];
+  const large: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    small.push(await prepareTime(page, oneMb, 1));
+    large.push(await prepareTime(page, twoMb, 1));
+  }
+  const perMbSmall = median(small) / (Buffer.byteLength(oneMb) / MB);
+  const perMbLarge = median(large) / (Buffer.byteLength(twoMb) / MB);
+  const ratio = median(large) / median(small);
+  const fast = perMbSmall < 200 && perMbLarge < 200;
+  console.log(
+    `body preparation: 1 MB ${median(small).toFixed(1)} ms (${perMbSmall.toFixed(1)} ms/MB), ` +
+      `2 MB ${median(large).toFixed(1)} ms (${perMbLarge.toFixed(1)} ms/MB) (target < 200 ms/MB) ` +
+      `${fast ? 'PASS' : 'FAIL'}`,
+  );
+  console.log(
+    `body preparation 2 MB / 1 MB ratio ${ratio.toFixed(2)} (target <= 2.20) ${ratio <= 2.2 ? 'PASS' : 'FAIL'}`,
+  );
+  return fast && ratio <= 2.2;
+}
+
+/** The article page's start-up, its shipped bytes and its body preparation; true when every target is met. */
+export async function articleBench(): Promise<boolean> {
+  if (!existsSync(join(dist, 'news.html'))) {
+    throw new Error(`${dist}/news.html is missing: run npm run build first`);
+  }
+  const work = mkdtempSync(join(tmpdir(), 'doorcharts-article-bench-'));
+  await buildPrepareBody(work);
+  writeFileSync(join(work, 'prepare-body.html'), PREPARE_PAGE);
+
+  const data = loadCommunityData(builtInData);
+  addDemoComments(data);
+  const sections = data.articles.get(SECTIONS_FROM);
+  if (!sections) throw new Error(`the built-in data has no article ${SECTIONS_FROM}`);
+  const sContent = articleBody(TYPICAL_BODY_BYTES);
+  const title = String(sections.sTitle);
+  const record = { ...sections, iInfoId: BENCH_ARTICLE_ID, sContent };
+  data.articles.set(String(BENCH_ARTICLE_ID), record);
+  const comments = data.comments.get(SECTIONS_FROM);
+  if (comments) data.comments.set(String(BENCH_ARTICLE_ID), comments);
+
+  const community = new CommunityServer(data, { fallbackAssetsDir: join(builtInData, 'assets') });
+  const standIns = new StandIns();
+  const server = createPageServer({
+    distDir: dist,
+    pagesDir: work,
+    routes: [withoutDebugConsole, community.route, standIns.route],
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/doorCharts/`;
+
+  const browser = await launchChromium();
+  try {
+    console.log(
+      `article page benchmark: CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs, viewport 375x667, ` +
+        `body ${(Buffer.byteLength(sContent) / KB).toFixed(1)} KB from the stand-in server, debug console left out`,
+    );
+    const prepare = await throttledPage(browser);
+    await prepare.goto(base + 'prepare-body.html');
+    const prepared = await prepare.evaluate(
+      (record) =>
+        (window as unknown as { benchPrepareBody: (d: object) => string }).benchPrepareBody(record),
+      record,
+    );
+    writeFileSync(join(work, 'article-static.html'), staticPage(title, prepared));
+
+    const results = [
+      await startUp(
+        browser,
+        `${base}news.html?iInfoId=${BENCH_ARTICLE_ID}`,
+        base + 'article-static.html',
+      ),
+      shippedSizes(),
+      await bodyPreparation(prepare),
+    ];
+    await prepare.context().close();
+    return !results.includes(false);
+  } finally {
+    await browser.close();
+    server.close();
+    server.closeAllConnections();
+    rmSync(work, { recursive: true, force: true });
+  }
+}

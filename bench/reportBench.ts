@@ -1,0 +1,165 @@
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, Page } from '@playwright/test';
+import { buildLineOption } from '../internal/doorCharts/js/loadDataAjax/buildChartOptions.ts';
+import { fillReportTemplate } from '../tools/fillReport.ts';
+import { barePage } from './barePage.ts';
+import { CPU_SLOWDOWN, launchChromium, median, RUNS, throttledPage } from './benchKit.ts';
+import { largeReport } from './reportDocuments.ts';
+
+const dist = resolve('dist/doorCharts');
+let work = '';
+
+type Doc = { Data: { RecordList: Record<string, unknown>[] } };
+
+function firstLineOption(doc: Doc, groupField: string): unknown {
+  const rows = doc.Data.RecordList;
+  return buildLineOption({
+    groupField,
+    measure: '数量',
+    labels: rows.map((row) => row[groupField]),
+    series: rows.map((row) => row['数量']),
+    pieRows: [],
+  });
+}
+
+function writePage(name: string, html: string): string {
+  writeFileSync(join(work, name), html);
+  return pathToFileURL(join(work, name)).href;
+}
+
+/** Milliseconds from navigation start to the end of the first chart's drawing. */
+async function timeToFirstChart(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(
+    () => performance.getEntriesByName('doorcharts:first-chart').length > 0,
+  );
+  return page.evaluate(() => performance.getEntriesByName('doorcharts:first-chart')[0].startTime);
+}
+
+async function startUp(
+  browser: Browser,
+  label: string,
+  reportUrl: string,
+  bareUrl: string,
+): Promise<boolean> {
+  const page = await throttledPage(browser);
+  await timeToFirstChart(page, reportUrl);
+  await timeToFirstChart(page, bareUrl);
+  const report: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // Alternated so that drift of the machine affects both alike.
+    report.push(await timeToFirstChart(page, reportUrl));
+    bare.push(await timeToFirstChart(page, bareUrl));
+  }
+  await page.context().close();
+  const ratio = median(report) / median(bare);
+  console.log(
+    `${label}: report page ${median(report).toFixed(1)} ms, bare chart page ${median(bare).toFixed(1)} ms, ` +
+      `ratio ${ratio.toFixed(3)} (target <= 1.10) ${ratio <= 1.1 ? 'PASS' : 'FAIL'}`,
+  );
+  return ratio <= 1.1;
+}
+
+/** Median time of building the table for `rows` rows, layout included. */
+async function tableBuild(page: Page, rows: number): Promise<number> {
+  return page.evaluate(
+    async ({ doc, runs }) => {
+      const w = window as unknown as {
+        pieDataSourceArray: unknown[];
+        summaryObj: Record<string, unknown>;
+        LoadForm(): void;
+      };
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        w.pieDataSourceArray = doc.Data.RecordList;
+        w.summaryObj = Object.fromEntries(doc.Data.Summary.map((s) => [s.name, s.value]));
+        const footer = document.getElementById('footer_box')!;
+        footer.innerHTML = '<div class="cell cell_left">合计</div>';
+        performance.clearMarks('doorcharts:table-built');
+        const start = performance.now();
+        w.LoadForm();
+        while (!performance.getEntriesByName('doorcharts:table-built').length) {
+          await new Promise((done) => requestAnimationFrame(done));
+        }
+        const end = performance.getEntriesByName('doorcharts:table-built')[0].startTime;
+        void document.body.offsetHeight;
+        times.push(end - start);
+      }
+      times.sort((a, b) => a - b);
+      return times[times.length >> 1];
+    },
+    {
+      doc: largeReport(rows) as unknown as {
+        Data: { RecordList: unknown[]; Summary: { name: string; value: unknown }[] };
+      },
+      runs: 7,
+    },
+  );
+}
+
+async function tableScaling(browser: Browser): Promise<boolean> {
+  const page = await throttledPage(browser);
+  await page.goto(pathToFileURL(join(dist, 'doorCharts.html')).href);
+  await tableBuild(page, 100);
+  const small = await tableBuild(page, 100);
+  const large = await tableBuild(page, 10_000);
+  await page.context().close();
+  const perRowSmall = small / 100;
+  const perRowLarge = large / 10_000;
+  const ratio = perRowLarge / perRowSmall;
+  console.log(
+    `table build: 100 rows ${small.toFixed(2)} ms (${(perRowSmall * 1000).toFixed(1)} µs/row), ` +
+      `10000 rows ${large.toFixed(1)} ms (${(perRowLarge * 1000).toFixed(1)} µs/row)`,
+  );
+  console.log(
+    `table per-row cost ratio ${ratio.toFixed(2)} (target <= 1.5) ${ratio <= 1.5 ? 'PASS' : 'FAIL'}`,
+  );
+  return ratio <= 1.5;
+}
+
+/** The report screen's start-up and table figures; true when every target is met. */
+export async function reportBench(): Promise<boolean> {
+  work = mkdtempSync(join(tmpdir(), 'doorcharts-bench-'));
+  symlinkSync(join(dist, 'js'), join(work, 'js'));
+  symlinkSync(join(dist, 'css'), join(work, 'css'));
+  const template = readFileSync(join(dist, 'doorCharts.html'), 'utf8');
+  const testDoc = JSON.parse(
+    readFileSync('internal/doorCharts/sample/testReport.json', 'utf8'),
+  ) as Doc;
+  const big = largeReport(2000) as unknown as Doc;
+  const bigPage = writePage(
+    'report-2000.html',
+    fillReportTemplate(template, {
+      mode: 'local',
+      documentText: JSON.stringify(big),
+      groupField: '业务员',
+      reportName: '销售业绩报表',
+    }),
+  );
+  const browser = await launchChromium();
+  console.log(
+    `report screen benchmark: CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs, viewport 375x667`,
+  );
+  const results = [
+    await startUp(
+      browser,
+      'built-in test report',
+      pathToFileURL(join(dist, 'doorCharts.html')).href,
+      writePage('bare-test.html', barePage(firstLineOption(testDoc, '业务员'))),
+    ),
+    await startUp(
+      browser,
+      '2000-row report',
+      bigPage,
+      writePage('bare-2000.html', barePage(firstLineOption(big, '业务员'))),
+    ),
+    await tableScaling(browser),
+  ];
+  await browser.close();
+  rmSync(work, { recursive: true, force: true });
+  return !results.includes(false);
+}
