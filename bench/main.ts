@@ -1,7 +1,18 @@
 import { articleBench } from './articleBench.ts';
+import { launchChromium } from './benchKit.ts';
+import { runCommentsBench } from './commentsBench.ts';
 import { reportBench } from './reportBench.ts';
 
-const PARTS = { report: reportBench, article: articleBench };
+async function commentsBench(): Promise<boolean> {
+  const browser = await launchChromium();
+  try {
+    return await runCommentsBench(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+const PARTS = { report: reportBench, article: articleBench, comments: commentsBench };
 type Part = keyof typeof PARTS;
 
 const chosen = process.env.BENCH_PART;

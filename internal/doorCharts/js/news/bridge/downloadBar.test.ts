@@ -23,6 +23,7 @@ const bars = () => Array.from(document.querySelectorAll<HTMLElement>('.qmx-downl
 beforeEach(() => {
   document.head.innerHTML = '';
   document.body.innerHTML = '';
+  document.body.className = '';
 });
 
 describe('renderDownloadBar', () => {
@@ -53,6 +54,17 @@ describe('renderDownloadBar', () => {
   ])('on %s shows %i bars', (_case, ctx, count) => {
     renderDownloadBar('infodetail', setup(ctx).env);
     expect(bars()).toHaveLength(count);
+  });
+
+  it('keeps room under the page while the bar shows, so the page end is not hidden under it', () => {
+    const { env } = setup();
+    renderDownloadBar('infodetail', env);
+    expect(document.body.classList.contains('qmx-downloadbar-room')).toBe(true);
+    expect(document.getElementById('qmx-downloadbar-style')?.textContent).toContain(
+      '.qmx-downloadbar-room{padding-bottom:1.757rem}',
+    );
+    bars()[0].querySelector<HTMLElement>('.close')!.click();
+    expect(document.body.classList.contains('qmx-downloadbar-room')).toBe(false);
   });
 
   it('hides a bar that exists when it runs inside the host', () => {

@@ -1,6 +1,7 @@
 import { APP_LOGO_URL, DOWNLOAD_BAR_CLOSE_ICON_URL } from '../../../../settings';
 import { type ClientContext, resolveClientContext } from './clientContext';
 import { downloadBarRoute } from './downloadBarRoute';
+import { DOWNLOAD_BAR_ROOM_CLASS } from './downloadBarStyle';
 import { buildDownloadBar, DOWNLOAD_BAR_CLASS } from './downloadBarView';
 import { jumpToNativeModule } from './jumpToNativeModule';
 import { isWeibo } from './launcherDetection';
@@ -36,6 +37,8 @@ function pageHost(href: string): string {
 
 function hide(bar: HTMLElement): void {
   bar.style.display = 'none';
+  const body = bar.ownerDocument.body;
+  if (body) body.classList.remove(DOWNLOAD_BAR_ROOM_CLASS);
 }
 
 /** Shows the bar that opens the app outside the host, hides it inside; one bar per page. */
@@ -63,4 +66,5 @@ export function renderDownloadBar(
     onClose: () => hide(bar),
   });
   (env.doc.body ?? env.doc.documentElement).appendChild(bar);
+  if (env.doc.body) env.doc.body.classList.add(DOWNLOAD_BAR_ROOM_CLASS);
 }

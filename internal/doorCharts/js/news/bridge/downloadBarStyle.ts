@@ -6,10 +6,13 @@ export const DOWNLOAD_BAR_CSS = `
 .qmx-downloadbar .name{font-size:.4865rem;font-weight:bold}
 .qmx-downloadbar .slogan{font-size:.2973rem;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .qmx-downloadbar .open{flex:none;margin:0;padding:0 .3rem;height:.8rem;line-height:.8rem;font-size:.4267rem;font-family:inherit;color:#fff;background:transparent;border:1px solid #fff;border-radius:.4rem;-webkit-tap-highlight-color:transparent}
+.qmx-downloadbar-room{padding-bottom:1.757rem}
 .qmx-downloadbar .close{flex:none;display:block;width:.2703rem;height:.2703rem;margin-left:.3rem;padding:.1rem;box-sizing:content-box}
 `;
 
 export const DOWNLOAD_BAR_STYLE_ID = 'qmx-downloadbar-style';
+/** On the body while the bar shows, so the end of the page can scroll clear of it. */
+export const DOWNLOAD_BAR_ROOM_CLASS = 'qmx-downloadbar-room';
 
 /** Adds the bar's stylesheet to the head once. */
 export function installDownloadBarStyle(doc: Document = document): void {

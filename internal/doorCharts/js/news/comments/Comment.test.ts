@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
@@ -228,6 +230,26 @@ describe('Comment: sort order', () => {
     ]);
   });
 
+  it.each([
+    ['按时间', TIME, { totalNums: 2, commentInfos: list([4, 10], [5, 30]) }],
+    ['按热度', HOT, { totalNums: 2, hotCommentInfos: list([4, 10], [5, 30]) }],
+  ])(
+    'scrolls to the section for %s only once the new list is drawn',
+    async (choice, path, data) => {
+      // An emptied list can leave the page too short to scroll to the section.
+      const drawn: number[] = [];
+      const { wrapper, server } = mountSection({
+        env: { scrollTo: vi.fn(() => drawn.push(wrapper.findAll('.comment-entry').length)) },
+      });
+      await server.ok(PICKS, {});
+      await server.ok(HOT, { totalNums: 1, hotCommentInfos: list([1, 5]) });
+      hostCallbacks().commentSelectedCallBack(choice);
+      await nextTick();
+      await server.ok(path, data);
+      expect(drawn).toEqual([2]);
+    },
+  );
+
   it('leaves the arrow turned when the sheet is closed without a choice, and ignores text that is not JSON', async () => {
     const { wrapper, server } = mountSection();
     tap(wrapper.get('.sort-control').element);
@@ -406,5 +428,13 @@ describe('Comment: comments written and deleted in the host', () => {
     hostCallbacks().jump2Comment();
     expect(scrollTo).toHaveBeenLastCalledWith(SECTION_TOP - 90);
     expect(env.log).toHaveBeenCalledWith('jump2Comment called');
+  });
+});
+
+describe('Comment: long lists', () => {
+  it('contains each entry, so the browser does not lay out and paint the thousands above an appended page', () => {
+    // Measured in Chromium by the comments benchmark; here only the rule's presence is checked.
+    const source = readFileSync(join(__dirname, 'Comment.vue'), 'utf8');
+    expect(source).toMatch(/\.comment-entry\s*\{[^}]*contain:\s*layout paint;/);
   });
 });

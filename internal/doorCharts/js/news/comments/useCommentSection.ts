@@ -208,10 +208,12 @@ export function useCommentSection(env: CommentEnv, root: Ref<HTMLElement | null>
     const order: SortType = record.selected === SORT_LABELS.bytime ? 'bytime' : 'byhot';
     sortType.value = order;
     typeSelectedText.value = SORT_LABELS[order];
-    if (order === 'bytime') loadCommentsByTime(scrollToComment);
+    // After the new list is drawn: the emptied list may leave the page too short to get there.
+    const scrollWhenDrawn = (): void => void nextTick(scrollToComment);
+    if (order === 'bytime') loadCommentsByTime(scrollWhenDrawn);
     else {
       loadPickComments();
-      loadCommentsByHot(scrollToComment);
+      loadCommentsByHot(scrollWhenDrawn);
     }
   }
 
