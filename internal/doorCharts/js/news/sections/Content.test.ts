@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { jumpToNativeModule } from '../bridge/jumpToNativeModule';
 import { request } from '../runtime/request';
 import Content from './Content.vue';
@@ -76,6 +76,30 @@ describe('Content', () => {
     await nextTick();
     expect(bodyBlock().style.display).toBe('');
     expect(bodyBlock().innerHTML).toBe('<p>hello</p>');
+  });
+
+  it('counts the 500 ms from the moment the body is in the page, not from its creation', async () => {
+    // A slow section set up after the body delays the page's first render.
+    // eslint-disable-next-line vue/one-component-per-file
+    const SlowSibling = defineComponent({
+      setup() {
+        vi.advanceTimersByTime(300);
+        return () => h('div');
+      },
+    });
+    // eslint-disable-next-line vue/one-component-per-file
+    const Page = defineComponent({
+      setup: () => () => [h(Content, { detail: { sContent: '<p>placed</p>' } }), h(SlowSibling)],
+    });
+    const page = mount(Page, { attachTo: document.body });
+    const block = page.find('.content').element as HTMLElement;
+    vi.advanceTimersByTime(499);
+    await nextTick();
+    expect(block.style.display).toBe('none');
+    vi.advanceTimersByTime(1);
+    await nextTick();
+    expect(block.style.display).toBe('');
+    page.unmount();
   });
 
   it('counts the 500 ms from the arrival of a record that comes later', async () => {

@@ -1,4 +1,5 @@
 import { formatReleaseTime } from '../runtime/formatReleaseTime';
+import { imageAddress } from './secureAddress';
 import { countText, fixedNum } from './sectionCounts';
 import { asRecord, isFilled, isOne, isTrueLike, readNumber, textOf } from './sectionValues';
 
@@ -33,7 +34,7 @@ export function releaseTimeText(value: unknown, now: number = Date.now()): strin
 function badge(icons: unknown): string {
   const record = asRecord(icons);
   if (!record) return '';
-  return textOf(record.confirmicon) || textOf(record.firsticon);
+  return imageAddress(record.confirmicon) || imageAddress(record.firsticon);
 }
 
 export function authorView(detail: unknown, now: number = Date.now()): AuthorView {
@@ -56,7 +57,7 @@ export function authorView(detail: unknown, now: number = Date.now()): AuthorVie
     isVideo: isTrueLike(r.sIsVideo),
     following: isOne(r.ifFollow),
     authorName: textOf(r.prkAuthorName),
-    authorIcon: textOf(r.prkAuthorIcon),
+    authorIcon: imageAddress(r.prkAuthorIcon),
   };
 }
 

@@ -1,5 +1,5 @@
 import { countText } from './sectionCounts';
-import { secureAddress } from './secureAddress';
+import { imageAddress, secureAddress } from './secureAddress';
 import { asRecord, type LooseRecord, textOf } from './sectionValues';
 
 export interface RelatedArticle {
@@ -38,6 +38,6 @@ export function hotListItem(info: unknown): { title: string; views: string; pict
   return {
     title: textOf(r.recommend_sTitle) || HOT_LIST_DEFAULT_TITLE,
     views: countText(r.views),
-    picture: textOf(r.recommend_img) || textOf(r.img),
+    picture: imageAddress(r.recommend_img) || imageAddress(r.img),
   };
 }
