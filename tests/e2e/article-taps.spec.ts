@@ -10,6 +10,9 @@ import {
   test,
 } from './articlePage';
 
+/** The page's own host, where the hot list page lives by default. */
+const PAGE_HOST = `127.0.0.1:${process.env.DOORCHARTS_TEST_PORT ?? 8090}`;
+
 /** What one tap leads to: a deep link (via the launcher outside, jumpToNativeModule adds "&"),
  * an app address the page opens itself, a host operation, and usage reports. */
 interface Outcome {
@@ -108,8 +111,8 @@ const TAPS: Tap[] = [
     article: 2,
     what: 'the hot list',
     selector: '.section-hotlist .hotlist-item',
-    browser: { launcher: HOT_LIST('127.0.0.1:8090') + '&', reports: [['203175', {}]] },
-    host: { navigation: HOT_LIST('127.0.0.1:8090'), reports: [['203175', {}]] },
+    browser: { launcher: HOT_LIST(PAGE_HOST) + '&', reports: [['203175', {}]] },
+    host: { navigation: HOT_LIST(PAGE_HOST), reports: [['203175', {}]] },
   },
   {
     article: 2,

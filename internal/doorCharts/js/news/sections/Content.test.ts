@@ -29,8 +29,16 @@ const body =
 
 let wrapper: VueWrapper | undefined;
 
-function show(detail: unknown) {
+/** Lets the first frame paint: the body goes in right after it. */
+async function painted(): Promise<void> {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersToNextTimer();
+  await nextTick();
+}
+
+async function show(detail: unknown) {
   wrapper = mount(Content, { props: { detail } as never, attachTo: document.body });
+  await painted();
   return wrapper;
 }
 
@@ -53,20 +61,28 @@ afterEach(() => {
 });
 
 describe('Content', () => {
-  it('shows "暂无数据" and an empty body while the record has not arrived', () => {
-    show(false);
+  it('shows "暂无数据" and an empty body while the record has not arrived', async () => {
+    await show(false);
     expect(wrapper!.find('.noData').text()).toBe('暂无数据');
     expect(bodyBlock().innerHTML).toBe('');
   });
 
-  it('shows "内容预览已过时效" for an empty body on the preview page', () => {
+  it('shows "内容预览已过时效" for an empty body on the preview page', async () => {
     history.replaceState(null, '', '/news.html?info-detail-preview=1');
-    show({ sContent: '' });
+    await show({ sContent: '' });
     expect(wrapper!.find('.noData').text()).toBe('内容预览已过时效');
   });
 
+  it('puts the body in only after the first paint, showing no empty-body text before', async () => {
+    wrapper = mount(Content, { props: { detail: { sContent: '<p>later</p>' } } as never });
+    expect(bodyBlock().innerHTML).toBe('');
+    expect(wrapper.find('.noData').exists()).toBe(false);
+    await painted();
+    expect(bodyBlock().innerHTML).toBe('<p>later</p>');
+  });
+
   it('keeps the body hidden for the first 500 ms after the record is present', async () => {
-    show({ sContent: '<p>hello</p>' });
+    await show({ sContent: '<p>hello</p>' });
     expect(bodyBlock().style.display).toBe('none');
     expect(wrapper!.find('.noData').exists()).toBe(false);
     vi.advanceTimersByTime(499);
@@ -92,6 +108,7 @@ describe('Content', () => {
       setup: () => () => [h(Content, { detail: { sContent: '<p>placed</p>' } }), h(SlowSibling)],
     });
     const page = mount(Page, { attachTo: document.body });
+    await painted();
     const block = page.find('.content').element as HTMLElement;
     vi.advanceTimersByTime(499);
     await nextTick();
@@ -103,7 +120,7 @@ describe('Content', () => {
   });
 
   it('counts the 500 ms from the arrival of a record that comes later', async () => {
-    show(false);
+    await show(false);
     vi.advanceTimersByTime(2000);
     await wrapper!.setProps({ detail: { sContent: '<p>late</p>' } } as never);
     vi.advanceTimersByTime(499);
@@ -115,7 +132,7 @@ describe('Content', () => {
   });
 
   it('inserts the body as inert markup: its scripts and handlers never run', async () => {
-    show({
+    await show({
       sContent: '<script>window.__bodyRan = 1</script><p onclick="window.__bodyRan = 1">x</p>',
     });
     vi.advanceTimersByTime(500);
@@ -126,12 +143,12 @@ describe('Content', () => {
 
   describe('after 500 ms', () => {
     beforeEach(async () => {
-      show({ iInfoId: 42, sContent: body });
+      await show({ iInfoId: 42, sContent: body });
       vi.advanceTimersByTime(500);
       await nextTick();
     });
 
-    it('turns video placeholders with an address into players and leaves the others', () => {
+    it('turns video placeholders with an address into players and leaves the others', async () => {
       const inline = bodyBlock().querySelector('.inline-video') as HTMLElement;
       expect(inline.id).toMatch(/^inline-video-player-\d+$/);
       const frame = bodyBlock().querySelector('.iframe-video iframe') as HTMLIFrameElement;
@@ -141,12 +158,12 @@ describe('Content', () => {
       expect(left[0].textContent).toBe('no address');
     });
 
-    it('turns vote placeholders into vote cards that load their vote', () => {
+    it('turns vote placeholders into vote cards that load their vote', async () => {
       expect(bodyBlock().querySelector('[data-type="vote"]')).toBeNull();
       expect(post).toHaveBeenCalledWith('/moment/getvoteinfo', { voteId: 101 });
     });
 
-    it('opens link cards by their kind and ignores unknown kinds and missing ids', () => {
+    it('opens link cards by their kind and ignores unknown kinds and missing ids', async () => {
       const cards = bodyBlock().querySelectorAll<HTMLElement>('[data-type="link-card"]');
       cards[1].click();
       cards[2].click();
@@ -160,7 +177,7 @@ describe('Content', () => {
       expect(jump).toHaveBeenCalledWith('quillmoor://profile?userid=880002');
     });
 
-    it('sends web links through the app and follows deep links unchanged', () => {
+    it('sends web links through the app and follows deep links unchanged', async () => {
       const go = vi.spyOn(pageNavigation, 'go').mockImplementation(() => undefined);
       const [web, app] = Array.from(bodyBlock().querySelectorAll('a'));
       const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
@@ -189,7 +206,7 @@ describe('Content', () => {
     outside.href = 'https://example.org/outside';
     document.body.appendChild(outside);
     const go = vi.spyOn(pageNavigation, 'go').mockImplementation(() => undefined);
-    show({ sContent: '<p>x</p>' });
+    await show({ sContent: '<p>x</p>' });
     vi.advanceTimersByTime(500);
     outside.click();
     expect(go).toHaveBeenCalledWith(
@@ -200,9 +217,9 @@ describe('Content', () => {
   it.each([
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 13_3 like Mac OS X) AppleWebKit/605.1.15', '17.28px'],
     ['Mozilla/5.0 (Linux; Android 10; Pixel 3) AppleWebKit/537.36 Chrome/80.0', '16px'],
-  ])('sizes the body text for %s', (userAgent, size) => {
+  ])('sizes the body text for %s', async (userAgent, size) => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
-    show({ sContent: '<p>x</p>' });
+    await show({ sContent: '<p>x</p>' });
     expect(bodyBlock().style.fontSize).toBe(size);
   });
 });
