@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { classicPageScript } from './buildArticlePage';
+import { classicPageScript, dropDefaultTagList, foldSettings } from './buildArticlePage';
 
 describe('classicPageScript', () => {
   const built =
@@ -16,5 +18,44 @@ describe('classicPageScript', () => {
     expect(page).toMatch(
       /<div id="app"><\/div><script src="\.\/js\/news\.js"><\/script>\n<\/body>/,
     );
+  });
+});
+
+describe('foldSettings', () => {
+  it.each([
+    ['the default when the env lacks the name', {}, '"127.0.0.1"'],
+    ['the default when the env value is empty', { DOORCHARTS_API_HOST: '' }, '"127.0.0.1"'],
+    ['the env value when set', { DOORCHARTS_API_HOST: 'a"b.test' }, '"a\\"b.test"'],
+  ])('yields %s', (_case, env, literal) => {
+    const code = "export const API_HOST = setting('API_HOST', '127.0.0.1');";
+    expect(foldSettings(code, env)).toBe(`export const API_HOST = ${literal};`);
+  });
+
+  it('folds calls split over lines and leaves other forms to run as written', () => {
+    const code = [
+      "export const A = setting(\n  'A_URL',\n  '/stand-ins/a.js?x=1',\n);",
+      "export const B = setting('B', 'it\\'s');",
+      'function setting(name: string, fallback: string): string {',
+    ].join('\n');
+    const folded = foldSettings(code, { DOORCHARTS_B: 'set' }).split('\n');
+    expect(folded[0]).toBe('export const A = "/stand-ins/a.js?x=1";');
+    expect(folded.slice(1)).toEqual(code.split('\n').slice(4));
+  });
+});
+
+describe('dropDefaultTagList', () => {
+  const source = readFileSync(join(process.cwd(), 'node_modules/xss/lib/default.js'), 'utf8');
+
+  it('empties the library default tag list and keeps everything after it', () => {
+    const trimmed = dropDefaultTagList(source);
+    expect(trimmed).not.toBeNull();
+    expect(trimmed).not.toContain('abbr');
+    expect(trimmed).toContain('function getDefaultWhiteList() {\n  return {};\n}');
+    const rest = source.slice(source.indexOf('var defaultCSSFilter'));
+    expect(trimmed!.endsWith(rest)).toBe(true);
+  });
+
+  it('gives up on a file it does not recognise', () => {
+    expect(dropDefaultTagList('exports.whiteList = {};')).toBeNull();
   });
 });

@@ -41,6 +41,52 @@ export function classicPageScript(html: string): string {
   return page.replace('</body>', `<script src="./${SCRIPT_FILE}"></script>\n</body>`);
 }
 
+/**
+ * Replaces each `setting('NAME', 'default')` call with the value it yields for this build's
+ * env, so the bundle carries neither the names nor the lookup. Calls of any other form are left.
+ */
+export function foldSettings(code: string, env: Record<string, unknown>): string {
+  return code.replace(
+    /\bsetting\(\s*'([A-Z0-9_]+)',\s*'([^'\\]*)',?\s*\)/g,
+    (_call, name: string, fallback: string) => {
+      const value = env[`DOORCHARTS_${name}`];
+      return JSON.stringify(value === undefined || value === '' ? fallback : String(value));
+    },
+  );
+}
+
+const DEFAULT_TAG_LIST_START = 'function getDefaultWhiteList() {';
+const DEFAULT_TAG_LIST_END = 'var defaultCSSFilter';
+
+/**
+ * Empties the sanitiser's default tag list: the page always passes its own, and the library
+ * reads the default only when none is given. Returns null when the file no longer matches.
+ */
+export function dropDefaultTagList(code: string): string | null {
+  const start = code.indexOf(DEFAULT_TAG_LIST_START);
+  const end = code.indexOf(DEFAULT_TAG_LIST_END);
+  if (start < 0 || end < start) return null;
+  return `${code.slice(0, start)}${DEFAULT_TAG_LIST_START}\n  return {};\n}\n\n${code.slice(end)}`;
+}
+
+function buildTimeValuesPlugin(): Plugin {
+  let env: Record<string, unknown> = {};
+  return {
+    name: 'doorcharts-build-time-values',
+    enforce: 'pre',
+    configResolved(config) {
+      env = config.env;
+    },
+    transform(code, id) {
+      if (/[\\/]internal[\\/]settings\.ts$/.test(id)) return foldSettings(code, env);
+      if (!/[\\/]xss[\\/]lib[\\/]default\.js$/.test(id)) return null;
+      const trimmed = dropDefaultTagList(code);
+      if (trimmed === null) this.warn('the sanitiser default tag list was not found; kept as is');
+      return trimmed;
+    },
+  };
+}
+
 function classicScriptPlugin(): Plugin {
   return {
     name: 'doorcharts-classic-page-script',
@@ -62,7 +108,11 @@ export async function buildArticlePage(root: string, out: string): Promise<void>
     publicDir: false,
     resolve: { alias: articleAliases(root) },
     // Every component is written with <script setup>: leave the Options API out of the bundle.
-    plugins: [vue({ features: { optionsAPI: false } }), classicScriptPlugin()],
+    plugins: [
+      vue({ features: { optionsAPI: false } }),
+      buildTimeValuesPlugin(),
+      classicScriptPlugin(),
+    ],
     define: {
       'process.env.NODE_ENV': JSON.stringify('production'),
       __VUE_OPTIONS_API__: 'false',
@@ -73,11 +123,19 @@ export async function buildArticlePage(root: string, out: string): Promise<void>
       outDir: out,
       emptyOutDir: false,
       target: TARGETS,
-      minify: true,
+      // Terser packs this bundle about 1% tighter than the default minifier.
+      minify: 'terser',
+      terserOptions: {
+        compress: { passes: 3, pure_getters: true },
+        mangle: { properties: false },
+        format: { comments: false },
+      },
       modulePreload: false,
       cssCodeSplit: false,
       copyPublicDir: false,
       rolldownOptions: {
+        // Terser alone takes most of the build time; that is expected, not worth a warning.
+        checks: { bundlerTimings: false },
         input: join(source, 'news.html'),
         output: {
           format: 'iife',
