@@ -6,6 +6,7 @@ import {
   hideStatisticsPixel,
   IMAGE_ERROR_HOOK,
   prepareBody,
+  prepareSanitisedBody,
   removeEmptyLines,
   renderInnerImg,
   sizeMarkerWidth,
@@ -59,6 +60,27 @@ describe('prepareBody', () => {
     expect(box.querySelector('a')?.getAttribute('href')).toBe('');
     expect(box.querySelector('iframe')?.getAttribute('src')).toBe('');
     expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a typical body',
+      '<p><img src="/a.750x1_b"></img></p><div>&nbsp;</div><img src="https://px.test/p.gif">',
+    ],
+    ['filler lines inside tags', '<div><img src="/a.750x1_b"><div>&nbsp;</div></img></div>'],
+    ['a stray bracket inside a tag', '<img src="https://px.test/1.gif" <div>&nbsp;</div></img>'],
+    [
+      'a player behind a filler line',
+      '<div>&nbsp;</div><iframe src="https://v.test/iframe/player.html">',
+    ],
+  ])('gives what the steps give one after another for %s', (_name, html) => {
+    const detail = { sIsVideo: 1, sVid: 'v' };
+    const chained = dealVideo(
+      hideStatisticsPixel(removeEmptyLines(renderInnerImg(fitIframes(html), 375)), 'px.test'),
+      detail,
+      env,
+    );
+    expect(prepareSanitisedBody(html, detail, env)).toBe(chained);
   });
 
   describe('prepares a 1 MB body in time proportional to its size', () => {

@@ -6,8 +6,10 @@ import {
   attributesOf,
   quoted,
   rewriteTags,
+  rewriteTagsInSteps,
   type SanitizedTag,
   type TagAttribute,
+  type TagStep,
   writeTag,
 } from './sanitizedTags';
 import { processXss } from './sanitizeBody';
@@ -47,22 +49,24 @@ function isQuotedSize(a: TagAttribute): boolean {
   return (quote === '"' || quote === "'") && a.value !== null && DIGITS_AND_PERCENT.test(a.value);
 }
 
+const fitIframe: TagStep = (tag) => {
+  if (tag.name !== 'iframe' || tag.closing) return undefined;
+  const { attributes, selfClosing } = attributesOf(tag);
+  const out: TagAttribute[] = [];
+  for (const a of attributes) {
+    if (a.name === 'width' && isQuotedSize(a)) out.push(quoted('width', '100%'));
+    else if (a.name === 'height' && isQuotedSize(a)) {
+      out.push(quoted('height', '200px'), quoted('frameborder', '0'));
+      out.push(quoted('style', 'border-radius: 4px'));
+    } else out.push(a);
+  }
+  out.push(quoted('sandbox', BODY_IFRAME_SANDBOX));
+  return writeTag('iframe', out, selfClosing);
+};
+
 /** Iframes as wide as the body and 200 px high (with no border), sandboxed. */
 export function fitIframes(html: string): string {
-  return rewriteTags(html, (tag) => {
-    if (tag.name !== 'iframe' || tag.closing) return undefined;
-    const { attributes, selfClosing } = attributesOf(tag);
-    const out: TagAttribute[] = [];
-    for (const a of attributes) {
-      if (a.name === 'width' && isQuotedSize(a)) out.push(quoted('width', '100%'));
-      else if (a.name === 'height' && isQuotedSize(a)) {
-        out.push(quoted('height', '200px'), quoted('frameborder', '0'));
-        out.push(quoted('style', 'border-radius: 4px'));
-      } else out.push(a);
-    }
-    out.push(quoted('sandbox', BODY_IFRAME_SANDBOX));
-    return writeTag('iframe', out, selfClosing);
-  });
+  return rewriteTags(html, fitIframe);
 }
 
 function isDigit(c: string | undefined): boolean {
@@ -87,7 +91,7 @@ export function sizeMarkerWidth(src: string): number | null {
 
 const WIDE_IMAGE_STYLE = 'position: relative; width: 100%; height: auto;';
 
-function wideImage(attributes: TagAttribute[]): string {
+function wideImage(attributes: readonly TagAttribute[]): string {
   const out = attributes.slice();
   const styleAt = out.findIndex((a) => a.name === 'style');
   if (styleAt < 0) out.push(quoted('style', WIDE_IMAGE_STYLE));
@@ -99,39 +103,43 @@ function wideImage(attributes: TagAttribute[]): string {
   return `<div class="lazy-img" style="position: relative;">${writeTag('img', out)}</div>`;
 }
 
-function withErrorHook(attributes: TagAttribute[]): string {
+function withErrorHook(attributes: readonly TagAttribute[]): string {
   const out = attributes.slice();
   const srcAt = out.findIndex((a) => a.name === 'src');
   out.splice(srcAt < 0 ? out.length : srcAt + 1, 0, IMAGE_ERROR_HOOK);
   return writeTag('img', out);
 }
 
-/** Wide images wrapped at the body's full width, then every image tied to the image retry. */
-export function renderInnerImg(html: string, viewportWidth: number): string {
-  const passes = [
-    (attributes: TagAttribute[]): string | undefined => {
+/** An image step that also drops a closing tag right behind an image it rebuilt. */
+function imageStep(rebuild: (attributes: readonly TagAttribute[]) => string | undefined): TagStep {
+  let lastImageEnd = -1;
+  return (tag: SanitizedTag) => {
+    if (tag.name !== 'img') return undefined;
+    if (tag.closing) return tag.start === lastImageEnd ? '' : undefined;
+    const rebuilt = rebuild(attributesOf(tag).attributes);
+    if (rebuilt === undefined) {
+      lastImageEnd = -1;
+      return undefined;
+    }
+    lastImageEnd = tag.end;
+    return rebuilt;
+  };
+}
+
+function imageSteps(viewportWidth: number): TagStep[] {
+  return [
+    imageStep((attributes) => {
       const src = attributes.find((a) => a.name === 'src');
       const width = src && src.value !== null ? sizeMarkerWidth(src.value) : null;
       return width === null || width < viewportWidth ? undefined : wideImage(attributes);
-    },
-    withErrorHook,
+    }),
+    imageStep(withErrorHook),
   ];
-  let result = html;
-  for (const pass of passes) {
-    let lastImageEnd = -1;
-    result = rewriteTags(result, (tag: SanitizedTag) => {
-      if (tag.name !== 'img') return undefined;
-      if (tag.closing) return tag.start === lastImageEnd ? '' : undefined;
-      const rebuilt = pass(attributesOf(tag).attributes);
-      if (rebuilt === undefined) {
-        lastImageEnd = -1;
-        return undefined;
-      }
-      lastImageEnd = tag.end;
-      return rebuilt;
-    });
-  }
-  return result;
+}
+
+/** Wide images wrapped at the body's full width, then every image tied to the image retry. */
+export function renderInnerImg(html: string, viewportWidth: number): string {
+  return rewriteTagsInSteps(html, imageSteps(viewportWidth));
 }
 
 const EMPTY_LINE = '<div>&nbsp;</div>';
@@ -140,11 +148,10 @@ export function removeEmptyLines(html: string): string {
   return html.indexOf(EMPTY_LINE) < 0 ? html : html.split(EMPTY_LINE).join('');
 }
 
-/** Hides the first statistics pixel: an image whose first attribute is its pixel-host address. */
-export function hideStatisticsPixel(html: string, pixelHost: string): string {
+function statisticsPixelStep(pixelHost: string): TagStep {
   const prefix = `https://${pixelHost}`;
   let done = false;
-  return rewriteTags(html, (tag) => {
+  return (tag) => {
     if (done || tag.name !== 'img' || tag.closing) return undefined;
     const { attributes, selfClosing } = attributesOf(tag);
     const first = attributes[0];
@@ -152,13 +159,18 @@ export function hideStatisticsPixel(html: string, pixelHost: string): string {
       return undefined;
     done = true;
     return writeTag('img', [quoted('style', 'display:none;'), ...attributes], selfClosing);
-  });
+  };
 }
 
-function moveFirstVideoToHttps(html: string, videoHost: string): string {
+/** Hides the first statistics pixel: an image whose first attribute is its pixel-host address. */
+export function hideStatisticsPixel(html: string, pixelHost: string): string {
+  return rewriteTags(html, statisticsPixelStep(pixelHost));
+}
+
+function videoHttpsStep(videoHost: string): TagStep {
   const prefix = `http://${videoHost}`;
   let done = false;
-  return rewriteTags(html, (tag) => {
+  return (tag) => {
     if (done || tag.closing || tag.text.indexOf('src=') < 0) return undefined;
     const { attributes, selfClosing } = attributesOf(tag);
     const at = attributes.findIndex(
@@ -169,24 +181,25 @@ function moveFirstVideoToHttps(html: string, videoHost: string): string {
     const out = attributes.slice();
     out[at] = quoted('src', 'https://' + (out[at].value as string).slice('http://'.length));
     return writeTag(tag.name, out, selfClosing);
-  });
+  };
 }
 
-function holdsEmbedPlayer(html: string, env: BodyEnv): boolean {
+/** A step that rewrites nothing and notes an iframe of the embed player. */
+function embedPlayerWatch(env: BodyEnv): { step: TagStep; found: () => boolean } {
   const pages = [
     `http://${env.videoHost}/iframe/player.html`,
     `https://${env.videoHost}/iframe/player.html`,
     env.embedPageUrl,
   ];
   let found = false;
-  rewriteTags(html, (tag) => {
+  const step: TagStep = (tag) => {
     if (found || tag.name !== 'iframe' || tag.closing) return undefined;
     const first = attributesOf(tag).attributes[0];
     const src = first && first.name === 'src' ? (first.value ?? '') : '';
     if (src !== '' && pages.some((page) => page !== '' && src.indexOf(page) === 0)) found = true;
     return undefined;
-  });
-  return found;
+  };
+  return { step, found: () => found };
 }
 
 function escapeAttribute(text: string): string {
@@ -208,13 +221,48 @@ export function videoPlayerBlock(vid: string, embedPageUrl: string): string {
 
 type VideoFields = Pick<ArticleDetail, 'sIsVideo' | 'sVid'>;
 
-/** Video embeds over https, and outside the host a player in front of a video article. */
-export function dealVideo(html: string, detail: VideoFields, env: BodyEnv): string {
-  const result = moveFirstVideoToHttps(html, env.videoHost);
-  if (holdsEmbedPlayer(result, env)) return result;
+function withPlayer(
+  result: string,
+  holdsEmbedPlayer: boolean,
+  detail: VideoFields,
+  env: BodyEnv,
+): string {
+  if (holdsEmbedPlayer) return result;
   const vid = detail.sVid === null || detail.sVid === undefined ? '' : String(detail.sVid);
   if (env.inApp || readNumber(detail.sIsVideo) !== 1 || vid === '') return result;
   return videoPlayerBlock(vid, env.embedPageUrl) + result;
+}
+
+/** Video embeds over https, and outside the host a player in front of a video article. */
+export function dealVideo(html: string, detail: VideoFields, env: BodyEnv): string {
+  const watch = embedPlayerWatch(env);
+  const result = rewriteTagsInSteps(html, [videoHttpsStep(env.videoHost), watch.step]);
+  return withPlayer(result, watch.found(), detail, env);
+}
+
+/**
+ * The steps after sanitising, in one scan. Filler lines go last: they are plain `div`
+ * tags no later step rewrites or looks at, unless a tag holds a stray "<".
+ */
+export function prepareSanitisedBody(html: string, detail: VideoFields, env: BodyEnv): string {
+  const watch = embedPlayerWatch(env);
+  let stray = false;
+  const result = rewriteTagsInSteps(html, [
+    (tag) => {
+      if (!stray && tag.text.indexOf('<', 1) > 0) stray = true;
+      return undefined;
+    },
+    fitIframe,
+    ...imageSteps(env.viewportWidth),
+    statisticsPixelStep(env.pixelHost),
+    videoHttpsStep(env.videoHost),
+    watch.step,
+  ]);
+  if (stray) {
+    const shown = renderInnerImg(fitIframes(html), env.viewportWidth);
+    return dealVideo(hideStatisticsPixel(removeEmptyLines(shown), env.pixelHost), detail, env);
+  }
+  return withPlayer(removeEmptyLines(result), watch.found(), detail, env);
 }
 
 /** The body markup as the page shows it; empty while there is no record. */
@@ -223,10 +271,5 @@ export function prepareBody(
   env: BodyEnv = defaultBodyEnv(),
 ): string {
   if (!detail || typeof detail !== 'object') return '';
-  let html = processXss(detail.sContent);
-  html = fitIframes(html);
-  html = renderInnerImg(html, env.viewportWidth);
-  html = removeEmptyLines(html);
-  html = hideStatisticsPixel(html, env.pixelHost);
-  return dealVideo(html, detail, env);
+  return prepareSanitisedBody(processXss(detail.sContent), detail, env);
 }

@@ -1,5 +1,5 @@
 /**
- * Reading and rewriting the tags of sanitised markup, in one pass each. After the
+ * Reading and rewriting the tags of sanitised markup, in one scan. After the
  * sanitiser every "<" opens a tag, no ">" stands inside one, and attribute values
  * hold no raw quote of their own kind, so a plain scan finds every tag.
  */
@@ -20,6 +20,13 @@ export interface SanitizedTag {
   end: number;
   /** Where the attributes begin in `text`. */
   nameEnd: number;
+  /** Filled by `attributesOf`, so steps sharing a tag parse it once. */
+  parsed?: ParsedAttributes;
+}
+
+export interface ParsedAttributes {
+  attributes: readonly TagAttribute[];
+  selfClosing: boolean;
 }
 
 function isSpace(c: string): boolean {
@@ -79,12 +86,10 @@ function readTag(html: string, start: number, end: number): SanitizedTag {
   return { name, closing, text, start, end, nameEnd: i };
 }
 
-export function attributesOf(tag: SanitizedTag): {
-  attributes: TagAttribute[];
-  selfClosing: boolean;
-} {
+export function attributesOf(tag: SanitizedTag): ParsedAttributes {
   if (tag.closing) return { attributes: [], selfClosing: false };
-  return parseAttributes(tag.text.slice(tag.nameEnd, -1));
+  if (tag.parsed === undefined) tag.parsed = parseAttributes(tag.text.slice(tag.nameEnd, -1));
+  return tag.parsed;
 }
 
 /** The tag written back from its attributes. */
@@ -114,6 +119,74 @@ export function rewriteTags(
       out.push(html.slice(copied, pos), result);
       copied = close + 1;
     }
+    pos = html.indexOf('<', close + 1);
+  }
+  if (copied === 0) return html;
+  out.push(html.slice(copied));
+  return out.join('');
+}
+
+export type TagStep = (tag: SanitizedTag) => string | undefined;
+
+/**
+ * `rewriteTags` with each step in turn, in one scan: every step sees the tags, and their
+ * positions, of the previous step's output. Replacements must be whole tags and text without "<".
+ */
+export function rewriteTagsInSteps(html: string, steps: readonly TagStep[]): string {
+  const n = steps.length;
+  // Where each step stands in its own input.
+  const at: number[] = [];
+  for (let k = 0; k < n; k += 1) at.push(0);
+
+  const advance = (length: number, from: number): void => {
+    for (let k = from; k < n; k += 1) at[k] += length;
+  };
+
+  const runTag = (tag: SanitizedTag, from: number): string | undefined => {
+    const length = tag.text.length;
+    for (let k = from; k < n; k += 1) {
+      tag.start = at[k];
+      tag.end = at[k] + length;
+      at[k] = tag.end;
+      const result = steps[k](tag);
+      if (result !== undefined) return feed(result, k + 1);
+    }
+    return undefined;
+  };
+
+  const feed = (text: string, from: number): string => {
+    if (from >= n) return text;
+    let result = '';
+    let copied = 0;
+    let pos = text.indexOf('<');
+    while (pos >= 0) {
+      const close = text.indexOf('>', pos + 1);
+      if (close < 0) break;
+      advance(pos - copied, from);
+      const tag = readTag(text, pos, close + 1);
+      const rewritten = runTag(tag, from);
+      result += text.slice(copied, pos) + (rewritten === undefined ? tag.text : rewritten);
+      copied = close + 1;
+      pos = text.indexOf('<', close + 1);
+    }
+    advance(text.length - copied, from);
+    return result + text.slice(copied);
+  };
+
+  const out: string[] = [];
+  let copied = 0;
+  let last = 0;
+  let pos = html.indexOf('<');
+  while (pos >= 0) {
+    const close = html.indexOf('>', pos + 1);
+    if (close < 0) break;
+    advance(pos - last, 0);
+    const rewritten = runTag(readTag(html, pos, close + 1), 0);
+    if (rewritten !== undefined) {
+      out.push(html.slice(copied, pos), rewritten);
+      copied = close + 1;
+    }
+    last = close + 1;
     pos = html.indexOf('<', close + 1);
   }
   if (copied === 0) return html;
