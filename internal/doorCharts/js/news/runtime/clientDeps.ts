@@ -3,7 +3,7 @@ import { currentHref } from '../bridge/clientContext';
 import { getSystem } from '../bridge/clientDetection';
 import { TOKEN_RESPONSE_HEADER, isLoginExpired } from './communityServer';
 import { setNuskToken } from './nuskToken';
-import { type TicketHost, refreshTicket } from './refreshTicket';
+import { type TicketHost, currentTicketHost, refreshTicket } from './refreshTicket';
 import { type KeyValueStorage, currentLocalStorage } from './storage';
 import { type FetchLike, REQUEST_TIMEOUT_MS, type RequestResponse } from './transport';
 
@@ -26,14 +26,6 @@ export interface ClientDeps {
   warn: (...values: unknown[]) => void;
 }
 
-function currentTamsin(): TicketHost | undefined {
-  if (typeof window === 'undefined') return undefined;
-  const host = (window as unknown as { Tamsin?: unknown }).Tamsin;
-  return host && (typeof host === 'object' || typeof host === 'function')
-    ? (host as TicketHost)
-    : undefined;
-}
-
 export function resolveClientDeps(
   serverUrl: () => string,
   overrides: Partial<ClientDeps> = {},
@@ -45,7 +37,7 @@ export function resolveClientDeps(
     system: overrides.system ?? (() => getSystem()),
     storage: overrides.storage ?? currentLocalStorage,
     serverUrl: overrides.serverUrl ?? serverUrl,
-    host: overrides.host ?? currentTamsin,
+    host: overrides.host ?? currentTicketHost,
     now: overrides.now ?? (() => Date.now()),
     excludedDomain: overrides.excludedDomain ?? HTTPS_HEADER_EXCLUDED_DOMAIN,
     warn: overrides.warn ?? ((...values) => console.warn(...values)),

@@ -19,10 +19,13 @@ export interface TicketRefreshContext {
   href: string;
 }
 
-function currentHost(): TicketHost | undefined {
+/** The page's `Tamsin`, when the host has put one there. */
+export function currentTicketHost(): TicketHost | undefined {
   if (typeof window === 'undefined') return undefined;
   const host = (window as unknown as { Tamsin?: unknown }).Tamsin;
-  return typeof host === 'object' || typeof host === 'function' ? (host as TicketHost) : undefined;
+  return host && (typeof host === 'object' || typeof host === 'function')
+    ? (host as TicketHost)
+    : undefined;
 }
 
 function readStamp(storage: KeyValueStorage | null): number | null {
@@ -50,7 +53,7 @@ function writeStamp(storage: KeyValueStorage | null, time: number): void {
 export function refreshTicket(partial: Partial<TicketRefreshContext> = {}): void {
   const storage = 'storage' in partial ? (partial.storage ?? null) : currentLocalStorage();
   const now = partial.now ?? Date.now;
-  const host = 'host' in partial ? partial.host : currentHost();
+  const host = 'host' in partial ? partial.host : currentTicketHost();
   const href = partial.href ?? currentHref();
   if (!host) return;
   const stamp = readStamp(storage);
