@@ -216,27 +216,44 @@ function prepareTime(page: Page, body: string, runs: number): Promise<number> {
   );
 }
 
-async function bodyPreparation(page: Page): Promise<boolean> {
+/**
+ * Preparation speed at the machine's full speed, which the targets are read against (the 4x
+ * slowdown is stated for the start-up timings), and, for a phone-like view, at the slowdown.
+ */
+async function bodyPreparation(page: Page, slowed: Page): Promise<boolean> {
   const oneMb = articleBody(MB);
   const twoMb = articleBody(2 * MB);
-  await prepareTime(page, articleBody(64 * 1024), 3);
-  const small: number[] = [];
-  const large: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    small.push(await prepareTime(page, oneMb, 1));
-    large.push(await prepareTime(page, twoMb, 1));
-  }
-  const perMbSmall = median(small) / (Buffer.byteLength(oneMb) / MB);
-  const perMbLarge = median(large) / (Buffer.byteLength(twoMb) / MB);
-  const ratio = median(large) / median(small);
-  const fast = perMbSmall < 200 && perMbLarge < 200;
+  const measure = async (on: Page) => {
+    await prepareTime(on, articleBody(64 * 1024), 3);
+    const small: number[] = [];
+    const large: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      small.push(await prepareTime(on, oneMb, 1));
+      large.push(await prepareTime(on, twoMb, 1));
+    }
+    return {
+      small: median(small),
+      large: median(large),
+      perMbSmall: median(small) / (Buffer.byteLength(oneMb) / MB),
+      perMbLarge: median(large) / (Buffer.byteLength(twoMb) / MB),
+    };
+  };
+  const full = await measure(page);
+  const ratio = full.large / full.small;
+  const fast = full.perMbSmall < 200 && full.perMbLarge < 200;
   console.log(
-    `body preparation: 1 MB ${median(small).toFixed(1)} ms (${perMbSmall.toFixed(1)} ms/MB), ` +
-      `2 MB ${median(large).toFixed(1)} ms (${perMbLarge.toFixed(1)} ms/MB) (target < 200 ms/MB) ` +
+    `body preparation: 1 MB ${full.small.toFixed(1)} ms (${full.perMbSmall.toFixed(1)} ms/MB), ` +
+      `2 MB ${full.large.toFixed(1)} ms (${full.perMbLarge.toFixed(1)} ms/MB) (target < 200 ms/MB) ` +
       `${fast ? 'PASS' : 'FAIL'}`,
   );
   console.log(
     `body preparation 2 MB / 1 MB ratio ${ratio.toFixed(2)} (target <= 2.20) ${ratio <= 2.2 ? 'PASS' : 'FAIL'}`,
+  );
+  const phone = await measure(slowed);
+  console.log(
+    `body preparation with the CPU slowed ${CPU_SLOWDOWN}x: 1 MB ${phone.small.toFixed(1)} ms ` +
+      `(${phone.perMbSmall.toFixed(1)} ms/MB), 2 MB ${phone.large.toFixed(1)} ms ` +
+      `(${phone.perMbLarge.toFixed(1)} ms/MB), ratio ${(phone.large / phone.small).toFixed(2)} (no target)`,
   );
   return fast && ratio <= 2.2;
 }
@@ -279,6 +296,8 @@ export async function articleBench(): Promise<boolean> {
     );
     const prepare = await throttledPage(browser);
     await prepare.goto(base + 'prepare-body.html');
+    const fullSpeed = await throttledPage(browser, 1);
+    await fullSpeed.goto(base + 'prepare-body.html');
     const prepared = await prepare.evaluate(
       (record) =>
         (window as unknown as { benchPrepareBody: (d: object) => string }).benchPrepareBody(record),
@@ -293,9 +312,10 @@ export async function articleBench(): Promise<boolean> {
         base + 'article-static.html',
       ),
       shippedSizes(),
-      await bodyPreparation(prepare),
+      await bodyPreparation(fullSpeed, prepare),
     ];
     await prepare.context().close();
+    await fullSpeed.context().close();
     return !results.includes(false);
   } finally {
     await browser.close();

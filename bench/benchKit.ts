@@ -15,13 +15,14 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath() });
 }
 
-export async function throttledPage(browser: Browser): Promise<Page> {
+/** A phone-sized page whose CPU runs `rate` times slower (1: full speed). */
+export async function throttledPage(browser: Browser, rate = CPU_SLOWDOWN): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return page;
 }

@@ -4,6 +4,9 @@ import './bridge/nativeBridge';
 import App from './shell/App.vue';
 import { bootstrap, defaultBootstrapDeps } from './shell/bootstrap';
 import { usePageStore } from './shell/pageStore';
+import { installObjectHasOwn } from './runtime/objectHasOwn';
+
+installObjectHasOwn();
 
 // The store takes its initial state from the host's page globals now, while the code loads.
 const pinia = createPinia();
