@@ -9,6 +9,7 @@ export default defineConfig({
       'tools/**/*.test.ts',
       'devserver/**/*.test.ts',
       'build/**/*.test.ts',
+      'bench/**/*.test.ts',
     ],
     environment: 'happy-dom',
     restoreMocks: true,

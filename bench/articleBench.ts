@@ -13,7 +13,15 @@ import { DEBUG_CONSOLE_SCRIPT_URL } from '../internal/settings.ts';
 import { createPageServer, type Route } from '../devserver/pageServer.ts';
 import { StandIns } from '../devserver/standIns/standInsRoute.ts';
 import { articleBody } from './articleBodies.ts';
-import { CPU_SLOWDOWN, launchChromium, median, RUNS, throttledPage } from './benchKit.ts';
+import {
+  checkFigure,
+  CPU_SLOWDOWN,
+  launchChromium,
+  median,
+  noteFigure,
+  RUNS,
+  throttledPage,
+} from './benchKit.ts';
 
 const root = resolve('.');
 const dist = join(root, 'dist/doorCharts');
@@ -92,12 +100,12 @@ function staticPage(title: string, body: string): string {
 </body></html>`;
 }
 
-const PREPARE_PAGE = `<!doctype html>
+export const PREPARE_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <script src="./prepare-body.js"></script></head><body></body></html>`;
 
 /** The shipped body preparation as one classic script, built as the article page is. */
-async function buildPrepareBody(out: string): Promise<void> {
+export async function buildPrepareBody(out: string): Promise<void> {
   await build({
     configFile: false,
     root,
@@ -166,16 +174,18 @@ async function startUp(browser: Browser, articleUrl: string, staticUrl: string):
   const firstPaint = of(plain, 'first-contentful-paint');
   const plainBody = of(plain, 'body');
   const titleRatio = title / firstPaint;
-  console.log(
-    `title painted: article page ${title.toFixed(1)} ms, static page first paint ${firstPaint.toFixed(1)} ms ` +
-      `(its title ${of(plain, 'title').toFixed(1)} ms), ratio ${titleRatio.toFixed(2)} (target <= 2.00) ` +
-      `${titleRatio <= 2 ? 'PASS' : 'FAIL'}`,
+  noteFigure(
+    'article body shown vs the static page',
+    `${body.toFixed(1)} ms vs ${plainBody.toFixed(1)} ms, ratio ${(body / plainBody).toFixed(2)}`,
+    'no target: the body is shown 500 ms after it is present',
   );
-  console.log(
-    `body shown: article page ${body.toFixed(1)} ms, static page ${plainBody.toFixed(1)} ms, ` +
-      `ratio ${(body / plainBody).toFixed(2)} (no target: the body is shown 500 ms after it is present)`,
+  return checkFigure(
+    "article title painted vs the static page's first paint",
+    `${title.toFixed(1)} ms vs ${firstPaint.toFixed(1)} ms (its title ${of(plain, 'title').toFixed(1)} ms), ` +
+      `ratio ${titleRatio.toFixed(2)}`,
+    '<= 2.00',
+    titleRatio <= 2,
   );
-  return titleRatio <= 2;
 }
 
 function shippedSizes(): boolean {
@@ -184,19 +194,21 @@ function shippedSizes(): boolean {
   const scriptGzip = gzipSync(script, { level: 9 }).length;
   const styleGzip = gzipSync(style, { level: 9 }).length;
   const kb = (bytes: number) => `${bytes} bytes (${(bytes / KB).toFixed(1)} KB)`;
-  const ok = scriptGzip <= 60 * KB;
-  console.log(
-    `article page script js/news.js: ${kb(script.length)} minified, ${kb(scriptGzip)} gzip ` +
-      `(target <= 60 KB gzip) ${ok ? 'PASS' : 'FAIL'}`,
+  noteFigure(
+    'article page style css/news.css',
+    `${kb(style.length)} as shipped, ${kb(styleGzip)} gzip`,
+    'no target',
   );
-  console.log(
-    `article page style css/news.css: ${kb(style.length)} as shipped, ${kb(styleGzip)} gzip (no target)`,
+  return checkFigure(
+    'article page script js/news.js',
+    `${kb(script.length)} minified, ${kb(scriptGzip)} gzip`,
+    '<= 60 KB gzip',
+    scriptGzip <= 60 * KB,
   );
-  return ok;
 }
 
 /** Median time of preparing `body`, `runs` times, in the page. */
-function prepareTime(page: Page, body: string, runs: number): Promise<number> {
+export function prepareTime(page: Page, body: string, runs: number): Promise<number> {
   return page.evaluate(
     ({ sContent, count }) => {
       const prepare = (window as unknown as { benchPrepareBody: (d: object) => string })
@@ -240,22 +252,28 @@ async function bodyPreparation(page: Page, slowed: Page): Promise<boolean> {
   };
   const full = await measure(page);
   const ratio = full.large / full.small;
-  const fast = full.perMbSmall < 200 && full.perMbLarge < 200;
-  console.log(
-    `body preparation: 1 MB ${full.small.toFixed(1)} ms (${full.perMbSmall.toFixed(1)} ms/MB), ` +
-      `2 MB ${full.large.toFixed(1)} ms (${full.perMbLarge.toFixed(1)} ms/MB) (target < 200 ms/MB) ` +
-      `${fast ? 'PASS' : 'FAIL'}`,
+  const fast = checkFigure(
+    'article body preparation, full speed',
+    `1 MB ${full.small.toFixed(1)} ms (${full.perMbSmall.toFixed(1)} ms/MB), ` +
+      `2 MB ${full.large.toFixed(1)} ms (${full.perMbLarge.toFixed(1)} ms/MB)`,
+    '< 200 ms/MB',
+    full.perMbSmall < 200 && full.perMbLarge < 200,
   );
-  console.log(
-    `body preparation 2 MB / 1 MB ratio ${ratio.toFixed(2)} (target <= 2.20) ${ratio <= 2.2 ? 'PASS' : 'FAIL'}`,
+  const linear = checkFigure(
+    'article body preparation, 2 MB vs 1 MB',
+    `ratio ${ratio.toFixed(2)}`,
+    '<= 2.20',
+    ratio <= 2.2,
   );
   const phone = await measure(slowed);
-  console.log(
-    `body preparation with the CPU slowed ${CPU_SLOWDOWN}x: 1 MB ${phone.small.toFixed(1)} ms ` +
-      `(${phone.perMbSmall.toFixed(1)} ms/MB), 2 MB ${phone.large.toFixed(1)} ms ` +
-      `(${phone.perMbLarge.toFixed(1)} ms/MB), ratio ${(phone.large / phone.small).toFixed(2)} (no target)`,
+  noteFigure(
+    `article body preparation, CPU slowed ${CPU_SLOWDOWN}x`,
+    `1 MB ${phone.small.toFixed(1)} ms (${phone.perMbSmall.toFixed(1)} ms/MB), ` +
+      `2 MB ${phone.large.toFixed(1)} ms (${phone.perMbLarge.toFixed(1)} ms/MB), ` +
+      `ratio ${(phone.large / phone.small).toFixed(2)}`,
+    'no target: for a phone-like view',
   );
-  return fast && ratio <= 2.2;
+  return fast && linear;
 }
 
 /** The article page's start-up, its shipped bytes and its body preparation; true when every target is met. */

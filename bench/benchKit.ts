@@ -11,6 +11,30 @@ export const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** One measured figure against its target; `pass` is null for figures without a target. */
+export interface Figure {
+  name: string;
+  value: string;
+  target: string;
+  pass: boolean | null;
+}
+
+/** Every figure of this run, in the order measured, for the summary and the record. */
+export const figures: Figure[] = [];
+
+/** Prints a figure with its target, keeps it for the summary, and returns whether it passes. */
+export function checkFigure(name: string, value: string, target: string, pass: boolean): boolean {
+  figures.push({ name, value, target, pass });
+  console.log(`${name}: ${value} (target ${target}) ${pass ? 'PASS' : 'FAIL'}`);
+  return pass;
+}
+
+/** Prints a figure that has no target and keeps it for the record. */
+export function noteFigure(name: string, value: string, why: string): void {
+  figures.push({ name, value, target: why, pass: null });
+  console.log(`${name}: ${value} (${why})`);
+}
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath() });
 }

@@ -6,9 +6,9 @@ import vue from '@vitejs/plugin-vue';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
 import { articleAliases } from '../build/buildArticlePage.ts';
+import { checkFigure, CPU_SLOWDOWN, median } from './benchKit.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PAGE_SIZE = 20;
 /** The pages timed; page 250 follows 249 pages, 4980 comments. */
@@ -80,12 +80,6 @@ async function buildBenchPage(dir: string): Promise<string> {
   return pathToFileURL(join(dir, 'comments-bench.html')).href;
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
@@ -153,12 +147,12 @@ export async function runCommentsBench(browser: Browser): Promise<boolean> {
     await context.close();
     if (errors.length) console.log('comments benchmark page errors: ' + errors.join('; '));
     const ratio = figures.get(250)! / figures.get(1)!;
-    const pass = ratio <= TARGET_RATIO && errors.length === 0;
-    console.log(
-      `page 250 cost per comment within 3x of page 1 (target <= 3.0): ${ratio.toFixed(2)} ` +
-        (pass ? 'PASS' : 'FAIL'),
+    return checkFigure(
+      'comments: cost per comment of hot page 250 vs page 1',
+      `ratio ${ratio.toFixed(2)}${errors.length ? `, ${errors.length} page errors` : ''}`,
+      '<= 3.0, no page errors',
+      ratio <= TARGET_RATIO && errors.length === 0,
     );
-    return pass;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

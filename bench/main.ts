@@ -1,7 +1,11 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { articleBench } from './articleBench.ts';
-import { launchChromium } from './benchKit.ts';
+import { figures, launchChromium } from './benchKit.ts';
+import { figuresMarkdown, thisMachine, withFigures } from './benchRecord.ts';
 import { runCommentsBench } from './commentsBench.ts';
 import { reportBench } from './reportBench.ts';
+
+const RECORD_FILE = 'docs/performance.md';
 
 async function commentsBench(): Promise<boolean> {
   const browser = await launchChromium();
@@ -20,7 +24,22 @@ if (chosen !== undefined && chosen !== '' && !(chosen in PARTS)) {
   console.error(`BENCH_PART must be one of: ${Object.keys(PARTS).join(', ')} (unset runs all)`);
   process.exit(2);
 }
+const record = process.argv.includes('--record');
 const parts = (chosen ? [chosen] : Object.keys(PARTS)) as Part[];
 const results: boolean[] = [];
 for (const part of parts) results.push(await PARTS[part]());
+
+console.log('\nsummary:');
+for (const f of figures) {
+  const verdict = f.pass === null ? '' : f.pass ? ' PASS' : ' FAIL';
+  console.log(`  ${f.name}: ${f.value} (${f.pass === null ? '' : 'target '}${f.target})${verdict}`);
+}
+if (record) {
+  const browser = await launchChromium();
+  const machine = thisMachine(browser.version());
+  await browser.close();
+  const page = existsSync(RECORD_FILE) ? readFileSync(RECORD_FILE, 'utf8') : '# Performance\n';
+  writeFileSync(RECORD_FILE, withFigures(page, figuresMarkdown(figures, machine)));
+  console.log(`figures written to ${RECORD_FILE}`);
+}
 if (results.includes(false)) process.exitCode = 1;

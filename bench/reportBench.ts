@@ -6,7 +6,14 @@ import type { Browser, Page } from '@playwright/test';
 import { buildLineOption } from '../internal/doorCharts/js/loadDataAjax/buildChartOptions.ts';
 import { fillReportTemplate } from '../tools/fillReport.ts';
 import { barePage } from './barePage.ts';
-import { CPU_SLOWDOWN, launchChromium, median, RUNS, throttledPage } from './benchKit.ts';
+import {
+  checkFigure,
+  CPU_SLOWDOWN,
+  launchChromium,
+  median,
+  RUNS,
+  throttledPage,
+} from './benchKit.ts';
 import { largeReport } from './reportDocuments.ts';
 
 const dist = resolve('dist/doorCharts');
@@ -57,11 +64,12 @@ async function startUp(
   }
   await page.context().close();
   const ratio = median(report) / median(bare);
-  console.log(
-    `${label}: report page ${median(report).toFixed(1)} ms, bare chart page ${median(bare).toFixed(1)} ms, ` +
-      `ratio ${ratio.toFixed(3)} (target <= 1.10) ${ratio <= 1.1 ? 'PASS' : 'FAIL'}`,
+  return checkFigure(
+    `report start-up, ${label}, to the first chart frame vs a bare chart page`,
+    `${median(report).toFixed(1)} ms vs ${median(bare).toFixed(1)} ms, ratio ${ratio.toFixed(3)}`,
+    '<= 1.10',
+    ratio <= 1.1,
   );
-  return ratio <= 1.1;
 }
 
 /** Median time of building the table for `rows` rows, layout included. */
@@ -115,10 +123,12 @@ async function tableScaling(browser: Browser): Promise<boolean> {
     `table build: 100 rows ${small.toFixed(2)} ms (${(perRowSmall * 1000).toFixed(1)} µs/row), ` +
       `10000 rows ${large.toFixed(1)} ms (${(perRowLarge * 1000).toFixed(1)} µs/row)`,
   );
-  console.log(
-    `table per-row cost ratio ${ratio.toFixed(2)} (target <= 1.5) ${ratio <= 1.5 ? 'PASS' : 'FAIL'}`,
+  return checkFigure(
+    'report table per-row cost, 10000 rows vs 100 rows',
+    `ratio ${ratio.toFixed(2)}`,
+    '<= 1.5',
+    ratio <= 1.5,
   );
-  return ratio <= 1.5;
 }
 
 /** The report screen's start-up and table figures; true when every target is met. */
