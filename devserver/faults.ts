@@ -1,8 +1,35 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** Ways a partner can fail on demand. */
-export type FaultKind = 'status500' | 'notJson' | 'noAnswer' | 'close' | 'slow';
-export const FAULT_KINDS: FaultKind[] = ['status500', 'notJson', 'noAnswer', 'close', 'slow'];
+export type FaultKind =
+  | 'status500'
+  | 'notJson'
+  | 'noAnswer'
+  | 'close'
+  | 'slow'
+  | 'expired30314'
+  | 'expired30003'
+  | 'expiredMsg';
+export const FAULT_KINDS: FaultKind[] = [
+  'status500',
+  'notJson',
+  'noAnswer',
+  'close',
+  'slow',
+  'expired30314',
+  'expired30003',
+  'expiredMsg',
+];
+
+/**
+ * The login-expiry answers, each meeting the expiry test by one rule alone: the number
+ * -30314, the code -30003 as a JSON text, and an ordinary refusal whose message says so.
+ */
+export const EXPIRY_ANSWERS = {
+  expired30314: { returnCode: -30314, returnMsg: '登录已过期，请重新登录', data: {} },
+  expired30003: { returnCode: '-30003', returnMsg: '请重新登录', data: {} },
+  expiredMsg: { returnCode: 1, returnMsg: '用户登录态失效', data: {} },
+} as const;
 
 /** Faults set for a key (a path, a report name), kept for the server's life or until cleared. */
 export class FaultTable {
@@ -55,6 +82,12 @@ export function answerWithFault(
       return true;
     case 'close':
       request.socket.destroy();
+      return true;
+    case 'expired30314':
+    case 'expired30003':
+    case 'expiredMsg':
+      response.writeHead(200, { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
+      response.end(JSON.stringify(EXPIRY_ANSWERS[kind]));
       return true;
     case 'slow': {
       const timer = setTimeout(answer, slowMs);

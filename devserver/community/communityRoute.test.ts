@@ -328,6 +328,28 @@ describe('faults on demand', () => {
     ).toBe(0);
   });
 
+  it.each([
+    ['expired30314', { returnCode: -30314, returnMsg: '登录已过期，请重新登录' }],
+    ['expired30003', { returnCode: '-30003', returnMsg: '请重新登录' }],
+    ['expiredMsg', { returnCode: 1, returnMsg: '用户登录态失效' }],
+  ])('answers the login expiry %s on the chosen article only', async (kind, envelope) => {
+    await control(`fault?path=/user/addcommentlike&kind=${kind}&iInfoId=5`);
+    const faulty = await post('/user/addcommentlike', { iInfoId: 5, userId: 7, like: 1 });
+    expect(faulty.status).toBe(200);
+    expect(faulty.body).toEqual({ ...envelope, data: {} });
+    expect((await post('/game/detailinfov4', { iInfoId: 5 })).body.returnCode).toBe(0);
+    const other = await post('/user/addcommentlike', { iInfoId: 6, userId: 7, like: 1 });
+    expect(other.body.returnCode).toBe(3001);
+  });
+
+  it('faults only the requests of one viewer when scoped by userId', async () => {
+    await control('fault?path=/game/infohotcomments&kind=status500&userId=77');
+    const fields = { gameId: 20001, iInfoId: 5, page: 1 };
+    expect((await post('/game/infohotcomments', { ...fields, userId: 77 })).status).toBe(500);
+    expect((await post('/game/infohotcomments', { ...fields, userId: 78 })).status).toBe(200);
+    expect((await post('/game/infohotcomments', fields)).status).toBe(200);
+  });
+
   it('closes the connection', async () => {
     await control('fault?path=game/detailinfov4&kind=close');
     await expect(post('/game/detailinfov4', { iInfoId: 5 })).rejects.toThrow();

@@ -179,6 +179,7 @@ export class CommunityServer {
   private faultFor(path: CommunityPath, fields: Fields) {
     const scope = fields.iInfoId ?? fields.voteId;
     return (
+      (fields.userId ? this.faults.get(path + '|user:' + fields.userId) : undefined) ??
       (scope !== undefined ? this.faults.get(path + '|' + scope) : undefined) ??
       this.faults.get(path)
     );
@@ -294,7 +295,9 @@ export class CommunityServer {
         }
         if (!isFaultKind(kind))
           return sendJson(response, 400, { error: 'unknown fault kind ' + kind });
-        const scope = query.get('iInfoId') ?? query.get('voteId');
+        const user = query.get('userId');
+        const scope =
+          user !== null ? 'user:' + user : (query.get('iInfoId') ?? query.get('voteId'));
         this.faults.set(scope === null ? path : path + '|' + scope, kind);
         return sendJson(response, 200, { path, kind, scope });
       }

@@ -141,13 +141,56 @@ describe('Comment: paging', () => {
     expect(done).toHaveBeenLastCalledWith(true);
   });
 
-  it('does not report back a failed page, so the list keeps loading', async () => {
+  it.each([
+    [
+      'a failed request',
+      (server: ReturnType<typeof mountSection>['server'], path: string) => server.fail(path, ''),
+      '请求失败',
+    ],
+    [
+      'a refusal',
+      (server: ReturnType<typeof mountSection>['server'], path: string) =>
+        server.refuse(path, '登录态失效'),
+      '登录态失效',
+    ],
+  ])(
+    'hands the pull back after %s, and the next pull asks for the same page again',
+    async (_what, failPage, toast) => {
+      const { server, section, env, shownIds } = mountSection();
+      await server.ok(PICKS, {});
+      await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([1, 5]) });
+      const done = vi.fn();
+      const loadMore = section().loadMore as (d: typeof done) => void;
+      loadMore(done);
+      await failPage(server, HOT);
+      expect(done).toHaveBeenCalledWith(false);
+      expect(env.toast).toHaveBeenCalledTimes(1);
+      expect(env.toast).toHaveBeenCalledWith(toast);
+      loadMore(done);
+      expect(server.sent.map((r) => r.fields.page).slice(1)).toEqual([1, 2, 2]);
+      await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([2, 4]) });
+      expect(done).toHaveBeenLastCalledWith(false);
+      expect(shownIds()).toEqual(['m1', 'm2']);
+    },
+  );
+
+  it('hands the pull back after a failed time page, keeping its cursor', async () => {
     const { server, section, env } = mountSection();
+    await server.ok(PICKS, {});
+    await server.ok(HOT, { totalNums: 3, hotCommentInfos: [] });
+    (window as unknown as Record<string, (json: string) => void>).commentSelectedCallBack(
+      JSON.stringify({ selected: '按时间' }),
+    );
+    await server.ok(TIME, { totalNums: 3, commentInfos: list([1, 900]) });
     const done = vi.fn();
-    (section().loadMore as (d: typeof done) => void)(done);
-    await server.fail(HOT, '');
-    expect(done).not.toHaveBeenCalled();
-    expect(env.toast).toHaveBeenCalledWith('请求失败');
+    const loadMore = section().loadMore as (d: typeof done) => void;
+    loadMore(done);
+    await server.fail(TIME);
+    expect(done).toHaveBeenCalledWith(false);
+    expect(env.toast).toHaveBeenCalledWith('网络错误');
+    loadMore(done);
+    const cursors = server.sent.filter((r) => r.path === TIME).map((r) => r.fields.commentTime);
+    expect(cursors.slice(1)).toEqual([900, 900]);
   });
 
   it('does not draw the items already shown again when a page is appended', async () => {

@@ -71,6 +71,7 @@ export function useCommentSection(env: CommentEnv, root: Ref<HTMLElement | null>
     fields: RequestFields,
     settle: () => void,
     done: (data: LooseRecord) => void,
+    failed?: () => void,
   ): void {
     env.request
       .post(path, fields)
@@ -79,6 +80,7 @@ export function useCommentSection(env: CommentEnv, root: Ref<HTMLElement | null>
         const answer = readAnswer(outcome);
         if (!answer.ok) {
           env.toast(answer.message);
+          if (failed) failed();
           return;
         }
         done(answer.data);
@@ -99,30 +101,42 @@ export function useCommentSection(env: CommentEnv, root: Ref<HTMLElement | null>
     });
   }
 
-  function loadCommentsByHot(done?: LoadDone): void {
+  function loadCommentsByHot(done?: LoadDone, failed?: () => void): void {
     const fields = hotFields(store.iInfoId, page.value, roleId, viewer());
-    send(COMMENT_PATHS.hot, fields, clearList, (data) => {
-      totalNum.value = data.totalNums;
-      const list = asCommentList(data.hotCommentInfos);
-      merge([...commentList.value, ...list]);
-      page.value += 1;
-      if (done) done(list.length === 0);
-    });
+    send(
+      COMMENT_PATHS.hot,
+      fields,
+      clearList,
+      (data) => {
+        totalNum.value = data.totalNums;
+        const list = asCommentList(data.hotCommentInfos);
+        merge([...commentList.value, ...list]);
+        page.value += 1;
+        if (done) done(list.length === 0);
+      },
+      failed,
+    );
   }
 
-  function loadCommentsByTime(done?: LoadDone, fromTop = false): void {
+  function loadCommentsByTime(done?: LoadDone, fromTop = false, failed?: () => void): void {
     const cursorRef = fromTop ? topLastCommentTime : lastCommentTime;
     const cursor = cursorOrNow(cursorRef.value, env.now());
     env.log('-----', topLastCommentTime.value, lastCommentTime.value, cursor);
     const fields = timeFields(store.iInfoId, cursor, roleId, viewer());
-    send(COMMENT_PATHS.time, fields, clearList, (data) => {
-      totalNum.value = data.totalNums;
-      const list = asCommentList(data.commentInfos);
-      merge([...commentList.value, ...list]);
-      cursorRef.value = cursorAfterPage(list, cursorRef.value);
-      if (fromTop && containsId(list, store.targetCommentId)) topLoadMoreEnd.value = true;
-      if (done) done(list.length === 0);
-    });
+    send(
+      COMMENT_PATHS.time,
+      fields,
+      clearList,
+      (data) => {
+        totalNum.value = data.totalNums;
+        const list = asCommentList(data.commentInfos);
+        merge([...commentList.value, ...list]);
+        cursorRef.value = cursorAfterPage(list, cursorRef.value);
+        if (fromTop && containsId(list, store.targetCommentId)) topLoadMoreEnd.value = true;
+        if (done) done(list.length === 0);
+      },
+      failed,
+    );
   }
 
   function loadTargetComments(): void {
@@ -152,9 +166,11 @@ export function useCommentSection(env: CommentEnv, root: Ref<HTMLElement | null>
     else loadCommentsByHot();
   }
 
+  // A failed page hands the pull back to the reader, so paging goes on once the server recovers.
   const loadMore = (done: LoadDone): void => {
-    if (sortType.value === 'bytime') loadCommentsByTime(done);
-    else loadCommentsByHot(done);
+    const failed = (): void => done(false);
+    if (sortType.value === 'bytime') loadCommentsByTime(done, false, failed);
+    else loadCommentsByHot(done, failed);
   };
 
   const topLoadMore = (): void => loadCommentsByTime(undefined, true);

@@ -1,0 +1,124 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { FaultKind } from '../../devserver/faults';
+import { REPORT_PATH } from '../../devserver/reportServer';
+import { appliedOption, REPORT_SERVER, watchLog, watchProblems } from './reportPage';
+
+/** A report of the stand-in's data that only this file faults. */
+const PROBE = '故障探针报表';
+const GROUP = '业务员';
+/**
+ * The pages always ask 10050; a run with its own report stand-in
+ * (DOORCHARTS_TEST_REPORT_PORT) has their queries answered there instead.
+ */
+const OWN_REPORT_SERVER = `http://127.0.0.1:${process.env.DOORCHARTS_TEST_REPORT_PORT ?? 10050}`;
+const FAILED = '获取图表数据接口调用失败！';
+
+interface ReportFault {
+  kind: FaultKind;
+  title: string;
+  /** The failure line's status, or what the intake logs of a document it refuses. */
+  log: string;
+  notice: boolean;
+  /** The answer comes 16 s late: the query has no time-out, so the report still shows. */
+  late?: boolean;
+}
+
+const FAULTS: ReportFault[] = [
+  { kind: 'status500', title: 'status 500', log: FAILED + ': 500', notice: true },
+  { kind: 'notJson', title: 'a body that is not JSON', log: FAILED + ': 200', notice: true },
+  { kind: 'close', title: 'a closed connection', log: FAILED + ': 0', notice: true },
+  ...(['expired30314', 'expired30003', 'expiredMsg'] as const).map((kind) => ({
+    kind,
+    title: `the login-expiry answer ${kind}`,
+    log: '图表数据加载失败！ Code: undefined',
+    notice: false,
+  })),
+];
+
+async function reportFault(page: Page, kind: FaultKind | 'none'): Promise<void> {
+  const params = new URLSearchParams({ report_name: PROBE, kind });
+  const answer = await page.request.get(`${OWN_REPORT_SERVER}/__fault?${params}`);
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+async function openProbe(page: Page): Promise<void> {
+  if (OWN_REPORT_SERVER !== REPORT_SERVER) {
+    await page.route(`${REPORT_SERVER}/**`, (route) =>
+      route.continue({ url: route.request().url().replace(REPORT_SERVER, OWN_REPORT_SERVER) }),
+    );
+  }
+  const query = new URLSearchParams({ group: GROUP, name: PROBE });
+  await page.goto(`/doorCharts/remote.html?${query}`);
+}
+
+const rows = (page: Page) => page.locator('.li_item_box');
+const notice = (page: Page) => page.locator('.cpt-toast');
+
+/** The page's own errors; the browser's line for the faulted answer is the fault itself. */
+const ownProblems = (problems: string[]) =>
+  problems.filter((p) => !p.startsWith('console: Failed to load resource'));
+
+/** The report shows, and its menu still switches the measure. */
+async function expectWorkingReport(page: Page): Promise<void> {
+  await expect(rows(page)).toHaveCount(8);
+  await page.locator('#chart_1').click();
+  await expect
+    .poll(async () => ((await appliedOption(page)).series as Array<{ name: string }>)[0].name)
+    .toBe('金额/占比');
+}
+
+// One report name carries the faults of this file, so its cases take turns.
+test.describe.configure({ mode: 'default' });
+
+test.describe('the report query', () => {
+  test.afterEach(({ page }) => reportFault(page, 'none'));
+
+  for (const fault of FAULTS) {
+    test(`answered with ${fault.title}: ${fault.notice ? 'a notice' : 'no notice'}, then a reload shows the report`, async ({
+      page,
+    }) => {
+      const problems = watchProblems(page);
+      const log = watchLog(page);
+      await reportFault(page, fault.kind);
+      await openProbe(page);
+      await expect.poll(() => log.find((line) => line.startsWith(fault.log))).toBeTruthy();
+      if (fault.notice) await expect(notice(page)).toHaveText(FAILED);
+      else {
+        await page.waitForTimeout(300);
+        await expect(notice(page)).toHaveCount(0);
+      }
+      await expect(rows(page)).toHaveCount(0);
+      await expect(page.locator('.button_chart')).toHaveCount(0);
+
+      await reportFault(page, 'none');
+      await page.reload();
+      await expectWorkingReport(page);
+      expect(ownProblems(problems)).toEqual([]);
+    });
+  }
+
+  test('never answered: no time-out, no notice, the regions stay empty', async ({ page }) => {
+    const problems = watchProblems(page);
+    await page.clock.install();
+    await reportFault(page, 'noAnswer');
+    const sent = page.waitForRequest((request) => request.url().includes(REPORT_PATH));
+    await openProbe(page);
+    await sent;
+    await page.clock.fastForward(60_000);
+    await page.waitForTimeout(300);
+    await expect(notice(page)).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('answered after 16 s: there is no time-out, so the report shows', async ({ page }) => {
+    test.slow();
+    const problems = watchProblems(page);
+    await reportFault(page, 'slow');
+    await openProbe(page);
+    await expect(rows(page)).toHaveCount(8, { timeout: 25_000 });
+    await expect(notice(page)).toHaveCount(0);
+    await expectWorkingReport(page);
+    expect(problems).toEqual([]);
+  });
+});
