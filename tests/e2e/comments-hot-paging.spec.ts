@@ -114,23 +114,27 @@ test.describe('hot order, pull-up paging with real touches', () => {
     expect(all).toHaveLength(261);
   });
 
-  test('a page that fails keeps the footer loading and asks for nothing more', async ({
+  test('a page that fails hands the pull back, and the next pull asks for it again', async ({
     page,
     problems,
   }) => {
     problems.allow(/status of 500/);
+    let failures = 0;
     await page.route('**' + PATHS.hot, async (route) => {
       const fields = new URLSearchParams(route.request().postData() ?? '');
-      if (fields.get('page') === '2') await route.fulfill({ status: 500, body: 'down' });
-      else await route.fallback();
+      if (fields.get('page') === '2' && failures === 0) {
+        failures += 1;
+        await route.fulfill({ status: 500, body: 'down' });
+      } else await route.fallback();
     });
     const view = await openArticle(page, { iInfoId: 2, userId: 42004 });
     await pullUp(page);
     await expect(toast(page)).toHaveText('请求失败');
-    await expect(footer(page).locator('.loading-bar')).toHaveText('加载中...');
-    await pullUp(page);
-    await page.waitForTimeout(300);
-    expect(view.sentTo(PATHS.hot)).toHaveLength(2);
+    await expect(footer(page).locator('.loading-bar')).toHaveCount(0);
     await expect(items(page)).toHaveCount(10);
+    await pullUp(page);
+    await expect(items(page)).toHaveCount(20);
+    const pages = view.sentTo(PATHS.hot).map((request) => request.fields.page);
+    expect(pages).toEqual(['1', '2', '2']);
   });
 });

@@ -186,3 +186,33 @@ describe('LoadForm with a long report', () => {
     expect(firsts).toEqual(rows.map((row) => row.g));
   });
 });
+
+describe('names for assistive technology', () => {
+  it('makes the measure buttons pressed buttons and names each row control by its group', () => {
+    const { scope } = testScope();
+    LoadDataToUI(scope, testReport);
+    const buttons = Array.from(document.querySelectorAll<HTMLElement>('.button_chart'));
+    const state = () =>
+      buttons.map((b) => [b.getAttribute('role'), b.getAttribute('aria-pressed')]);
+    expect(state()).toEqual([
+      ['button', 'true'],
+      ['button', 'false'],
+      ['button', 'false'],
+      ['button', 'false'],
+    ]);
+    buttons[2].dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(state().map(([, pressed]) => pressed)).toEqual(['false', 'false', 'true', 'false']);
+    changeChart(scope, 1, 'line');
+    expect(state().map(([, pressed]) => pressed)).toEqual(['false', 'true', 'false', 'false']);
+    const controls = Array.from(document.querySelectorAll<HTMLElement>('.itemButton'));
+    expect(controls.map((c) => [c.getAttribute('role'), c.tabIndex, c.textContent])).toEqual(
+      controls.map(() => ['button', 0, ' > ']),
+    );
+    expect(controls.map((c) => c.getAttribute('aria-label'))).toEqual([
+      '查看明细：王建国',
+      '查看明细：',
+      '查看明细：',
+      '查看明细：李晓梅',
+    ]);
+  });
+});

@@ -2,6 +2,7 @@ import { debugLog } from './debugLog.ts';
 import { changeChart, LoadCharts } from './reportCharts.ts';
 import { buildSeriesMap, buildSummaryMap, checkReportDocument } from './reportDocument.ts';
 import type { ChartType } from './reportDocument.ts';
+import { asButton, clickOnKeys } from './pressable.ts';
 import type { ReportScope } from './reportScope.ts';
 import { LoadForm } from './reportTable.ts';
 
@@ -18,6 +19,7 @@ export function LoadDataToUI(scope: ReportScope, doc: unknown): void {
     return;
   }
   debugLog(resultLine('图表数据加载成功！ ', check.code, check.desc));
+  clickOnKeys(scope.document);
   const { Summary, RecordList, ChartTypes } = check.data;
 
   scope.summaryObj = buildSummaryMap(Summary);
@@ -48,6 +50,8 @@ function buildMenu(scope: ReportScope, types: ChartType[]): void {
     button.id = 'chart_' + i;
     button.className = i === 0 ? 'button_chart active' : 'button_chart';
     button.textContent = type.fields;
+    asButton(button);
+    button.setAttribute('aria-pressed', String(i === 0));
     button.addEventListener('click', () => changeChart(scope, i, type.chart_type));
     buttons.appendChild(button);
   });

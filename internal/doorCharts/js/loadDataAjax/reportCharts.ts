@@ -64,7 +64,9 @@ export function changeChart(scope: ReportScope, index: number, chartType: string
   if (!entry) return;
   for (let k = 0; k < types.length; k++) {
     const button = scope.document.getElementById('chart_' + k);
-    if (button) button.classList.toggle('active', k === index);
+    if (!button) continue;
+    button.classList.toggle('active', k === index);
+    button.setAttribute('aria-pressed', String(k === index));
   }
   scope.viewName = entry.fields;
   scope.viewOption = chartType;

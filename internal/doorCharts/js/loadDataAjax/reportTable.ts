@@ -1,6 +1,7 @@
 import { cellText } from './cellText.ts';
 import { encodeComponent } from './encodeComponent.ts';
 import { nextTask } from './nextTask.ts';
+import { asButton } from './pressable.ts';
 import type { ReportRow } from './reportDocument.ts';
 import type { ReportScope } from './reportScope.ts';
 
@@ -120,6 +121,7 @@ function rowItem(scope: ReportScope, row: ReportRow): HTMLLIElement {
   button.textContent = ' > ';
   const keys = Object.keys(row);
   const groupValue = keys.length > 0 ? row[keys[0]] : '';
+  asButton(button, '查看明细：' + cellText(groupValue));
   button.addEventListener('click', () => toItemDetail(scope, groupValue));
   item.appendChild(box);
   item.appendChild(button);

@@ -38,9 +38,10 @@ describe('renderDownloadBar', () => {
     expect(bar.querySelector('.name')?.textContent).toBe('Quillmoor');
     expect(bar.querySelector('.slogan')?.textContent).toBe('团在Ravensholt，聚在Quillmoor');
     expect(bar.querySelector('.open')?.textContent).toBe('立即打开');
-    expect(bar.querySelector<HTMLImageElement>('.close')?.getAttribute('src')).toBe(
-      '/stand-ins/download-bar-close.png',
-    );
+    const close = bar.querySelector<HTMLImageElement>('.close')!;
+    expect(close.getAttribute('src')).toBe('/stand-ins/download-bar-close.png');
+    // The icon-only close is a named button for assistive technology.
+    expect([close.alt, close.getAttribute('role'), close.tabIndex]).toEqual(['关闭', 'button', 0]);
     expect(document.querySelectorAll('#qmx-downloadbar-style')).toHaveLength(1);
   });
 

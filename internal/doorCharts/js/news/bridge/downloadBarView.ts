@@ -41,7 +41,9 @@ export function buildDownloadBar(doc: Document, options: DownloadBarViewOptions)
   open.addEventListener('click', options.onOpen);
   const close = part(doc, 'img', 'close');
   close.src = options.closeIconUrl;
-  close.alt = '';
+  close.alt = '关闭';
+  close.setAttribute('role', 'button');
+  close.tabIndex = 0;
   close.addEventListener('click', options.onClose);
   bar.appendChild(logo);
   bar.appendChild(texts);

@@ -94,6 +94,15 @@ describe('Content', () => {
     expect(bodyBlock().innerHTML).toBe('<p>hello</p>');
   });
 
+  it('tells the layout once, when the body is shown with its images in place', async () => {
+    await show({ sContent: '<p><img src="/a.png"></p>' });
+    vi.advanceTimersByTime(499);
+    expect(wrapper!.emitted('shown')).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(wrapper!.emitted('shown')).toHaveLength(1);
+    expect(bodyBlock().querySelectorAll('img')).toHaveLength(1);
+  });
+
   it('counts the 500 ms from the moment the body is in the page, not from its creation', async () => {
     // A slow section set up after the body delays the page's first render.
     // eslint-disable-next-line vue/one-component-per-file

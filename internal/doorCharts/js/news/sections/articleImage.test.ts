@@ -51,6 +51,14 @@ describe('setImgPreview', () => {
     expect(previewImages.mock.calls[0][0]).toBe(3);
   });
 
+  it("names the images that open the preview, keeping the author's own text", () => {
+    const { env, body } = page(
+      '<div id="body"><img src="/1.png"><img src="/2.png" alt="地图"><img src="/3.png" alt=""><img class="notPreview" src="/4.png"></div>',
+    );
+    setImgPreview(body, env);
+    expect(images('img').map((img) => img.getAttribute('alt'))).toEqual(['图片', '地图', '', null]);
+  });
+
   it('taps once per tap after being set up twice', () => {
     const { env, previewImages, body } = page('<div id="body"><img src="/1.png"></div>');
     setImgPreview(body, env);

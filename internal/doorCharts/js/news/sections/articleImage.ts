@@ -66,6 +66,8 @@ export function setImgPreview(
   previewListText = JSON.stringify(list);
   listed.forEach((img, index) => {
     if (!isPreviewable(img)) return;
+    // An image that opens the preview needs a name; the author's own text wins.
+    if (img.getAttribute('alt') === null) img.alt = '图片';
     onTap(img, () => {
       callHostMember(getJsCommonApi(env.globals()), 'previewImages', index, previewListText);
     });

@@ -22,6 +22,12 @@ function placeholders(root: ParentNode, kind: string): Element[] {
   return Array.prototype.slice.call(root.querySelectorAll(`[data-type="${kind}"]`));
 }
 
+// Taps of the body's cards and mentions are links to assistive technology.
+function reachable(el: Element): void {
+  el.setAttribute('role', 'link');
+  el.setAttribute('tabindex', '0');
+}
+
 /** A tap on any link of the page opens its address through the host app. */
 export function interceptLinks(root: ParentNode, navigate: (url: string) => void): void {
   const links: HTMLAnchorElement[] = Array.prototype.slice.call(root.querySelectorAll('a'));
@@ -64,6 +70,7 @@ export function dealWithVote(root: ParentNode, mount: CardMounter, articleId?: u
 export function dealWithLinks(root: ParentNode, jumps: JumpOperations): void {
   for (const el of placeholders(root, 'link-card')) {
     const data = readDataFromDom(el);
+    reachable(el);
     el.addEventListener('click', () => {
       if (isEmpty(data.type) || isEmpty(data.id)) return;
       switch (parseInt(String(data.type), 10)) {
@@ -92,6 +99,7 @@ export function dealWithAts(root: ParentNode, jump: (deepLink: string) => void):
   for (const el of placeholders(root, 'at-user')) {
     const data = readDataFromDom(el);
     const userId = isEmpty(data.userId) ? '' : encodeURIComponent(String(data.userId));
+    reachable(el);
     el.addEventListener('click', () => jump(`${DEEP_LINK_SCHEME}profile?userid=${userId}`));
   }
 }

@@ -132,6 +132,18 @@ describe('article tracking', () => {
     tracking.stop();
   });
 
+  it('sets the preview up again once the body is shown, but not before the events', () => {
+    const p = page(200, 2000, 2400);
+    const { tracking, deps } = tracker(p.article, p.comment);
+    tracking.bodyShown();
+    expect(deps.setImgPreview).not.toHaveBeenCalled();
+    tracking.registerEvents();
+    tracking.bodyShown();
+    expect(deps.setImgPreview).toHaveBeenCalledTimes(2);
+    expect(deps.setImgPreview).toHaveBeenLastCalledWith(p.article);
+    tracking.stop();
+  });
+
   it('reads 0 % for a body without height', () => {
     const p = page(200, 0, 300);
     const { tracking, globals } = tracker(p.article, p.comment);

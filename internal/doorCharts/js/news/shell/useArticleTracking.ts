@@ -113,5 +113,12 @@ export function useArticleTracking(
     stopScroll = null;
   }
 
-  return { state, exposure, registerEvents, onForeground, onBackground, stop };
+  // The body stands in the page only after the first paint: inside the host that is after the
+  // events were registered, so its images get their preview taps once it is shown.
+  function bodyShown(): void {
+    const article = elements.article();
+    if (registered && article) deps.setImgPreview(article);
+  }
+
+  return { state, exposure, registerEvents, bodyShown, onForeground, onBackground, stop };
 }

@@ -79,6 +79,44 @@ describe('v-touch', () => {
     wrapper.unmount();
     pointer(el, 'pointerdown');
     pointer(el, 'pointerup');
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('v-touch from the keyboard', () => {
+  const press = (el: Element, key: string) => {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    el.dispatchEvent(event);
+    return event;
+  };
+
+  it.each(['Enter', ' '])('taps the focused target on %j, once, without scrolling', (key) => {
+    const { el, onTap, onLong } = mountPad();
+    const event = press(el, key);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap.mock.calls[0][0]).toBe(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(onLong).not.toHaveBeenCalled();
+  });
+
+  it('leaves other keys alone', () => {
+    const { el, onTap } = mountPad();
+    expect(press(el, 'Tab').defaultPrevented).toBe(false);
+    expect(press(el, 'a').defaultPrevented).toBe(false);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('hands a focused part to its target, and nested targets tap only the innermost', () => {
+    const outer = mountPad(vi.fn(), null);
+    const part = outer.el.appendChild(document.createElement('span'));
+    const inner = mountPad(vi.fn(), null);
+    outer.el.appendChild(inner.el);
+    const key = press(part, 'Enter');
+    expect(outer.onTap).toHaveBeenCalledTimes(1);
+    expect((outer.onTap.mock.calls[0][0] as Event).target).toBe(key.target);
+    press(inner.el, ' ');
+    expect(inner.onTap).toHaveBeenCalledTimes(1);
+    expect(outer.onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -32,7 +32,15 @@ function listen(el: HTMLElement, state: TouchState, timers: TapTimers): () => vo
     // A long press would otherwise open the web view's own menu.
     if (state.handlers.longtap) e.preventDefault();
   };
+  const key = (e: KeyboardEvent): void => {
+    // Enter or Space on the focused target (or a focusable part of it, such as a mention) is
+    // its tap; the innermost target takes it.
+    if ((e.key !== 'Enter' && e.key !== ' ') || e.defaultPrevented) return;
+    e.preventDefault();
+    state.handlers.tap?.(e);
+  };
   const passive = { passive: true } as AddEventListenerOptions;
+  el.addEventListener('keydown', key);
   el.addEventListener('pointerdown', down, passive);
   el.addEventListener('pointermove', move, passive);
   el.addEventListener('pointerup', up, passive);
@@ -41,6 +49,7 @@ function listen(el: HTMLElement, state: TouchState, timers: TapTimers): () => vo
   el.addEventListener('contextmenu', menu);
   return () => {
     recognizer.cancel();
+    el.removeEventListener('keydown', key);
     el.removeEventListener('pointerdown', down, passive);
     el.removeEventListener('pointermove', move, passive);
     el.removeEventListener('pointerup', up, passive);
