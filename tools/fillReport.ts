@@ -20,9 +20,19 @@ const LITERAL_ESCAPES: Record<string, string> = {
   '<': '\\x3C',
 };
 
+/** Lone surrogates cannot be written as UTF-8; escaped, they read back as they were. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
 /** Escapes a value for a single-quoted literal of an inline script; it reads back exactly. */
 export function escapeScriptLiteral(value: string): string {
-  return value.replace(/[\\'\n\r\u2028\u2029<]/g, (ch) => LITERAL_ESCAPES[ch]);
+  return (
+    value
+      .replace(/[\\'\n\r\u2028\u2029<]/g, (ch) => LITERAL_ESCAPES[ch])
+      // The page's parser turns a raw NUL into U+FFFD.
+      .split('\u0000')
+      .join('\\x00')
+      .replace(LONE_SURROGATE, (unit) => '\\u' + unit.charCodeAt(0).toString(16))
+  );
 }
 
 const SLOTS =

@@ -20,9 +20,20 @@ test('"金额" switches to the pie of salesmen', async ({ page }) => {
   await page.locator('#chart_1').click();
   const option = await appliedOption(page);
   expect(option.title).toMatchObject([{ text: '业务员金额饼图', left: 'center' }]);
-  expect(option.tooltip).toMatchObject([
-    { trigger: 'item', formatter: '{a} <br/>{b} : {c} ({d}%)' },
-  ]);
+  expect(option.tooltip).toMatchObject([{ trigger: 'item' }]);
+  // The format "{a} <br/>{b} : {c} ({d}%)", written by a function that keeps names as text.
+  const tooltipText = await page.evaluate(() => {
+    const chart = (window as unknown as { myChart: { getOption(): Record<string, unknown> } })
+      .myChart;
+    const [tooltip] = chart.getOption().tooltip as Array<{ formatter: (p: object) => string }>;
+    return tooltip.formatter({
+      seriesName: '金额/占比',
+      name: '王建国',
+      value: 2750400,
+      percent: 32,
+    });
+  });
+  expect(tooltipText).toBe('金额/占比 <br/>王建国 : 2750400 (32%)');
   const [series] = option.series as Record<string, unknown>[];
   expect(series).toMatchObject({
     type: 'pie',

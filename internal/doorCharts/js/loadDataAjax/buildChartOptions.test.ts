@@ -4,6 +4,7 @@ import {
   buildLineOption,
   buildPieKeyMap,
   buildPieOption,
+  pieTooltip,
   remapPieRows,
 } from './buildChartOptions.ts';
 
@@ -30,6 +31,22 @@ describe('chart settings', () => {
       radius: '50%',
       data: input.pieRows,
     });
+  });
+
+  it('shows the pie tooltip as "{a} <br/>{b} : {c} ({d}%)" with the names as text', () => {
+    expect(buildPieOption(input).tooltip).toEqual({ trigger: 'item', formatter: pieTooltip });
+    expect(
+      pieTooltip({ seriesName: '金额/占比', name: '王建国', value: 2750400, percent: 31.6 }),
+    ).toBe('金额/占比 <br/>王建国 : 2750400 (31.6%)');
+    // Replacement patterns and placeholder texts in names stay as written.
+    expect(
+      pieTooltip({
+        seriesName: "$& $' {b0}/占比",
+        name: '<img src=x onerror=alert(1)>&',
+        value: 1,
+        percent: 50,
+      }),
+    ).toBe('$&amp; $&#39; {b0}/占比 <br/>&lt;img src=x onerror=alert(1)&gt;&amp; : 1 (50%)');
   });
 
   it('draws bars 60% wide on a category axis with ticks aligned to labels', () => {

@@ -21,10 +21,39 @@ export function buildLineOption({ groupField, measure, labels, series }: ChartIn
   };
 }
 
+const MARKUP_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+const escapeMarkup = (value: unknown) =>
+  String(value).replace(/[&<>"']/g, (ch) => MARKUP_ESCAPES[ch]);
+
+export interface PieTooltipParams {
+  seriesName?: unknown;
+  name?: unknown;
+  value?: unknown;
+  percent?: unknown;
+}
+
+/**
+ * The pie tooltip "{a} <br/>{b} : {c} ({d}%)" as a function: the charting component's own
+ * template fill reads "$&" and "{b0}" inside names, so a name could show as another text.
+ */
+export function pieTooltip(params: PieTooltipParams): string {
+  return (
+    `${escapeMarkup(params.seriesName)} <br/>${escapeMarkup(params.name)} : ` +
+    `${escapeMarkup(params.value)} (${escapeMarkup(params.percent)}%)`
+  );
+}
+
 export function buildPieOption({ groupField, measure, pieRows }: ChartInput): ChartOption {
   return {
     title: { text: groupField + measure + '饼图', left: 'center' },
-    tooltip: { trigger: 'item', formatter: '{a} <br/>{b} : {c} ({d}%)' },
+    tooltip: { trigger: 'item', formatter: pieTooltip },
     series: [
       {
         name: measure + '/占比',
