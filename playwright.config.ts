@@ -27,6 +27,11 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'e2e', testDir: 'tests/e2e' },
+    // Long sessions with heap readings (`npm run soak`): minutes per test.
+    { name: 'soak', testDir: 'tests/soak', timeout: 240_000, expect: { timeout: 15_000 } },
+  ],
   webServer: {
     command: `npx tsx devserver/main.ts --port ${DEV_PORT} --report-port ${REPORT_PORT}`,
     url: `http://127.0.0.1:${DEV_PORT}/`,

@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import type { CommentRecord } from '../../devserver/community/communityData.ts';
+import { generateComments } from '../../devserver/community/demoComments.ts';
+import { LikeBook } from '../../devserver/community/likeBook.ts';
+import {
+  expect,
+  footer,
+  items,
+  openArticle,
+  PATHS,
+  pullUp,
+  section,
+  shownMessages,
+  simulator,
+  test,
+} from '../e2e/commentsPage.ts';
+import { HEAP_TARGET_RATIO, heapMeter, reportHeap, soakRun } from './soakKit.ts';
+
+const PULLS = 500;
+const PAGE_SIZE = 10;
+/** Article 2 has no picks, so the list holds exactly the pages served. */
+const ARTICLE = 2;
+const USER = 48101;
+
+// The stand-in's articles run out after a few dozen pages: these never do.
+const RECORDS: CommentRecord[] = (() => {
+  const book = new LikeBook();
+  return generateComments(7, PAGE_SIZE * (PULLS + 1), Date.now()).map((record) =>
+    book.view('7', record, String(USER)),
+  );
+})();
+
+/** Serves the hot order from `pageOf`; every page is one reply of the community envelope. */
+async function serveHotPages(page: Page, pageOf: (n: number) => CommentRecord[]): Promise<void> {
+  await page.route('**' + PATHS.hot, (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    const hotCommentInfos = pageOf(Number(fields.get('page')));
+    return route.fulfill({
+      json: { returnCode: 0, returnMsg: '', data: { totalNums: RECORDS.length, hotCommentInfos } },
+    });
+  });
+}
+
+const pageSlice = (n: number): CommentRecord[] => RECORDS.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE);
+
+/**
+ * Pulls up `count` times with synthetic touches on the paged list: the same touch listeners a
+ * finger reaches, without a DevTools round trip per move. Each pull waits for its page.
+ */
+function syntheticPulls(page: Page, count: number): Promise<void> {
+  return page.evaluate(async (pulls) => {
+    const area = document.querySelector('.simple-page-list') as HTMLElement;
+    const shown = () => area.querySelectorAll('.comment-item').length;
+    const touch = (type: string, y: number): void => {
+      const point = new Touch({ identifier: 1, target: area, clientX: 187, clientY: y });
+      const touches = type === 'touchend' ? [] : [point];
+      area.dispatchEvent(
+        new TouchEvent(type, {
+          touches,
+          targetTouches: touches,
+          changedTouches: [point],
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    };
+    for (let pull = 0; pull < pulls; pull += 1) {
+      const before = shown();
+      window.scrollTo(0, document.documentElement.scrollHeight);
+      // At the bottom the tip shows; 25 px further passes the 70 px threshold.
+      touch('touchstart', 400);
+      touch('touchmove', 395);
+      touch('touchmove', 370);
+      touch('touchend', 370);
+      const since = Date.now();
+      while (shown() === before || area.querySelector('.page-list-footer .loading-bar')) {
+        if (Date.now() - since > 10_000) throw new Error(`pull ${pull}: no page after 10 s`);
+        await new Promise((done) => setTimeout(done, 4));
+      }
+    }
+  }, count);
+}
+
+/** A real finger for the first pulls and every fiftieth, synthetic touches between. */
+async function pullPages(page: Page, from: number, to: number): Promise<void> {
+  let n = from;
+  while (n < to) {
+    if (n < 5 || n % 50 === 0) {
+      const before = await items(page).count();
+      await pullUp(page);
+      await expect(items(page)).toHaveCount(before + PAGE_SIZE);
+      await expect(footer(page)).toHaveText('');
+      n += 1;
+    } else {
+      const next = Math.min(to, Math.ceil((n + 1) / 50) * 50);
+      await syntheticPulls(page, next - n);
+      n = next;
+    }
+  }
+}
+
+/** The reader picks the hot order again in the host's sheet: the list empties and loads page 1. */
+async function restartList(page: Page): Promise<void> {
+  await page.locator('.sort-control').tap();
+  await expect.poll(() => simulator(page).pending('selection')).toBeTruthy();
+  await simulator(page).answerSelection('按热度');
+  await expect(items(page)).toHaveCount(PAGE_SIZE);
+  await expect(section(page).locator('.comment-item > .content').first()).toHaveText(
+    String(RECORDS[0].message),
+  );
+}
+
+test('500 pull-up pages of comments keep the heap to what the list holds', async ({ page }) => {
+  await serveHotPages(page, pageSlice);
+  await openArticle(page, { iInfoId: ARTICLE, userId: USER, host: { os: 'android' } });
+  await expect(items(page)).toHaveCount(PAGE_SIZE);
+  const meter = await heapMeter(page);
+  // The list must hold every record it has shown. Both readings are taken after the reader
+  // has the list start again (the host's answer to the sort picker drops every item and
+  // record), so they count what the paging kept besides the list. Before that, the raw
+  // heap with the full list gives the cost of a listed record.
+  const raw: number[] = [];
+  const listed: number[] = [];
+  let pulled = 0;
+  const heap = await soakRun(meter, PULLS, async (from, to) => {
+    const start = await items(page).count();
+    await pullPages(page, from, to);
+    pulled += to - from;
+    await expect(items(page)).toHaveCount(start + PAGE_SIZE * (to - from));
+    listed.push(start + PAGE_SIZE * (to - from));
+    const shown = await shownMessages(page);
+    expect(new Set(shown).size).toBe(shown.length);
+    raw.push(await meter.usedAfterGc());
+    await restartList(page);
+  });
+  expect(pulled).toBe(PULLS);
+  await meter.detach();
+
+  const perRecord = (raw[1] - heap.end) / (listed[1] - PAGE_SIZE);
+  const jsonPerRecord = Buffer.byteLength(JSON.stringify(RECORDS)) / RECORDS.length;
+  const ratio = reportHeap({
+    soak: `comments: ${PULLS} pull-up pages (list restarted before each reading)`,
+    ...heap,
+    notes: {
+      [`raw heap with ${listed[0]} records listed`]: raw[0],
+      [`raw heap with ${listed[1]} records listed`]: raw[1],
+      'heap per listed record (records, items, their state)': perRecord,
+      'JSON text per record (UTF-8)': `${jsonPerRecord.toFixed(0)} B`,
+    },
+  });
+  expect(ratio).toBeLessThanOrEqual(HEAP_TARGET_RATIO);
+});
