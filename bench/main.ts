@@ -3,6 +3,7 @@ import { articleBench } from './articleBench.ts';
 import { figures, launchChromium } from './benchKit.ts';
 import { figuresMarkdown, thisMachine, withFigures } from './benchRecord.ts';
 import { runCommentsBench } from './commentsBench.ts';
+import { runHostileBench } from './hostileBench.ts';
 import { reportBench } from './reportBench.ts';
 
 const RECORD_FILE = 'docs/performance.md';
@@ -16,7 +17,12 @@ async function commentsBench(): Promise<boolean> {
   }
 }
 
-const PARTS = { report: reportBench, article: articleBench, comments: commentsBench };
+const PARTS = {
+  report: reportBench,
+  article: articleBench,
+  comments: commentsBench,
+  hostile: runHostileBench,
+};
 type Part = keyof typeof PARTS;
 
 const chosen = process.env.BENCH_PART;

@@ -1,4 +1,5 @@
 // Built on its own for the benchmark page: the shipped body preparation, reachable by name.
+import { filterXSS } from 'xss';
 import type { ArticleDetail } from '../internal/doorCharts/js/news/shell/articleDetail.ts';
 import {
   defaultBodyEnv,
@@ -7,4 +8,6 @@ import {
 
 Object.assign(window, {
   benchPrepareBody: (detail: ArticleDetail) => prepareBody(detail, defaultBodyEnv()),
+  // The sanitiser library on its own, in its default configuration: the floor under the above.
+  benchLibrarySanitiser: (markup: string) => filterXSS(markup),
 });
