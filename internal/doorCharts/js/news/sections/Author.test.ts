@@ -228,6 +228,9 @@ describe('Author: the bar in the host', () => {
 
   afterEach(() => scrollTo(0));
 
+  /** The header is measured once it has been painted. */
+  const painted = () => new Promise((done) => setTimeout(done, 50));
+
   function barCalls(api: Record<string, ReturnType<typeof vi.fn>>) {
     return api.showNewsDetailAuthorInfo.mock.calls.map((c) => JSON.parse(c[0] as string).isShow);
   }
@@ -239,6 +242,7 @@ describe('Author: the bar in the host', () => {
     store.set({ detail: prkRecord({ sIsVideo: 1 }) });
     await nextTick();
     await nextTick();
+    await painted();
     for (const y of [10, 115]) scrollTo(y);
     expect(barCalls(api)).toEqual([]);
     expect(wrapper.emitted('hideTaker')).toHaveLength(2);
@@ -258,12 +262,25 @@ describe('Author: the bar in the host', () => {
     const api = enterHost(['showNewsDetailAuthorInfo']);
     const { wrapper } = mountAuthor(prkRecord(), { isPrkAuthor: true });
     placeHeader(wrapper);
-    // Measured at mounting with the zero geometry of the test page: bottom edge 0.
+    await painted();
     scrollTo(500);
     await nextTick();
     expect(barCalls(api)).toEqual([1]);
     expect(wrapper.classes()).not.toContain('fixed');
     expect(wrapper.emitted('showTaker')).toBeUndefined();
+  });
+
+  it('measures the header itself when the reader scrolls before it is painted', async () => {
+    const api = enterHost(['showNewsDetailAuthorInfo']);
+    const { wrapper, store } = mountAuthor(false, { isPrkAuthor: true });
+    placeHeader(wrapper);
+    store.set({ detail: prkRecord() });
+    await nextTick();
+    await nextTick();
+    // Bottom edge 200 from the top of the page: 100 below the view's top plus 100 high.
+    scrollTo(0);
+    scrollTo(200);
+    expect(barCalls(api)).toEqual([1]);
   });
 
   it('sends nothing for an article without a prk author', () => {

@@ -60,11 +60,13 @@ describe('article tracking', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('measures the body when events are registered, and only once', () => {
+  it('measures the body once painted after events are registered, and only once', () => {
     const p = page(200, 2000, 2400);
     const { tracking, deps, globals } = tracker(p.article, p.comment);
     tracking.registerEvents();
     tracking.registerEvents();
+    expect(tracking.state.articleHeight).toBe(0);
+    vi.advanceTimersByTime(50);
     expect(tracking.state).toMatchObject({
       articleOffsetTop: 200,
       articleHeight: 2000,

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { afterNextPaint } from './afterNextPaint';
 import { createCommentExposure } from './commentExposure';
 import {
   cappedCompleteness,
@@ -75,11 +76,15 @@ export function useArticleTracking(
     exposure.seen(commentOnScreen());
   }
 
+  let cancelFirstMeasure: (() => void) | undefined;
+
   /** Runs once: inside the host at mounting, outside after the first successful load. */
   function registerEvents(): void {
     if (registered) return;
     registered = true;
-    measure();
+    // After the paint: measuring now would lay the page out before the title shows; scrolls
+    // and read-outs measure for themselves.
+    cancelFirstMeasure = afterNextPaint(measure);
     stopScroll = trackPageScroll(
       onScroll,
       () => deps.amountScrolled(state.completeness),
@@ -111,6 +116,7 @@ export function useArticleTracking(
   function stop(): void {
     if (stopScroll) stopScroll();
     stopScroll = null;
+    if (cancelFirstMeasure) cancelFirstMeasure();
   }
 
   // The body stands in the page only after the first paint: inside the host that is after the

@@ -89,6 +89,23 @@ describe('v-view', () => {
     wrapper.unmount();
   });
 
+  it('measures after the render, not while mounting, and tells an element already in view', () => {
+    top = 100;
+    const { wrapper } = mountWatched();
+    const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    expect(measure).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(events.map((e) => [e.type, e.percentInView])).toEqual([['enter', 1]]);
+    wrapper.unmount();
+  });
+
+  it('does not measure an element that went before its first check', () => {
+    const { wrapper } = mountWatched();
+    wrapper.unmount();
+    vi.advanceTimersByTime(0);
+    expect(vi.mocked(HTMLElement.prototype.getBoundingClientRect)).not.toHaveBeenCalled();
+  });
+
   it('stops listening when the last element goes', () => {
     const { wrapper } = mountWatched();
     wrapper.unmount();

@@ -87,7 +87,12 @@ export function createViewDirective(env?: Partial<ViewEnv>): Directive<HTMLEleme
       const entry: Tracked = { handler: binding.value, inView: false };
       tracked.set(el, entry);
       if (!stop) stop = start();
-      check(el, entry, resolved().win);
+      // Measuring inside the render would lay the page out once per watched element before
+      // its first paint; the first check waits for the render to end.
+      const { win, setTimer } = resolved();
+      setTimer(() => {
+        if (tracked.get(el) === entry) check(el, entry, win);
+      }, 0);
     },
     updated(el, binding) {
       const entry = tracked.get(el);
