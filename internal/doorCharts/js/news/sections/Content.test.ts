@@ -128,10 +128,15 @@ describe('Content', () => {
     page.unmount();
   });
 
-  it('counts the 500 ms from the arrival of a record that comes later', async () => {
+  it('places a record that comes later after the paint that shows it, and counts from there', async () => {
     await show(false);
     vi.advanceTimersByTime(2000);
     await wrapper!.setProps({ detail: { sContent: '<p>late</p>' } } as never);
+    // Not in the render that brings the title: neither the body nor the empty text yet.
+    expect(bodyBlock().innerHTML).toBe('');
+    expect(wrapper!.find('.noData').exists()).toBe(false);
+    await painted();
+    expect(bodyBlock().innerHTML).toBe('<p>late</p>');
     vi.advanceTimersByTime(499);
     await nextTick();
     expect(bodyBlock().style.display).toBe('none');

@@ -109,6 +109,14 @@ function sequence(wrapper: ReturnType<typeof mount>): string[] {
 
 const HEAD = ['title', 'author', 'taker (hidden)', 'Content'];
 
+/** The load settled and the paint that shows the title went by: the rest of the page is in. */
+async function painted(): Promise<void> {
+  await flushPromises();
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersByTime(1);
+  await flushPromises();
+}
+
 describe('page layout', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -191,6 +199,9 @@ describe('page layout', () => {
   ])('lays out an article %s', async (_name, detail, rest) => {
     const { wrapper } = mountInHost(detail);
     await flushPromises();
+    // The title and the author are painted before what stands below the body goes in.
+    expect(sequence(wrapper)).toEqual(HEAD);
+    await painted();
     expect(sequence(wrapper)).toEqual([...HEAD, ...rest]);
   });
 
@@ -204,7 +215,7 @@ describe('page layout', () => {
       isNewTag: 1,
       prkAuthorName: '作者',
     });
-    await flushPromises();
+    await painted();
     expect(wrapper.findComponent({ name: 'Like' }).props()).toMatchObject({
       likes: 12,
       disLikes: 0,
@@ -284,7 +295,7 @@ describe('page layout', () => {
 
   it('in a browser ignores a failed load', async () => {
     const { wrapper, env, store } = mountInBrowser(new Error('接口数据异常'));
-    await flushPromises();
+    await painted();
     expect(store.isLoadingDetail).toBe(true);
     expect(store.detail).toBe(false);
     expect(env.initShare).not.toHaveBeenCalled();
@@ -296,7 +307,7 @@ describe('page layout', () => {
   it('hides the like bar and the follow button in a chat-app mini program', async () => {
     const env = fakeEnv({ isInLumo: () => true, checkMiniProgram: (done) => done(true) });
     const { wrapper } = mountInBrowser({}, env);
-    await flushPromises();
+    await painted();
     expect(sequence(wrapper)).toContain('like (hidden)');
     expect(wrapper.findComponent(Author).props('isInMiniProgram')).toBe(true);
   });
@@ -316,7 +327,7 @@ describe('page layout', () => {
     let background = (): void => {};
     const env = fakeEnv({ onBackground: (handler) => (background = handler) });
     mountInHost({}, env);
-    await flushPromises();
+    await painted();
     window.dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(12500);
     background();

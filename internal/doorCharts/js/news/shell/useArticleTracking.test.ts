@@ -156,6 +156,18 @@ describe('article tracking', () => {
     tracking.stop();
   });
 
+  it('runs no exposure clock before the comment area is in the page', () => {
+    const p = page(200, 2000, 2400);
+    const { tracking, deps } = tracker(p.article, null);
+    tracking.registerEvents();
+    p.scroll(100);
+    vi.advanceTimersByTime(5000);
+    tracking.onForeground();
+    tracking.onBackground();
+    expect(deps.report).not.toHaveBeenCalledWith(202019, expect.anything());
+    tracking.stop();
+  });
+
   it('runs the exposure clock while the comment area is on screen', () => {
     const p = page(200, 2000, 2400);
     const { tracking, deps } = tracker(p.article, p.comment);

@@ -54,7 +54,9 @@ export function useArticleTracking(
   let registered = false;
   let stopScroll: (() => void) | null = null;
 
-  const commentOnScreen = (): boolean => state.scrollTop + win.innerHeight > state.commentOffsetTop;
+  // The comment area goes in after the first paint; until then it is nowhere on screen.
+  const commentOnScreen = (): boolean =>
+    elements.comment() !== null && state.scrollTop + win.innerHeight > state.commentOffsetTop;
 
   // The body stays hidden until its post-processing and grows as its cards come alive:
   // measure again whenever figures are needed, not only once.
