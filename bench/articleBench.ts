@@ -32,6 +32,8 @@ const SECTIONS_FROM = '1';
 const TYPICAL_BODY_BYTES = 20 * 1024;
 const MB = 1024 * 1024;
 const KB = 1000;
+/** Runs of each body size in the preparation timing. */
+const PREPARE_RUNS = 15;
 
 /** Paint times by name: "title", "body" (element timing) and "first-contentful-paint". */
 type PaintTimes = Record<string, number>;
@@ -231,6 +233,8 @@ export function prepareTime(page: Page, body: string, runs: number): Promise<num
 /**
  * Preparation speed at the machine's full speed, which the targets are read against (the 4x
  * slowdown is stated for the start-up timings), and, for a phone-like view, at the slowdown.
+ * Speed is read from the medians; growth from the fastest runs, since a garbage collection lands
+ * in some runs and not in others and would otherwise decide the ratio.
  */
 async function bodyPreparation(page: Page, slowed: Page): Promise<boolean> {
   const oneMb = articleBody(MB);
@@ -239,7 +243,7 @@ async function bodyPreparation(page: Page, slowed: Page): Promise<boolean> {
     await prepareTime(on, articleBody(64 * 1024), 3);
     const small: number[] = [];
     const large: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < PREPARE_RUNS; i++) {
       small.push(await prepareTime(on, oneMb, 1));
       large.push(await prepareTime(on, twoMb, 1));
     }
@@ -248,29 +252,30 @@ async function bodyPreparation(page: Page, slowed: Page): Promise<boolean> {
       large: median(large),
       perMbSmall: median(small) / (Buffer.byteLength(oneMb) / MB),
       perMbLarge: median(large) / (Buffer.byteLength(twoMb) / MB),
+      fastestRatio: Math.min(...large) / Math.min(...small),
+      fastest: `fastest 1 MB ${Math.min(...small).toFixed(1)} ms, 2 MB ${Math.min(...large).toFixed(1)} ms`,
     };
   };
   const full = await measure(page);
-  const ratio = full.large / full.small;
   const fast = checkFigure(
     'article body preparation, full speed',
-    `1 MB ${full.small.toFixed(1)} ms (${full.perMbSmall.toFixed(1)} ms/MB), ` +
+    `median 1 MB ${full.small.toFixed(1)} ms (${full.perMbSmall.toFixed(1)} ms/MB), ` +
       `2 MB ${full.large.toFixed(1)} ms (${full.perMbLarge.toFixed(1)} ms/MB)`,
     '< 200 ms/MB',
     full.perMbSmall < 200 && full.perMbLarge < 200,
   );
   const linear = checkFigure(
-    'article body preparation, 2 MB vs 1 MB',
-    `ratio ${ratio.toFixed(2)}`,
+    'article body preparation, 2 MB vs 1 MB, full speed',
+    `ratio ${full.fastestRatio.toFixed(2)} (${full.fastest}; of the medians ${(full.large / full.small).toFixed(2)})`,
     '<= 2.20',
-    ratio <= 2.2,
+    full.fastestRatio <= 2.2,
   );
   const phone = await measure(slowed);
   noteFigure(
     `article body preparation, CPU slowed ${CPU_SLOWDOWN}x`,
-    `1 MB ${phone.small.toFixed(1)} ms (${phone.perMbSmall.toFixed(1)} ms/MB), ` +
+    `median 1 MB ${phone.small.toFixed(1)} ms (${phone.perMbSmall.toFixed(1)} ms/MB), ` +
       `2 MB ${phone.large.toFixed(1)} ms (${phone.perMbLarge.toFixed(1)} ms/MB), ` +
-      `ratio ${(phone.large / phone.small).toFixed(2)}`,
+      `ratio ${phone.fastestRatio.toFixed(2)} (${phone.fastest})`,
     'no target: for a phone-like view',
   );
   return fast && linear;
