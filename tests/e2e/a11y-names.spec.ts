@@ -13,7 +13,7 @@ interface TapTarget {
 // Touch listeners alone are gestures (the paged list's pull), not taps.
 const TAP_EVENTS = new Set(['click', 'pointerdown', 'pointerup']);
 /** Roles a reader can act on; an image with a name is what the preview images are. */
-const ACTIONABLE = new Set(['button', 'link', 'checkbox', 'radio', 'image']);
+const ACTIONABLE = new Set(['button', 'link', 'checkbox', 'radio', 'option', 'image']);
 
 /**
  * Every element of the page that listens for a tap itself (the page's own handlers, the
