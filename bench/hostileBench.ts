@@ -10,12 +10,12 @@ const MB = 1024 * 1024;
 const RUNS = 7;
 const LINEAR_RATIO = 2.2;
 
-/** Fastest of `runs` passes of the sanitiser library alone over `body`, in the page. */
-function libraryTime(page: Page, body: string, runs: number): Promise<number> {
+/** Fastest of `runs` passes of the sanitising stage alone over `body`, in the page. */
+function sanitiseTime(page: Page, body: string, runs: number): Promise<number> {
   return page.evaluate(
     ({ markup, count }) => {
-      const sanitise = (window as unknown as { benchLibrarySanitiser: (m: string) => string })
-        .benchLibrarySanitiser;
+      const sanitise = (window as unknown as { benchSanitise: (m: string) => string })
+        .benchSanitise;
       let best = Infinity;
       for (let i = 0; i < count; i++) {
         const start = performance.now();
@@ -65,7 +65,7 @@ export async function runHostileBench(): Promise<boolean> {
       );
       linear = linear && ok;
       if (!ok) {
-        // Shows whether the growth goes on (4 MB) and whether it is the library's own.
+        // Shows whether the growth goes on (4 MB) and whether it lies in the sanitising stage.
         const four = make(4 * MB);
         const fastFour = Math.min(
           await prepareTime(page, four, 1),
@@ -76,11 +76,14 @@ export async function runHostileBench(): Promise<boolean> {
           `4 MB ${fastFour.toFixed(1)} ms, ratio ${(fastFour / fastTwo).toFixed(2)}`,
           'no target: whether the growth goes on',
         );
-        const [alone1, alone2] = [await libraryTime(page, one, 3), await libraryTime(page, two, 3)];
+        const [alone1, alone2] = [
+          await sanitiseTime(page, one, 3),
+          await sanitiseTime(page, two, 3),
+        ];
         noteFigure(
-          `hostile body ${name}, the sanitiser library alone`,
+          `hostile body ${name}, the sanitising stage alone`,
           `1 MB ${alone1.toFixed(1)} ms, 2 MB ${alone2.toFixed(1)} ms, ratio ${(alone2 / alone1).toFixed(2)}`,
-          'no target: the floor under the shipped preparation',
+          'no target: the guard and the sanitiser library, without the rewrite steps',
         );
       }
     }

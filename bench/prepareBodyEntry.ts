@@ -1,5 +1,5 @@
 // Built on its own for the benchmark page: the shipped body preparation, reachable by name.
-import { filterXSS } from 'xss';
+import { processXss } from '../internal/doorCharts/js/news/sections/sanitizeBody.ts';
 import type { ArticleDetail } from '../internal/doorCharts/js/news/shell/articleDetail.ts';
 import {
   defaultBodyEnv,
@@ -8,6 +8,6 @@ import {
 
 Object.assign(window, {
   benchPrepareBody: (detail: ArticleDetail) => prepareBody(detail, defaultBodyEnv()),
-  // The sanitiser library on its own, in its default configuration: the floor under the above.
-  benchLibrarySanitiser: (markup: string) => filterXSS(markup),
+  // The sanitising stage on its own (the guard and the library): the floor under the above.
+  benchSanitise: (markup: string) => processXss(markup),
 });
