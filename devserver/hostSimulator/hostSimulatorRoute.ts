@@ -1,5 +1,6 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { COMMUNITY_PATHS } from '../community/communityRoute.ts';
 import type { Route } from '../pageServer.ts';
 import { serveFile } from '../staticFiles.ts';
 
@@ -15,11 +16,19 @@ const FILES: Record<string, string> = {
   '/host-simulator/hostSimulator.js': 'hostSimulator.js',
 };
 
+const COMMUNITY_PATHS_SCRIPT = '/host-simulator/communityPaths.js';
+
 /** The simulator page (`/host-simulator/?iInfoId=N`) and its scripts. */
 export const hostSimulatorRoute: Route = (_request, response, url) => {
   if (url.pathname === '/host-simulator') {
     response.writeHead(302, { Location: '/host-simulator/' + url.search });
     response.end();
+    return true;
+  }
+  if (url.pathname === COMMUNITY_PATHS_SCRIPT) {
+    // The simulator's fault menu offers the stand-in's own list of paths.
+    response.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
+    response.end(`window.__communityPaths = ${JSON.stringify(COMMUNITY_PATHS)};\n`);
     return true;
   }
   const file = FILES[url.pathname];

@@ -230,16 +230,7 @@
     });
   };
 
-  [
-    '/game/detailinfov4',
-    '/game/getinfopickcomments',
-    '/game/infohotcomments',
-    '/game/infocommentsbytime',
-    '/game/gettargetinfocommentlist',
-    '/user/addcommentlike',
-    '/moment/getvoteinfo',
-    '/moment/votemoment',
-  ].forEach(function (path) {
+  (window.__communityPaths || []).forEach(function (path) {
     $('faultPath').appendChild(new Option(path, path));
   });
 
