@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
-import { articleAliases } from '../build/buildArticlePage.ts';
+import { ARTICLE_DEFINES, articleAliases } from '../build/buildArticlePage.ts';
 import { checkFigure, CPU_SLOWDOWN, median } from './benchKit.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,12 +45,7 @@ async function buildBenchPage(dir: string): Promise<string> {
     publicDir: false,
     resolve: { alias: articleAliases(root) },
     plugins: [vue({ features: { optionsAPI: false } })],
-    define: {
-      'process.env.NODE_ENV': JSON.stringify('production'),
-      __VUE_OPTIONS_API__: 'false',
-      __VUE_PROD_DEVTOOLS__: 'false',
-      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    },
+    define: ARTICLE_DEFINES,
     build: {
       outDir: dir,
       emptyOutDir: false,

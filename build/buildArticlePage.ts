@@ -27,6 +27,14 @@ export function articleAliases(root: string): { find: RegExp; replacement: strin
   ];
 }
 
+/** Production Vue without the Options API, devtools or hydration details, as the page ships. */
+export const ARTICLE_DEFINES: Record<string, string> = {
+  'process.env.NODE_ENV': JSON.stringify('production'),
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+};
+
 /**
  * Pages opened from file:// block module scripts and crossorigin links: load the bundle
  * as a classic script at the end of the body, and link the one stylesheet.
@@ -113,12 +121,7 @@ export async function buildArticlePage(root: string, out: string): Promise<void>
       buildTimeValuesPlugin(),
       classicScriptPlugin(),
     ],
-    define: {
-      'process.env.NODE_ENV': JSON.stringify('production'),
-      __VUE_OPTIONS_API__: 'false',
-      __VUE_PROD_DEVTOOLS__: 'false',
-      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    },
+    define: ARTICLE_DEFINES,
     build: {
       outDir: out,
       emptyOutDir: false,
