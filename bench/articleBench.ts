@@ -14,6 +14,7 @@ import { createPageServer, type Route } from '../devserver/pageServer.ts';
 import { StandIns } from '../devserver/standIns/standInsRoute.ts';
 import { articleBody } from './articleBodies.ts';
 import {
+  alternated,
   checkFigure,
   CPU_SLOWDOWN,
   launchChromium,
@@ -162,13 +163,11 @@ async function startUp(browser: Browser, articleUrl: string, staticUrl: string):
   await page.addInitScript(RECORD_PAINTS);
   await paintTimes(page, articleUrl);
   await paintTimes(page, staticUrl);
-  const article: PaintTimes[] = [];
-  const plain: PaintTimes[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // Alternated so that drift of the machine affects both alike.
-    article.push(await paintTimes(page, articleUrl));
-    plain.push(await paintTimes(page, staticUrl));
-  }
+  const [article, plain] = await alternated(
+    RUNS,
+    () => paintTimes(page, articleUrl),
+    () => paintTimes(page, staticUrl),
+  );
   await page.context().close();
   const of = (runs: PaintTimes[], name: string) => median(runs.map((run) => run[name]));
   const title = of(article, 'title');
@@ -241,12 +240,11 @@ async function bodyPreparation(page: Page, slowed: Page): Promise<boolean> {
   const twoMb = articleBody(2 * MB);
   const measure = async (on: Page) => {
     await prepareTime(on, articleBody(64 * 1024), 3);
-    const small: number[] = [];
-    const large: number[] = [];
-    for (let i = 0; i < PREPARE_RUNS; i++) {
-      small.push(await prepareTime(on, oneMb, 1));
-      large.push(await prepareTime(on, twoMb, 1));
-    }
+    const [small, large] = await alternated(
+      PREPARE_RUNS,
+      () => prepareTime(on, oneMb, 1),
+      () => prepareTime(on, twoMb, 1),
+    );
     return {
       small: median(small),
       large: median(large),

@@ -35,6 +35,24 @@ export function noteFigure(name: string, value: string, why: string): void {
   console.log(`${name}: ${value} (${why})`);
 }
 
+/**
+ * Times `a` and `b` `runs` times each, alternated so that drift of the machine affects both
+ * alike; returns their results in order.
+ */
+export async function alternated<T>(
+  runs: number,
+  a: () => Promise<T>,
+  b: () => Promise<T>,
+): Promise<[T[], T[]]> {
+  const first: T[] = [];
+  const second: T[] = [];
+  for (let i = 0; i < runs; i++) {
+    first.push(await a());
+    second.push(await b());
+  }
+  return [first, second];
+}
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath() });
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildPrepareBody, prepareTime } from './articleBench.ts';
 import type { Page } from '@playwright/test';
-import { checkFigure, launchChromium, noteFigure, throttledPage } from './benchKit.ts';
+import { alternated, checkFigure, launchChromium, noteFigure, throttledPage } from './benchKit.ts';
 import { HOSTILE_BODIES } from './hostileBodies.ts';
 
 const MB = 1024 * 1024;
@@ -48,13 +48,11 @@ export async function runHostileBench(): Promise<boolean> {
       const one = make(MB);
       const two = make(2 * MB);
       await prepareTime(page, make(MB / 4), 1);
-      const small: number[] = [];
-      const large: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        // Alternated so that drift of the machine affects both alike.
-        small.push(await prepareTime(page, one, 1));
-        large.push(await prepareTime(page, two, 1));
-      }
+      const [small, large] = await alternated(
+        RUNS,
+        () => prepareTime(page, one, 1),
+        () => prepareTime(page, two, 1),
+      );
       const [fastOne, fastTwo] = [Math.min(...small), Math.min(...large)];
       const ratio = fastTwo / fastOne;
       const ok = checkFigure(

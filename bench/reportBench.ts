@@ -7,6 +7,7 @@ import { buildLineOption } from '../internal/doorCharts/js/loadDataAjax/buildCha
 import { fillReportTemplate } from '../tools/fillReport.ts';
 import { barePage } from './barePage.ts';
 import {
+  alternated,
   checkFigure,
   CPU_SLOWDOWN,
   launchChromium,
@@ -55,13 +56,11 @@ async function startUp(
   const page = await throttledPage(browser);
   await timeToFirstChart(page, reportUrl);
   await timeToFirstChart(page, bareUrl);
-  const report: number[] = [];
-  const bare: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // Alternated so that drift of the machine affects both alike.
-    report.push(await timeToFirstChart(page, reportUrl));
-    bare.push(await timeToFirstChart(page, bareUrl));
-  }
+  const [report, bare] = await alternated(
+    RUNS,
+    () => timeToFirstChart(page, reportUrl),
+    () => timeToFirstChart(page, bareUrl),
+  );
   await page.context().close();
   const ratio = median(report) / median(bare);
   return checkFigure(
