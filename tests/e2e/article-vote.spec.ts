@@ -14,7 +14,7 @@ import {
   toast,
 } from './articlePage';
 
-// Casts change the stand-in's counts and the refusals switch a fault on vote 101 itself.
+// Casts change the stand-in's counts of the votes the other tests of this file read.
 test.describe.configure({ mode: 'default' });
 
 interface VoteOption {
@@ -22,14 +22,28 @@ interface VoteOption {
   num: number;
 }
 
+interface VoteData {
+  joinNum: number | string;
+  voteContent: VoteOption[];
+  myVote: string;
+}
+
 async function serverVote(page: Page, voteId: number, userId: number) {
   const answer = await page.request.post('/moment/getvoteinfo', {
     form: { voteId: String(voteId), userId: String(userId) },
   });
-  const { data } = (await answer.json()) as {
-    data: { joinNum: number | string; voteContent: VoteOption[]; myVote: string };
-  };
+  const { data } = (await answer.json()) as { data: VoteData };
   return data;
+}
+
+/** The answer the page gets when it loads vote `voteId`. */
+async function pageVote(page: Page, voteId: number) {
+  const answer = await page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/moment/getvoteinfo' &&
+      new URLSearchParams(response.request().postData() ?? '').get('voteId') === String(voteId),
+  );
+  return ((await answer.json()) as { data: VoteData }).data;
 }
 
 const card = (page: Page, title: string) =>
@@ -71,10 +85,12 @@ for (const client of CLIENTS) {
 
     test('in the host is cast, then withdrawn through the action sheet', async ({ page }) => {
       const userId = freshUserId();
-      const before = await serverVote(page, 101, userId);
+      // The counts the page was given: the fault tests cast on this vote beside this one.
+      const given = pageVote(page, 101);
+      await openArticle(page, { id: 1, where: 'host', client, userId });
+      const before = await given;
       const total = before.voteContent.reduce((sum, o) => sum + o.num, 0);
       const joinNum = Number(before.joinNum);
-      await openArticle(page, { id: 1, where: 'host', client, userId });
       const vote = card(page, SINGLE);
       await expect(vote.locator('.vote-info')).toHaveText(joined(joinNum));
       await expect(labels(vote)).toHaveText(before.voteContent.map((o) => o.text));
@@ -132,22 +148,22 @@ for (const client of CLIENTS) {
       const vote = card(page, SINGLE);
       const info = await vote.locator('.vote-info').textContent();
       try {
-        await communityFault(page, '/moment/votemoment', 'status500', { voteId: 101 });
+        await communityFault(page, '/moment/votemoment', 'status500', { userId });
         await rows(vote).nth(0).tap();
         await expect(toast(page, /^投票失败：.+/)).toBeVisible();
         await expect(rows(vote).nth(0)).toHaveClass(/non-voted non-checked/);
         await expect(vote.locator('.vote-info')).toHaveText(info!);
 
-        await communityFault(page, '/moment/votemoment', 'none', { voteId: 101 });
+        await communityFault(page, '/moment/votemoment', 'none', { userId });
         await rows(vote).nth(0).tap();
         await expect(rows(vote).nth(0)).toHaveClass(/voted checked/);
 
-        await communityFault(page, '/moment/votemoment', 'status500', { voteId: 101 });
+        await communityFault(page, '/moment/votemoment', 'status500', { userId });
         await page.evaluate(() => window.__hostSimulator.cancelVote('single'));
         await expect(toast(page, /^撤销投票失败：.+/)).toBeVisible();
         await expect(rows(vote).nth(0)).toHaveClass(/voted checked/);
       } finally {
-        await communityFault(page, '/moment/votemoment', 'none', { voteId: 101 });
+        await communityFault(page, '/moment/votemoment', 'none', { userId });
       }
       // The server's own refusal text reaches the reader too.
       await page.evaluate(() => window.__hostSimulator.cancelVote('single'));

@@ -275,7 +275,7 @@ export async function communityFault(
   page: Page,
   path: string,
   kind: string,
-  scope: { voteId?: number; iInfoId?: number },
+  scope: { voteId?: number; iInfoId?: number; userId?: number },
 ): Promise<void> {
   const params = new URLSearchParams({ path, kind });
   for (const [key, value] of Object.entries(scope)) params.set(key, String(value));

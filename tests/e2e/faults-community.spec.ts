@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { BODY, expect, failedLoadOf, test, toast } from './articlePage';
-import { items, openArticle, PATHS, pullUp, shownMessages } from './commentsPage';
+import { items, itemWithMessage, openArticle, PATHS, pullUp, shownMessages } from './commentsPage';
 import {
   type CommunityFault,
   COMMUNITY_FAULTS,
@@ -48,6 +48,22 @@ const likeState = async (item: Locator) => ({
   liked: await item.locator('.heart').evaluate((el) => el.classList.contains('liked')),
   count: Number(await item.locator('.like-num').textContent()),
 });
+
+/**
+ * Only these tests like the comments of article 5, each fault kind its own comment; their
+ * counts lie 10 apart, so a like never reorders the list under a test running beside it.
+ */
+const LIKED_ARTICLE = 5;
+const LIKED_TIPS = [
+  '先看小地图再决定去哪',
+  '逆风局先稳住兵线',
+  '每局结束看一遍回放',
+  '连败两局就休息一下',
+  '开局前和队友确认分路',
+  '打野先规划前三分钟',
+  '残血就回城，别贪',
+  '多练两个位置备用',
+];
 
 const voteRows = (page: Page) => page.locator(`${BODY} .section-vote li.item`);
 
@@ -187,8 +203,8 @@ for (const fault of COMMUNITY_FAULTS) {
     }) => {
       explainConsoleError(failedLoadOf(PATHS.like));
       const userId = faultUser();
-      await open(page, userId, {}, 2);
-      const item = items(page).first();
+      await open(page, userId, {}, LIKED_ARTICLE);
+      const item = itemWithMessage(page, LIKED_TIPS[COMMUNITY_FAULTS.indexOf(fault)]!);
       await expect(item).toBeVisible();
       const before = await likeState(item);
       expect(before.liked).toBe(false);
