@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   BODY,
   expect,
@@ -205,17 +205,18 @@ for (const place of PLACES) {
       // Taps on its links and cards open nothing but app addresses with their data encoded.
       for (const link of await body.locator('a').all()) await link.tap();
       await body.getByText('卡片一').tap();
-      await body.getByText('卡片二').tap();
-      await body.getByText('@提及').tap();
+      // The broken pictures above change size while they retry, so a tap can land beside
+      // its target: tap again until the address comes.
+      const tapOpens = (target: Locator, address: string) =>
+        expect(async () => {
+          await target.tap();
+          await expect
+            .poll(() => openedDeepLinks(page, place.where), { timeout: 1000 })
+            .toContain(address);
+        }).toPass();
+      await tapOpens(body.getByText('卡片二'), 'quillmoor://infodetail?id=2%26evil%3D1&');
+      await tapOpens(body.getByText('@提及'), 'quillmoor://profile?userid=1%26x%3D%3Cb%3E&');
       await body.locator('p', { hasText: '点我' }).tap();
-      await expect
-        .poll(() => openedDeepLinks(page, place.where))
-        .toEqual(
-          expect.arrayContaining([
-            'quillmoor://infodetail?id=2%26evil%3D1&',
-            'quillmoor://profile?userid=1%26x%3D%3Cb%3E&',
-          ]),
-        );
       await expect(page).toHaveURL(new RegExp(`/doorCharts/news\\.html\\?iInfoId=${HOSTILE_ID}`));
 
       // Broken images go through their retries (1 s apart) without running anything.
