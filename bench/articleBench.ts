@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
-import { articleAliases, TARGETS } from '../build/buildArticlePage.ts';
+import { articleAliases, sanitiserLibraryPlugin, TARGETS } from '../build/buildArticlePage.ts';
 import { CommunityServer } from '../devserver/community/communityRoute.ts';
 import { loadCommunityData } from '../devserver/community/communityData.ts';
 import { addDemoComments } from '../devserver/community/demoComments.ts';
@@ -16,6 +16,7 @@ import { articleBody } from './articleBodies.ts';
 import {
   alternated,
   checkFigure,
+  collectGarbage,
   CPU_SLOWDOWN,
   launchChromium,
   median,
@@ -115,6 +116,7 @@ export async function buildPrepareBody(out: string): Promise<void> {
     logLevel: 'warn',
     envPrefix: 'DOORCHARTS_',
     resolve: { alias: articleAliases(root) },
+    plugins: [sanitiserLibraryPlugin()],
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       outDir: out,
@@ -229,11 +231,18 @@ export function prepareTime(page: Page, body: string, runs: number): Promise<num
   );
 }
 
+/** One preparation of `body`, started from a collected heap. */
+export async function cleanPrepareTime(page: Page, body: string): Promise<number> {
+  await collectGarbage(page);
+  return prepareTime(page, body, 1);
+}
+
 /**
  * Preparation speed at the machine's full speed, which the targets are read against (the 4x
  * slowdown is stated for the start-up timings), and, for a phone-like view, at the slowdown.
- * Speed is read from the medians; growth from the fastest runs, since a garbage collection lands
- * in some runs and not in others and would otherwise decide the ratio.
+ * Every run starts from a collected heap, as the page's one preparation at load does: left
+ * over from the runs before, the garbage of a 2 MB body decided the ratio (2.0 to 2.6 between
+ * runs). Speed and growth are read from the medians.
  */
 async function bodyPreparation(page: Page, slowed: Page): Promise<boolean> {
   const oneMb = articleBody(MB);
@@ -242,15 +251,15 @@ async function bodyPreparation(page: Page, slowed: Page): Promise<boolean> {
     await prepareTime(on, articleBody(64 * 1024), 3);
     const [small, large] = await alternated(
       PREPARE_RUNS,
-      () => prepareTime(on, oneMb, 1),
-      () => prepareTime(on, twoMb, 1),
+      () => cleanPrepareTime(on, oneMb),
+      () => cleanPrepareTime(on, twoMb),
     );
     return {
       small: median(small),
       large: median(large),
       perMbSmall: median(small) / (Buffer.byteLength(oneMb) / MB),
       perMbLarge: median(large) / (Buffer.byteLength(twoMb) / MB),
-      fastestRatio: Math.min(...large) / Math.min(...small),
+      ratio: median(large) / median(small),
       fastest: `fastest 1 MB ${Math.min(...small).toFixed(1)} ms, 2 MB ${Math.min(...large).toFixed(1)} ms`,
     };
   };
@@ -264,16 +273,16 @@ async function bodyPreparation(page: Page, slowed: Page): Promise<boolean> {
   );
   const linear = checkFigure(
     'article body preparation, 2 MB vs 1 MB, full speed',
-    `ratio ${full.fastestRatio.toFixed(2)} (${full.fastest}; of the medians ${(full.large / full.small).toFixed(2)})`,
+    `ratio ${full.ratio.toFixed(2)} of the medians (${full.fastest})`,
     '<= 2.20',
-    full.fastestRatio <= 2.2,
+    full.ratio <= 2.2,
   );
   const phone = await measure(slowed);
   noteFigure(
     `article body preparation, CPU slowed ${CPU_SLOWDOWN}x`,
     `median 1 MB ${phone.small.toFixed(1)} ms (${phone.perMbSmall.toFixed(1)} ms/MB), ` +
       `2 MB ${phone.large.toFixed(1)} ms (${phone.perMbLarge.toFixed(1)} ms/MB), ` +
-      `ratio ${phone.fastestRatio.toFixed(2)} (${phone.fastest})`,
+      `ratio ${phone.ratio.toFixed(2)} (${phone.fastest})`,
     'no target: for a phone-like view',
   );
   return fast && linear;

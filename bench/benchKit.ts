@@ -53,6 +53,16 @@ export async function alternated<T>(
   return [first, second];
 }
 
+/**
+ * A full garbage collection in the page, so that a timed run starts from the heap a page
+ * has when it loads, not from the garbage of the runs before it.
+ */
+export async function collectGarbage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+}
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath() });
 }

@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { classicPageScript, dropDefaultTagList, foldSettings } from './buildArticlePage';
+import {
+  blankControlsInOnePass,
+  classicPageScript,
+  dropDefaultTagList,
+  foldSettings,
+} from './buildArticlePage';
 
 describe('classicPageScript', () => {
   const built =
@@ -57,5 +62,40 @@ describe('dropDefaultTagList', () => {
 
   it('gives up on a file it does not recognise', () => {
     expect(dropDefaultTagList('exports.whiteList = {};')).toBeNull();
+  });
+});
+
+describe('blankControlsInOnePass', () => {
+  const source = readFileSync(join(process.cwd(), 'node_modules/xss/lib/default.js'), 'utf8');
+  /** The file's `clearNonPrintableCharacter`, as a function. */
+  const blanker = (code: string) => {
+    const start = code.indexOf('function clearNonPrintableCharacter');
+    const end = code.indexOf('\n}\n', start) + 2;
+    return new Function('_', `${code.slice(start, end)}; return clearNonPrintableCharacter;`)({
+      trim: (text: string) => text.trim(),
+    }) as (text: string) => string;
+  };
+
+  it('blanks what the library blanks, for every code unit below and around 32', () => {
+    const patched = blankControlsInOnePass(source);
+    expect(patched).not.toBeNull();
+    const [before, after] = [blanker(source), blanker(patched!)];
+    let units = '';
+    for (let code = 0; code < 200; code += 1) units += String.fromCharCode(code);
+    for (const text of [
+      units,
+      ` java\tscript:\u0000x \n`,
+      '\u001f\u0020\u007f\u00a0\ud83d\ude00\ud800',
+      '',
+      'a'.repeat(1000) + '\u0001',
+    ]) {
+      expect(after(text)).toBe(before(text));
+    }
+  });
+
+  it('gives up on a file it does not recognise', () => {
+    expect(
+      blankControlsInOnePass('function clearNonPrintableCharacter(s) { return s; }'),
+    ).toBeNull();
   });
 });

@@ -77,6 +77,52 @@ export function dropDefaultTagList(code: string): string | null {
   return `${code.slice(0, start)}${DEFAULT_TAG_LIST_START}\n  return {};\n}\n\n${code.slice(end)}`;
 }
 
+const CONTROL_CHARACTER_LOOP = `function clearNonPrintableCharacter(str) {
+  var str2 = "";
+  for (var i = 0, len = str.length; i < len; i++) {
+    str2 += str.charCodeAt(i) < 32 ? " " : str.charAt(i);
+  }
+  return _.trim(str2);
+}`;
+
+/**
+ * The sanitiser blanks control characters in every attribute value by adding one character
+ * at a time: a value of megabytes becomes millions of string parts, and the collector's work
+ * on them grows faster than the value. The same blanking in one replace. Returns null when
+ * the file no longer matches.
+ */
+export function blankControlsInOnePass(code: string): string | null {
+  if (code.indexOf(CONTROL_CHARACTER_LOOP) < 0) return null;
+  return code.replace(
+    CONTROL_CHARACTER_LOOP,
+    `function clearNonPrintableCharacter(str) {
+  return _.trim(str.replace(/[\u0000-\u001f]/g, " "));
+}`,
+  );
+}
+
+const SANITISER_DEFAULTS = /[\\/]xss[\\/]lib[\\/]default\.js$/;
+
+/** The sanitiser's defaults file as the page ships it (see the two rewrites above). */
+export function sanitiserLibraryPlugin(): Plugin {
+  return {
+    name: 'doorcharts-sanitiser-library',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!SANITISER_DEFAULTS.test(id)) return null;
+      let shaped = code;
+      const trimmed = dropDefaultTagList(shaped);
+      if (trimmed === null) this.warn('the sanitiser default tag list was not found; kept as is');
+      else shaped = trimmed;
+      const blanked = blankControlsInOnePass(shaped);
+      if (blanked === null)
+        this.warn('the sanitiser control character loop was not found; kept as is');
+      else shaped = blanked;
+      return shaped;
+    },
+  };
+}
+
 function buildTimeValuesPlugin(): Plugin {
   let env: Record<string, unknown> = {};
   return {
@@ -87,10 +133,7 @@ function buildTimeValuesPlugin(): Plugin {
     },
     transform(code, id) {
       if (/[\\/]internal[\\/]settings\.ts$/.test(id)) return foldSettings(code, env);
-      if (!/[\\/]xss[\\/]lib[\\/]default\.js$/.test(id)) return null;
-      const trimmed = dropDefaultTagList(code);
-      if (trimmed === null) this.warn('the sanitiser default tag list was not found; kept as is');
-      return trimmed;
+      return null;
     },
   };
 }
@@ -119,6 +162,7 @@ export async function buildArticlePage(root: string, out: string): Promise<void>
     plugins: [
       vue({ features: { optionsAPI: false } }),
       buildTimeValuesPlugin(),
+      sanitiserLibraryPlugin(),
       classicScriptPlugin(),
     ],
     define: ARTICLE_DEFINES,
