@@ -20,7 +20,8 @@ describe("a folder of the user's own records", () => {
   it('reads articles, comments with relative times, votes and the server switches', () => {
     const data = loadCommunityData(
       folder({
-        'articles/a.json': { iInfoId: '12', sTitle: 'mine' },
+        'articles/a.json': { iInfoId: '12', sTitle: 'mine', dtReleaseTime: '-3h' },
+        'articles/b.json': { iInfoId: '13', dtReleaseTime: '2020-01-05 08:00:00' },
         'comments/12.json': [
           { commentId: 1, time: '-2h' },
           { commentId: 2, time: 1_600_000_000 },
@@ -30,7 +31,11 @@ describe("a folder of the user's own records", () => {
       }),
       NOW,
     );
-    expect(data.articles.get('12')).toMatchObject({ sTitle: 'mine' });
+    expect(data.articles.get('12')).toMatchObject({
+      sTitle: 'mine',
+      dtReleaseTime: Math.floor((NOW - 10_800_000) / 1000),
+    });
+    expect(data.articles.get('13')!.dtReleaseTime).toBe('2020-01-05 08:00:00');
     expect(data.comments.get('12')!.comments.map((c) => c.time)).toEqual([
       NOW - 7_200_000,
       1_600_000_000_000,

@@ -132,6 +132,11 @@ export function loadCommunityData(dir: string, now = Date.now()): CommunityData 
     if (record === null || typeof record !== 'object' || record.iInfoId === undefined) {
       throw new Error(`articles/${file}: needs iInfoId`);
     }
+    // The page reads the release time as seconds, as the server sends it.
+    const released = record.dtReleaseTime;
+    if (typeof released === 'string' && /^[+-]/.test(released)) {
+      record.dtReleaseTime = Math.floor(readTime(released, now) / 1000);
+    }
     articles.set(idKey(record.iInfoId), record);
   }
   const comments = new Map<string, ArticleComments>();
