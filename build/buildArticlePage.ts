@@ -96,7 +96,7 @@ export function blankControlsInOnePass(code: string): string | null {
   return code.replace(
     CONTROL_CHARACTER_LOOP,
     `function clearNonPrintableCharacter(str) {
-  return _.trim(str.replace(/[\u0000-\u001f]/g, " "));
+  return _.trim(str.replace(/[\\u0000-\\u001f]/g, " "));
 }`,
   );
 }
