@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { format, resolveConfig } from 'prettier';
 import { articleBench } from './articleBench.ts';
 import { figures, launchChromium } from './benchKit.ts';
 import { figuresMarkdown, thisMachine, withFigures } from './benchRecord.ts';
@@ -45,7 +46,10 @@ if (record) {
   const machine = thisMachine(browser.version());
   await browser.close();
   const page = existsSync(RECORD_FILE) ? readFileSync(RECORD_FILE, 'utf8') : '# Performance\n';
-  writeFileSync(RECORD_FILE, withFigures(page, figuresMarkdown(figures, machine)));
+  // Written as the formatter writes it, so the record passes the lint check unchanged.
+  const text = withFigures(page, figuresMarkdown(figures, machine));
+  const style = await resolveConfig(RECORD_FILE);
+  writeFileSync(RECORD_FILE, await format(text, { ...style, filepath: RECORD_FILE }));
   console.log(`figures written to ${RECORD_FILE}`);
 }
 if (results.includes(false)) process.exitCode = 1;
