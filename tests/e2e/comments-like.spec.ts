@@ -1,9 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   community,
   expect,
   items,
   itemWithMessage,
+  likeState,
   listOf,
   openArticle,
   PATHS,
@@ -12,11 +13,6 @@ import {
   test,
   toast,
 } from './commentsPage';
-
-const likeState = async (item: Locator) => ({
-  liked: await item.locator('.heart').evaluate((el) => el.classList.contains('liked')),
-  count: Number(await item.locator('.like-num').textContent()),
-});
 
 /** Holds the page's like requests back until the returned release is called. */
 async function holdLikes(page: Page): Promise<() => void> {

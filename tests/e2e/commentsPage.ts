@@ -297,6 +297,12 @@ export async function expectTopInView(target: Locator, px: number): Promise<void
 export const toast = (page: Page): Locator => page.locator('.page-toast__box:visible');
 
 /** The item whose message is `message`. */
+/** Whether a listed comment shows as liked, and the count it shows. */
+export const likeState = async (item: Locator) => ({
+  liked: await item.locator('.heart').evaluate((el) => el.classList.contains('liked')),
+  count: Number(await item.locator('.like-num').textContent()),
+});
+
 export const itemWithMessage = (page: Page, message: string): Locator =>
   items(page).filter({
     has: page.locator('.content', { hasText: new RegExp('^' + escapeRegExp(message) + '$') }),

@@ -1,6 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { BODY, expect, failedLoadOf, test, toast } from './articlePage';
-import { items, itemWithMessage, openArticle, PATHS, pullUp, shownMessages } from './commentsPage';
+import {
+  items,
+  itemWithMessage,
+  likeState,
+  openArticle,
+  PATHS,
+  pullUp,
+  shownMessages,
+} from './commentsPage';
 import {
   type CommunityFault,
   COMMUNITY_FAULTS,
@@ -43,11 +51,6 @@ const startsWithPicks = async (page: Page) => {
   const messages = await shownMessages(page);
   return PICKS.every((pick, i) => (messages[i] ?? '').startsWith(pick));
 };
-
-const likeState = async (item: Locator) => ({
-  liked: await item.locator('.heart').evaluate((el) => el.classList.contains('liked')),
-  count: Number(await item.locator('.like-num').textContent()),
-});
 
 /**
  * Only these tests like the comments of article 5, each fault kind its own comment; their
