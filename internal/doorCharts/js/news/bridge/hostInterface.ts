@@ -116,6 +116,27 @@ export function pageGlobals(): HostPageGlobals {
   return (typeof window !== 'undefined' ? window : {}) as unknown as HostPageGlobals;
 }
 
+/**
+ * A page global by name, never an element: body markup with an `id` or `name` makes
+ * elements (and frames) reachable as globals, and they are not what the host wrote.
+ */
+export function pageGlobalValue(name: string, globals: object = pageGlobals()): unknown {
+  const value = (globals as Record<string, unknown>)[name];
+  return isMarkupObject(value) ? undefined : value;
+}
+
+function isMarkupObject(value: unknown): boolean {
+  if (value === null || (typeof value !== 'object' && typeof value !== 'function')) return false;
+  if (typeof Node !== 'undefined' && value instanceof Node) return true;
+  if (typeof HTMLCollection !== 'undefined' && value instanceof HTMLCollection) return true;
+  try {
+    // A frame named like a global: its window, same origin or not.
+    return (value as { window?: unknown }).window === value;
+  } catch {
+    return true;
+  }
+}
+
 function present(value: unknown): value is object {
   return value !== undefined && value !== null;
 }
