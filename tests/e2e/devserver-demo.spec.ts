@@ -51,3 +51,24 @@ test.describe('the first pages a newcomer opens', () => {
     await expect.poll(() => brokenRelatedPictures(page)).toEqual([INSECURE_PICTURE]);
   });
 });
+
+test.describe("the debug console's button on the development deployment", () => {
+  for (const [width, height] of [
+    [375, 667],
+    [414, 896],
+    [320, 568],
+  ]) {
+    test(`stands clear of the download bar at ${width}x${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openArticle(page, { id: 1, where: 'browser', client: CLIENTS[0] });
+      const button = page.locator('.vc-switch');
+      const bar = page.locator('.qmx-downloadbar');
+      await expect(button).toBeVisible();
+      await expect(bar.locator('.open')).toBeVisible();
+      const [b, r] = [(await button.boundingBox())!, (await bar.boundingBox())!];
+      expect(b.y + b.height, 'bottom of the button against the top of the bar').toBeLessThan(r.y);
+      expect(b.x + b.width).toBeLessThanOrEqual(width);
+      await bar.locator('.open').click({ trial: true });
+    });
+  }
+});
