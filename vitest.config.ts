@@ -12,6 +12,18 @@ export default defineConfig({
       'bench/**/*.test.ts',
     ],
     environment: 'happy-dom',
+    environmentOptions: {
+      happyDOM: {
+        // Unit tests fetch nothing. Scripts, stylesheets and frames the code adds are taken as
+        // loaded without a request instead of each printing a stack trace; a test that needs a
+        // failed load fires the error itself.
+        settings: {
+          handleDisabledFileLoadingAsSuccess: true,
+          enableIframePageLoading: true,
+          navigation: { disableChildFrameNavigation: true },
+        },
+      },
+    },
     restoreMocks: true,
   },
 });

@@ -7,6 +7,7 @@ import type { CommunityData } from './community/communityData.ts';
 import { loadCommunityData } from './community/communityData.ts';
 import { addDemoComments } from './community/demoComments.ts';
 import { hostSimulatorRoute } from './hostSimulator/hostSimulatorRoute.ts';
+import { pageIndex, startupLines } from './pageIndex.ts';
 import { createPageServer } from './pageServer.ts';
 import { loadReports } from './reportData.ts';
 import { createReportServer } from './reportServer.ts';
@@ -64,38 +65,7 @@ if (values['login-expired']) data.flags.loginExpired = true;
 const community = new CommunityServer(data, { fallbackAssetsDir: join(builtInData, 'assets') });
 const standIns = new StandIns({ log: (line) => console.log(line) });
 
-const page = (path: string) => `http://${host}:${port}${path}`;
-const articleIds = [...data.articles.keys()];
-const index: [string, string][] = [
-  ['报表：内置测试数据 (test)', '/doorCharts/doorCharts.html'],
-  ['报表：填好的实例 (local)', '/doorCharts/doorCharts_instance.html'],
-  [
-    '报表：远程查询 销售业绩 (remote)',
-    '/doorCharts/remote.html?group=业务员&name=销售业绩报表(根据已审接单)',
-  ],
-  ['报表：远程查询 下单报表 (remote)', '/doorCharts/remote.html?group=时间&name=下单报表'],
-  ...articleIds.flatMap((id): [string, string][] => [
-    [`文章 ${id}：浏览器`, `/doorCharts/news.html?iInfoId=${id}`],
-    [`文章 ${id}：宿主模拟器`, `/host-simulator/?iInfoId=${id}`],
-  ]),
-];
-const firstComments = data.comments.get(articleIds[0] ?? '')?.comments ?? [];
-const target = firstComments[Math.floor(firstComments.length / 2)];
-if (target) {
-  index.push([
-    `文章 ${articleIds[0]}：宿主模拟器，跳到评论 ${target.commentId}`,
-    `/host-simulator/?iInfoId=${articleIds[0]}&targetCommentId=${target.commentId}`,
-  ]);
-}
-const tools: [string, string][] = [
-  [
-    '宿主探针（测试页）',
-    '/host-simulator/?page=/doorCharts/hostProbe.html&iInfoId=' + (articleIds[0] ?? '1'),
-  ],
-  ['社区服务器：收到的请求', '/__community/requests'],
-  ['替身脚本：收到的调用', '/__stand-ins/records'],
-  ['错误上报：收到的报告', '/__error-reports'],
-];
+const { pages: index, tools } = pageIndex(data);
 
 const pages = createPageServer({
   distDir: join(root, 'dist/doorCharts'),
@@ -148,9 +118,10 @@ function stop(): void {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-console.log(`doorCharts development server on ${page('/')}`);
-console.log(`report server stand-in on http://${host}:${reportPort}`);
-console.log(`community data: ${values.data ? resolve(values.data) : 'built-in demo'}`);
-for (const [label, path] of [...index, ...tools])
-  console.log(`  ${label}: ${encodeURI(page(path))}`);
-console.log('Ctrl-C stops everything.');
+for (const line of startupLines({
+  origin: `http://${host}:${port}`,
+  reportOrigin: `http://${host}:${reportPort}`,
+  dataSource: values.data ? resolve(values.data) : 'built-in demo',
+  entries: [...index, ...tools],
+}))
+  console.log(line);

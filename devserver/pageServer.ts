@@ -11,6 +11,9 @@ export type Route = (request: IncomingMessage, response: ServerResponse, url: UR
 /** Pages under this prefix open "inside the host app": the host simulator runs first. */
 export const HOST_PREFIX = '/host/';
 
+/** Where the index of every page answers: the root, and the folder's own address. */
+export const INDEX_PATHS = new Set(['/', '/doorCharts', '/doorCharts/']);
+
 const HOST_SCRIPT = '<script src="/host-simulator/hostSimulator.js" data-host-simulator></script>';
 
 /** Puts the host simulator in front of every other script of the page. */
@@ -77,7 +80,7 @@ export function createPageServer(options: PageServerOptions): Server {
         response.end();
         return;
       }
-      if (url.pathname === '/') {
+      if (INDEX_PATHS.has(url.pathname)) {
         const items = (options.index ?? [])
           .map(([label, path]) => `<li><a href="${escapeHtml(path)}">${escapeHtml(label)}</a></li>`)
           .join('');

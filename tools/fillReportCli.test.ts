@@ -52,6 +52,11 @@ describe('npm run fill-report', () => {
       /missing --out/,
     ],
     ['an unreadable document', ['--mode', 'local', '--doc', join(dir, 'none.json')], /cannot read/],
+    [
+      'a value that starts with "-" given apart, pointing to the "=" form',
+      ['--mode', 'test', '--group', '-1'],
+      /--group=VALUE/,
+    ],
   ])('refuses %s with a message, exit code 2 and no file', (_what, args, message) => {
     const out = join(dir, 'refused.html');
     const base = args.includes('--template')
@@ -61,5 +66,33 @@ describe('npm run fill-report', () => {
     expect(run.status).toBe(2);
     expect(run.stderr).toMatch(message);
     expect(existsSync(out)).toBe(false);
+  });
+
+  it.each([[['--help']], [['-h']], [['--mode', 'local', '-h', '--out', join(dir, 'help.html')]]])(
+    'prints the usage for %j with exit code 0 and writes nothing',
+    (args) => {
+      const run = fill(args);
+      expect(run.status).toBe(0);
+      expect(run.stderr).toBe('');
+      expect(run.stdout).toMatch(/^usage: npm run fill-report -- --template FILE/);
+      expect(run.stdout).toContain('--group=VALUE');
+      expect(existsSync(join(dir, 'help.html'))).toBe(false);
+    },
+  );
+
+  it('takes a value that starts with "-" in the "=" form', () => {
+    const out = join(dir, 'dash.html');
+    const run = fill([
+      '--template',
+      template,
+      '--mode',
+      'remote',
+      '--group=-1',
+      '--name=-n',
+      '--out',
+      out,
+    ]);
+    expect(run.status).toBe(0);
+    expect(readFileSync(out, 'utf8')).toContain("var Freport_name = '-n';");
   });
 });

@@ -3,8 +3,13 @@ import { parseArgs } from 'node:util';
 import { FillError, fillReportTemplate } from './fillReport.ts';
 import type { FillMode } from './fillReport.ts';
 
-const USAGE =
-  'usage: npm run fill-report -- --template FILE --mode local|test|remote [--doc FILE] --group NAME --name NAME --out FILE';
+const USAGE = [
+  'usage: npm run fill-report -- --template FILE --mode local|test|remote [--doc FILE] --group NAME --name NAME --out FILE',
+  '  --mode local embeds the report document of --doc (a JSON object); test keeps the',
+  '  built-in test report; remote has the page query the report server by --group and --name.',
+  '  A value that starts with "-" is given with "=": --group=VALUE (so for every option).',
+  '  -h, --help: this text.',
+].join('\n');
 
 function fail(message: string): never {
   process.stderr.write('fill-report: ' + message + '\n' + USAGE + '\n');
@@ -23,11 +28,16 @@ function main(argv: string[]): void {
         group: { type: 'string' },
         name: { type: 'string' },
         out: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
       },
       strict: true,
     }).values;
   } catch (error) {
     fail((error as Error).message);
+  }
+  if (args.help) {
+    process.stdout.write(USAGE + '\n');
+    return;
   }
   const { template, mode, doc, group, name, out } = args;
   for (const [flag, value] of Object.entries({ template, mode, group, name, out })) {

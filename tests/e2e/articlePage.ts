@@ -67,15 +67,8 @@ export const PLACES: Place[] = (['browser', 'host'] as Where[]).flatMap((where) 
   })),
 );
 
-/**
- * Console errors with a known cause. Demo article 1 lists a related article whose picture is
- * on "http://127.0.0.1"; the secure-address rule moves it to https, which nothing serves here.
- */
-const EXPLAINED_CONSOLE_ERRORS: Array<(message: ConsoleMessage) => boolean> = [
-  (message) =>
-    message.text().startsWith('Failed to load resource') &&
-    message.location().url === 'https://127.0.0.1/insecure.svg',
-];
+/** Console errors with a known cause that every test may meet (none: the demo data loads). */
+const EXPLAINED_CONSOLE_ERRORS: Array<(message: ConsoleMessage) => boolean> = [];
 
 interface ArticleFixtures {
   /** Uncaught page errors, unexplained console errors and dialogs; any one fails the test. */

@@ -13,13 +13,8 @@ export const PATHS = {
 
 export type CommentRecord = Record<string, unknown> & { commentId: unknown; message?: unknown };
 
-/** Console errors the demo data causes on purpose, outside the comment section. */
-const EXPLAINED: Array<{ why: string; match: (text: string, url: string) => boolean }> = [
-  {
-    why: 'article 1 lists a related article whose picture is an insecure address, upgraded to one nobody serves',
-    match: (_text, url) => url === 'https://127.0.0.1/insecure.svg',
-  },
-];
+/** Console errors the demo data causes on purpose, outside the comment section (none now). */
+const EXPLAINED: Array<{ why: string; match: (text: string, url: string) => boolean }> = [];
 
 export interface Problems {
   readonly list: string[];

@@ -1,12 +1,15 @@
+/** Height of the bar in root units; the debug console's button stands above it. */
+export const DOWNLOAD_BAR_HEIGHT_REM = 1.757;
+
 /** Sizes are root units of the page's 10-unit-wide layout. */
 export const DOWNLOAD_BAR_CSS = `
-.qmx-downloadbar{position:fixed;left:0;bottom:0;z-index:100;display:flex;align-items:center;box-sizing:border-box;width:100%;height:1.757rem;padding:0 .3rem;background:rgba(0,0,0,.75);color:#fff;font-family:-apple-system,"PingFang SC","Helvetica Neue",Arial,sans-serif}
+.qmx-downloadbar{position:fixed;left:0;bottom:0;z-index:100;display:flex;align-items:center;box-sizing:border-box;width:100%;height:${DOWNLOAD_BAR_HEIGHT_REM}rem;padding:0 .3rem;background:rgba(0,0,0,.75);color:#fff;font-family:-apple-system,"PingFang SC","Helvetica Neue",Arial,sans-serif}
 .qmx-downloadbar .logo{flex:none;display:block;width:1.405rem;height:1.405rem;border-radius:.2rem}
 .qmx-downloadbar .texts{flex:1;min-width:0;margin-left:.25rem;line-height:1.3}
 .qmx-downloadbar .name{font-size:.4865rem;font-weight:bold}
 .qmx-downloadbar .slogan{font-size:.2973rem;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .qmx-downloadbar .open{flex:none;margin:0;padding:0 .3rem;height:.8rem;line-height:.8rem;font-size:.4267rem;font-family:inherit;color:#fff;background:transparent;border:1px solid #fff;border-radius:.4rem;-webkit-tap-highlight-color:transparent}
-.qmx-downloadbar-room{padding-bottom:1.757rem}
+.qmx-downloadbar-room{padding-bottom:${DOWNLOAD_BAR_HEIGHT_REM}rem}
 .qmx-downloadbar .close{flex:none;display:block;width:.2703rem;height:.2703rem;margin-left:.3rem;padding:.1rem;box-sizing:content-box}
 `;
 

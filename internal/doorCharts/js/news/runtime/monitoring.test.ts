@@ -1,9 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  consoleSwitchPosition,
   createEnableSentry,
   createShowConsole,
   resolveMonitoringDeps,
   startMonitoring,
+  type SwitchPosition,
 } from './monitoring';
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@errors.test/42';
@@ -34,6 +36,43 @@ describe('__SHOW_CONSOLE__', () => {
     const { d, error } = deps({});
     expect(() => createShowConsole(d)()).not.toThrow();
     expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, SwitchPosition | undefined, boolean, unknown[][]]>([
+    ['moves the button to the place given', { x: 10, y: 76 }, true, [[10, 76]]],
+    ['leaves the button where the console keeps it', undefined, true, []],
+    ['starts a console that cannot move its button', { x: 10, y: 76 }, false, []],
+  ])('%s', (_what, place, movable, moves) => {
+    const setSwitchPosition = vi.fn();
+    const DebugConsole = vi.fn(function (this: Record<string, unknown>) {
+      if (movable) this.setSwitchPosition = setSwitchPosition;
+    });
+    const { d, error } = deps({ VConsole: DebugConsole });
+    createShowConsole({ ...d, switchPosition: () => place })();
+    expect(setSwitchPosition.mock.calls).toEqual(moves);
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe("the console button's place", () => {
+  afterEach(() => {
+    localStorage.clear();
+    document.documentElement.style.fontSize = '';
+  });
+
+  // Where it stands against the bar is measured in Chromium (tests/e2e/devserver-demo.spec.ts).
+  it('stands higher on a wider page, as the bar does', () => {
+    document.documentElement.style.fontSize = '32px';
+    const narrow = consoleSwitchPosition(window)!;
+    document.documentElement.style.fontSize = '41.4px';
+    const wide = consoleSwitchPosition(window)!;
+    expect(wide.y).toBeGreaterThan(narrow.y);
+    expect(wide.x).toBe(narrow.x);
+  });
+
+  it('gives way to a place the tester dragged it to', () => {
+    localStorage.setItem('vConsole_switch_y', '300');
+    expect(consoleSwitchPosition(window)).toBeUndefined();
   });
 });
 

@@ -3,6 +3,7 @@ import {
   ERROR_REPORTER_DSN,
   ERROR_REPORTER_SCRIPT_URL,
 } from '../../../../settings';
+import { DOWNLOAD_BAR_HEIGHT_REM } from '../bridge/downloadBarStyle';
 import type { PageEnv } from './pageEnv';
 
 /** Global published by the debug console script: `new VConsole()` shows the console. */
@@ -25,6 +26,29 @@ export interface MonitoringDeps {
   reporterScript: string;
   dsn: string;
   error: (...values: unknown[]) => void;
+  /** Where the console's button goes (px from the right and the bottom); undefined keeps its own. */
+  switchPosition: () => SwitchPosition | undefined;
+}
+
+export interface SwitchPosition {
+  x: number;
+  y: number;
+}
+
+const SWITCH_MARGIN_PX = 10;
+
+/**
+ * Right above the download bar, so the button covers neither the bar nor its "立即打开"; a
+ * place the tester dragged it to (kept by the console) wins.
+ */
+export function consoleSwitchPosition(win: Window): SwitchPosition | undefined {
+  try {
+    if (win.localStorage.getItem('vConsole_switch_y')) return undefined;
+  } catch {
+    // no storage: nothing was kept either
+  }
+  const rem = parseFloat(win.getComputedStyle(win.document.documentElement).fontSize) || 16;
+  return { x: SWITCH_MARGIN_PX, y: Math.ceil(rem * DOWNLOAD_BAR_HEIGHT_REM) + SWITCH_MARGIN_PX };
 }
 
 export function resolveMonitoringDeps(
@@ -38,6 +62,9 @@ export function resolveMonitoringDeps(
     reporterScript: overrides.reporterScript ?? ERROR_REPORTER_SCRIPT_URL,
     dsn: overrides.dsn ?? ERROR_REPORTER_DSN,
     error: overrides.error ?? ((...values) => console.error(...values)),
+    switchPosition:
+      overrides.switchPosition ??
+      (() => (typeof window === 'undefined' ? undefined : consoleSwitchPosition(window))),
   };
 }
 
@@ -47,7 +74,11 @@ export function createShowConsole(deps: MonitoringDeps): () => void {
     deps.loadScript(deps.consoleScript, () => {
       try {
         const Console = (deps.globals() as Record<string, unknown>)[DEBUG_CONSOLE_GLOBAL];
-        new (Console as new () => unknown)();
+        // Read before the console starts, which may keep a place of its own.
+        const at = deps.switchPosition();
+        const shown = new (Console as new () => { setSwitchPosition?: unknown })();
+        if (at && typeof shown?.setSwitchPosition === 'function')
+          shown.setSwitchPosition(at.x, at.y);
       } catch (error) {
         deps.error(error);
       }

@@ -148,8 +148,12 @@ describe('Author: following through the host', () => {
     enterHost(['followUserV2']);
     const { wrapper } = mountAuthor(prkRecord());
     await wrapper.get('.attention').trigger('click');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     for (const bad of ['', 'oops', '[1]', undefined]) page.followUserCallback(bad);
     await nextTick();
+    expect(warn.mock.calls).toEqual(
+      Array(4).fill(['followUserCallback: answer is not a JSON record']),
+    );
     expect(wrapper.find('.attention .loading').exists()).toBe(true);
     expect(pageToast).not.toHaveBeenCalled();
     page.followUserCallback('{"isSuccess":0}');
