@@ -8,9 +8,9 @@ import Comment from '../internal/doorCharts/js/news/comments/Comment.vue';
 import { COMMENT_ENV, type CommentEnv } from '../internal/doorCharts/js/news/comments/commentEnv';
 import type { CommentSection } from '../internal/doorCharts/js/news/comments/useCommentSection';
 import type { RequestOutcome } from '../internal/doorCharts/js/news/runtime/transport';
-import { touch } from '../internal/doorCharts/js/news/shell/directives/touch';
-import { view } from '../internal/doorCharts/js/news/shell/directives/view';
-import { usePageStore } from '../internal/doorCharts/js/news/shell/pageStore';
+import { touch } from '../internal/doorCharts/js/news/base/directives/touch';
+import { view } from '../internal/doorCharts/js/news/base/directives/view';
+import { usePageStore } from '../internal/doorCharts/js/news/base/pageStore';
 import { benchPage } from './commentsBenchData';
 
 export const PAGE_SIZE = 20;

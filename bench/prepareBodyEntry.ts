@@ -1,6 +1,6 @@
 // Built on its own for the benchmark page: the shipped body preparation, reachable by name.
 import { processXss } from '../internal/doorCharts/js/news/sections/sanitizeBody.ts';
-import type { ArticleDetail } from '../internal/doorCharts/js/news/shell/articleDetail.ts';
+import type { ArticleDetail } from '../internal/doorCharts/js/news/base/articleDetail.ts';
 import {
   defaultBodyEnv,
   prepareBody,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { filterInvisibleChar } from '../../internal/doorCharts/js/news/bridge/textEscape.ts';
+import { filterInvisibleChar } from '../../internal/doorCharts/js/news/runtime/textEscape.ts';
 import { corpusEntry, corpusSlices, HOSTILE_CORPUS, type HostileEntry } from '../hostile/corpus.ts';
 import { guardPage, NO_SURFACE, ranOnPage, scriptSurface } from '../hostile/pageChecks.ts';
 import { BODY, expect, test } from './articlePage.ts';

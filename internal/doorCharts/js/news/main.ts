@@ -1,9 +1,9 @@
 import { createPinia, setActivePinia } from 'pinia';
 // The shared bridge is created as its module loads.
 import './bridge/nativeBridge';
-import App from './shell/App.vue';
-import { bootstrap, defaultBootstrapDeps } from './shell/bootstrap';
-import { usePageStore } from './shell/pageStore';
+import App from './page/App.vue';
+import { bootstrap, defaultBootstrapDeps } from './page/bootstrap';
+import { usePageStore } from './base/pageStore';
 import { installObjectHasOwn } from './runtime/objectHasOwn';
 
 installObjectHasOwn();

@@ -1,6 +1,6 @@
-import { type ClientContext, resolveClientContext } from './clientContext';
+import { type ClientContext, resolveClientContext } from '../runtime/clientContext';
 import { DEEP_LINK_SCHEME, DEFAULT_ROUTE, stripDeepLinkScheme } from './deepLink';
-import { callHostMemberForResult } from './hostInterface';
+import { callHostMemberForResult } from '../runtime/hostInterface';
 import {
   getClientVersion,
   isAndroid,

@@ -1,4 +1,4 @@
-import { type ClientContext, resolveClientContext } from './clientContext';
+import { type ClientContext, resolveClientContext } from '../runtime/clientContext';
 
 /** What the bridge touches in the web view; tests pass their own. */
 export interface BridgeEnv {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ClientContext } from './clientContext';
+import { type ClientContext } from '../runtime/clientContext';
 import { renderDownloadBar, type DownloadBarEnv } from './downloadBar';
 import { downloadBarRoute } from './downloadBarRoute';
 import { UA } from './testHelpers';

@@ -1,5 +1,5 @@
 import { APP_LOGO_URL, DOWNLOAD_BAR_CLOSE_ICON_URL } from '../../../../settings';
-import { type ClientContext, resolveClientContext } from './clientContext';
+import { type ClientContext, resolveClientContext } from '../runtime/clientContext';
 import { downloadBarRoute } from './downloadBarRoute';
 import { DOWNLOAD_BAR_ROOM_CLASS } from './downloadBarStyle';
 import { buildDownloadBar, DOWNLOAD_BAR_CLASS } from './downloadBarView';

@@ -1,5 +1,5 @@
 import { appendLifecycleHandler, LIFECYCLE_EVENTS } from '../runtime/lifecycle';
-import { type HostLifecycleEvent, pageGlobals } from './hostInterface';
+import { type HostLifecycleEvent, pageGlobals } from '../runtime/hostInterface';
 
 export type HostLifecycleHandler = () => void;
 

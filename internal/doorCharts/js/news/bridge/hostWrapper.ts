@@ -1,7 +1,7 @@
 import { type BridgeEnv, BRIDGE_WARNING, bridgeGlobals } from './bridgeEnv';
-import { callHostMember, hasHostMember, type HostObject } from './hostInterface';
+import { callHostMember, hasHostMember, type HostObject } from '../runtime/hostInterface';
 import { getScreenRatio, isIos } from './pageUtils';
-import { resolveClientContext } from './clientContext';
+import { resolveClientContext } from '../runtime/clientContext';
 import {
   parseDeviceStateBarHeight,
   plainStateBarHeights,

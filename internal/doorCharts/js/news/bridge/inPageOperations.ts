@@ -1,5 +1,5 @@
 import { type BridgeEnv, BRIDGE_WARNING } from './bridgeEnv';
-import { resolveClientContext } from './clientContext';
+import { resolveClientContext } from '../runtime/clientContext';
 import { getScreenRatio, isIos } from './pageUtils';
 import { plainStateBarHeights, type StateBarHeights } from './stateBarHeight';
 import { isSafeNavigationUrl } from './safeNavigation';

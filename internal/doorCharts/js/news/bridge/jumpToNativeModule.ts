@@ -1,6 +1,6 @@
-import { type ClientContext, resolveClientContext } from './clientContext';
+import { type ClientContext, resolveClientContext } from '../runtime/clientContext';
 import { formDeepLink } from './deepLink';
-import { callHostMember } from './hostInterface';
+import { callHostMember } from '../runtime/hostInterface';
 import { launchSettings, type LaunchSettings, withQuery } from './launchSettings';
 import { isInApp, loadScript } from './pageUtils';
 

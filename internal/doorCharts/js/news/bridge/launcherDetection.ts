@@ -1,6 +1,6 @@
-import { type ClientContext, hasGlobal, resolveClientContext } from './clientContext';
+import { type ClientContext, hasGlobal, resolveClientContext } from '../runtime/clientContext';
 
-export { loadJS } from './loadScript';
+export { loadJS } from '../runtime/loadScript';
 
 type Context = Partial<ClientContext>;
 

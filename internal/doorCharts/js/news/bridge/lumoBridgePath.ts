@@ -1,4 +1,4 @@
-import { hasHostMember } from './hostInterface';
+import { hasHostMember } from '../runtime/hostInterface';
 
 interface LumoAnswer {
   err_msg?: unknown;

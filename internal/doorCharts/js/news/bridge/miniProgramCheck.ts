@@ -1,5 +1,5 @@
 import { LUMO_MINI_SDK_URL } from '../../../../settings';
-import { callHostMember } from './hostInterface';
+import { callHostMember } from '../runtime/hostInterface';
 import { loadScript } from './pageUtils';
 
 /** The part of the chat app's page SDK (global `lumo`) that the page asks. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ClientContext } from './clientContext';
+import { type ClientContext } from '../runtime/clientContext';
 import { createNativeBridge } from './nativeBridge';
 import { fakeBridgeEnv, phoneContext, UA } from './testHelpers';
 

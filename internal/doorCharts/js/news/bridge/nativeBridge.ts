@@ -1,6 +1,11 @@
 import { type BridgeEnv, BRIDGE_WARNING, defaultBridgeEnv } from './bridgeEnv';
-import { resolveClientContext } from './clientContext';
-import { callHostMember, findHostObject, hasHostMember, type HostObject } from './hostInterface';
+import { resolveClientContext } from '../runtime/clientContext';
+import {
+  callHostMember,
+  findHostObject,
+  hasHostMember,
+  type HostObject,
+} from '../runtime/hostInterface';
 import { createHostWrapper, type HostWrapper } from './hostWrapper';
 import { createInPageOperations, type InPageOperation } from './inPageOperations';
 import { isInApp } from './pageUtils';

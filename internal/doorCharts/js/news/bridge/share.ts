@@ -1,7 +1,7 @@
 import { APP_LOGO_URL, SHARE_CHANNEL_ID, SHARE_KIT_URL } from '../../../../settings';
-import { type ClientContext, resolveClientContext } from './clientContext';
+import { type ClientContext, resolveClientContext } from '../runtime/clientContext';
 import { renderDownloadBar } from './downloadBar';
-import { callHostMember } from './hostInterface';
+import { callHostMember } from '../runtime/hostInterface';
 import { checkMiniProgram } from './miniProgramCheck';
 import { getUrlParam, loadScript } from './pageUtils';
 import { resolveShareFields, type ShareRecord } from './shareFields';

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { type BridgeEnv } from './bridgeEnv';
-import { type ClientContext } from './clientContext';
+import { type ClientContext } from '../runtime/clientContext';
 
 export const UA = {
   android:

@@ -6,7 +6,7 @@ import { nextTick } from 'vue';
 import Comment from './Comment.vue';
 import type { CommentEnv } from './commentEnv';
 import type { CommentRecord } from './commentRecord';
-import type { PageState } from '../shell/initialPageState';
+import type { PageState } from '../base/initialPageState';
 import {
   comment,
   fakeEnv,

@@ -1,14 +1,14 @@
 import type { InjectionKey } from 'vue';
-import { currentHref } from '../bridge/clientContext';
-import { isInApp, isIos } from '../bridge/clientDetection';
-import { pageGlobals } from '../bridge/hostInterface';
+import { currentHref } from '../runtime/clientContext';
+import { isInApp, isIos } from '../runtime/clientDetection';
+import { pageGlobals } from '../runtime/hostInterface';
 import { jumpToNativeModule } from '../bridge/jumpToNativeModule';
 import { callNative } from '../bridge/nativeBridge';
 import { pageKestaReport } from '../runtime/pageKestaReport';
 import { pageRequest, type RequestClient } from '../runtime/pageRequest';
-import { pageNavigation } from '../sections/pageNavigation';
-import { pageOffsetTop, pageScrollTop } from '../shell/scrollTracking';
-import { pageToast } from '../shell/pageToast';
+import { pageNavigation } from '../base/pageNavigation';
+import { pageOffsetTop, pageScrollTop } from '../base/scrollTracking';
+import { pageToast } from '../base/pageToast';
 import type { PageMetrics } from './pagedListState';
 
 /** What the comment section reaches outside itself; the real web view and host by default. */

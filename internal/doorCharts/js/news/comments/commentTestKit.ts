@@ -5,10 +5,10 @@ import { vi } from 'vitest';
 import type { Component } from 'vue';
 import type { RequestFields } from '../runtime/pageRequest';
 import type { RequestOutcome } from '../runtime/transport';
-import { touch } from '../shell/directives/touch';
-import { view } from '../shell/directives/view';
-import type { PageState } from '../shell/initialPageState';
-import { usePageStore } from '../shell/pageStore';
+import { touch } from '../base/directives/touch';
+import { view } from '../base/directives/view';
+import type { PageState } from '../base/initialPageState';
+import { usePageStore } from '../base/pageStore';
 import { COMMENT_ENV, type CommentEnv } from './commentEnv';
 import type { CommentRecord } from './commentRecord';
 

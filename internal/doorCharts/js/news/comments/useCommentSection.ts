@@ -1,9 +1,9 @@
 import { computed, nextTick, type Ref, ref, shallowRef, watch } from 'vue';
-import { getUrlParam } from '../bridge/urlParams';
+import { getUrlParam } from '../runtime/urlParams';
 import type { RequestFields } from '../runtime/pageRequest';
-import { infoDetailLink } from '../sections/sectionRoutes';
-import { isFilled, type LooseRecord, parseHostRecord, readCount } from '../sections/sectionValues';
-import { usePageStore } from '../shell/pageStore';
+import { infoDetailLink } from '../base/routes';
+import { isFilled, type LooseRecord, parseHostRecord, readCount } from '../base/recordValues';
+import { usePageStore } from '../base/pageStore';
 import type { CommentEnv } from './commentEnv';
 import { commentCountText } from './commentCountText';
 import {

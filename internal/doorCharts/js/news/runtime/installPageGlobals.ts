@@ -1,5 +1,5 @@
-import { currentHref, currentUserAgent } from '../bridge/clientContext';
-import { loadScript } from '../bridge/loadScript';
+import { currentHref, currentUserAgent } from './clientContext';
+import { loadScript } from './loadScript';
 import { type DeploymentHosts, deploymentHosts } from './deploymentHosts';
 import { getRawUrlParam } from './getRawUrlParam';
 import {

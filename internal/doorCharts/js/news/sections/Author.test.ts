@@ -1,11 +1,11 @@
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { pageToast } from '../shell/pageToast';
+import { pageToast } from '../base/pageToast';
 import Author from './Author.vue';
 import { enterHost, jsonArg, mountSection, outsideHost, resetHost } from './sectionTestKit';
 
-vi.mock('../shell/pageToast', () => ({ pageToast: vi.fn() }));
+vi.mock('../base/pageToast', () => ({ pageToast: vi.fn() }));
 enableAutoUnmount(afterEach);
 
 type Globals = Record<string, (...args: unknown[]) => unknown>;

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { jumpToNativeModule } from '../bridge/jumpToNativeModule';
 import { request } from '../runtime/request';
 import Content from './Content.vue';
-import { pageNavigation } from './pageNavigation';
+import { pageNavigation } from '../base/pageNavigation';
 
 vi.mock('../bridge/jumpToNativeModule', () => ({ jumpToNativeModule: vi.fn() }));
 vi.mock('../runtime/request', () => ({ request: { post: vi.fn() } }));

@@ -4,7 +4,7 @@ import {
   getJsCommonApi,
   hasHostMember,
   pageGlobals,
-} from '../bridge/hostInterface';
+} from '../runtime/hostInterface';
 
 export const UPGRADE_ALERT = '请升级Quillmoor到最新版本';
 

@@ -1,5 +1,5 @@
 import { HERO_SKIN_PAGE_HOST } from '../../../../settings';
-import { isInApp } from '../bridge/clientDetection';
+import { isInApp } from '../runtime/clientDetection';
 import { jumpToNativeModule } from '../bridge/jumpToNativeModule';
 import { callNative } from '../bridge/nativeBridge';
 import { isSafeNavigationUrl } from '../bridge/safeNavigation';

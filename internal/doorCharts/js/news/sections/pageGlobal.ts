@@ -1,4 +1,4 @@
-import { pageGlobals } from '../bridge/hostInterface';
+import { pageGlobals } from '../runtime/hostInterface';
 
 /** Puts a function where the host calls page globals by name; a later one replaces it. */
 export function publishPageGlobal(name: string, fn: (...args: never[]) => unknown): void {

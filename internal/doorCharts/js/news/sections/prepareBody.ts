@@ -1,6 +1,6 @@
 import { STATS_PIXEL_HOST, VIDEO_EMBED_PAGE_URL, VIDEO_PLATFORM_HOST } from '../../../../settings';
-import { isInApp } from '../bridge/clientDetection';
-import type { ArticleDetail } from '../shell/articleDetail';
+import { isInApp } from '../runtime/clientDetection';
+import type { ArticleDetail } from '../base/articleDetail';
 import { embedPlayerAddress } from './embedPlayerAddress';
 import {
   attributesOf,
@@ -13,7 +13,7 @@ import {
   writeTag,
 } from './sanitizedTags';
 import { processXss } from './sanitizeBody';
-import { readNumber } from './sectionValues';
+import { readNumber } from '../base/recordValues';
 
 export interface BodyEnv {
   /** Viewport width in page pixels when the body is prepared. */

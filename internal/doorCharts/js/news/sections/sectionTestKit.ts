@@ -4,11 +4,11 @@ import { createPinia, setActivePinia } from 'pinia';
 import { vi } from 'vitest';
 import type { Component } from 'vue';
 import { pageKestaReport } from '../runtime/pageKestaReport';
-import { touch } from '../shell/directives/touch';
-import { view } from '../shell/directives/view';
-import type { PageState } from '../shell/initialPageState';
-import { usePageStore } from '../shell/pageStore';
-import { pageNavigation } from './pageNavigation';
+import { touch } from '../base/directives/touch';
+import { view } from '../base/directives/view';
+import type { PageState } from '../base/initialPageState';
+import { usePageStore } from '../base/pageStore';
+import { pageNavigation } from '../base/pageNavigation';
 
 type Globals = Record<string, unknown>;
 const globals = window as unknown as Globals;

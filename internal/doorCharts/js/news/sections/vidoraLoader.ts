@@ -1,6 +1,6 @@
 import { VIDORA_SCRIPT_URL } from '../../../../settings';
-import { pageGlobals } from '../bridge/hostInterface';
-import { loadScript } from '../bridge/loadScript';
+import { pageGlobals } from '../runtime/hostInterface';
+import { loadScript } from '../runtime/loadScript';
 
 export interface VidoraOptions {
   wrapElement: string;

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { afterNextPaint } from './afterNextPaint';
+import { afterNextPaint } from '../base/afterNextPaint';
 import { createCommentExposure } from './commentExposure';
 import {
   cappedCompleteness,
@@ -13,7 +13,7 @@ import {
   pageScrollTop,
   type ScrollTrackingEnv,
   trackPageScroll,
-} from './scrollTracking';
+} from '../base/scrollTracking';
 
 export interface ArticleTrackingDeps {
   scrollEnv: ScrollTrackingEnv;

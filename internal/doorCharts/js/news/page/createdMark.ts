@@ -1,4 +1,4 @@
-import { pageGlobals } from '../bridge/hostInterface';
+import { pageGlobals } from '../runtime/hostInterface';
 
 /** Page global holding when the page's components came into being, for outside timing tools. */
 export const CREATED_MARK_GLOBAL = '__NEWS_CREATED_AT__';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countText, fixedNum } from './sectionCounts';
+import { countText, fixedNum } from './countText';
 
 describe('count texts', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia';
-import { pageGlobals } from '../bridge/hostInterface';
+import { pageGlobals } from '../runtime/hostInterface';
 import type { ArticleDetail } from './articleDetail';
 import { dataLoader } from './dataLoader';
 import { type HostArticleGlobals, type PageState, readInitialPageState } from './initialPageState';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isPreviewPage } from './isPreviewPage';
+import { isPreviewPage } from '../base/isPreviewPage';
 import { takeArticle, type ArticleSourceStore } from './takeArticle';
 
 function fakeStore(isInApp: unknown) {

@@ -4,7 +4,7 @@ import { defineComponent, getCurrentInstance, h } from 'vue';
 import { startMonitoring } from '../runtime/monitoring';
 import { pageRequest } from '../runtime/pageRequest';
 import { bootstrap, type BootstrapDeps } from './bootstrap';
-import { pageToast } from './pageToast';
+import { pageToast } from '../base/pageToast';
 
 describe('bootstrap', () => {
   let steps: string[];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hotListLink, infoDetailLink, matchTopicLink, subjectDetailLink } from './sectionRoutes';
+import { hotListLink, infoDetailLink, matchTopicLink, subjectDetailLink } from './routes';
 
 describe('deep links of the sections', () => {
   it('forms the routes with the record values', () => {

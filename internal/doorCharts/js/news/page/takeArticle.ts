@@ -1,8 +1,8 @@
-import { currentHref } from '../bridge/clientContext';
-import { pageGlobals } from '../bridge/hostInterface';
-import { getUrlParam } from '../bridge/urlParams';
-import { type ArticleDetail, readArticleRecord } from './articleDetail';
-import type { HostArticleGlobals, PageState } from './initialPageState';
+import { currentHref } from '../runtime/clientContext';
+import { pageGlobals } from '../runtime/hostInterface';
+import { getUrlParam } from '../runtime/urlParams';
+import { type ArticleDetail, readArticleRecord } from '../base/articleDetail';
+import type { HostArticleGlobals, PageState } from '../base/initialPageState';
 
 export interface ArticleSourceStore {
   readonly isInApp: unknown;

@@ -3,9 +3,9 @@ import type { Pinia } from 'pinia';
 import { installPageGlobals } from '../runtime/installPageGlobals';
 import { startMonitoring, type MonitoringSwitches } from '../runtime/monitoring';
 import { pageRequest, type RequestClient } from '../runtime/pageRequest';
-import { touch } from './directives/touch';
-import { view } from './directives/view';
-import { pageToast, toastPlugin } from './pageToast';
+import { touch } from '../base/directives/touch';
+import { view } from '../base/directives/view';
+import { pageToast, toastPlugin } from '../base/pageToast';
 
 declare module 'vue' {
   interface ComponentCustomProperties {

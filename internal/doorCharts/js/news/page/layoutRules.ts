@@ -1,4 +1,4 @@
-import type { ArticleDetail } from './articleDetail';
+import type { ArticleDetail } from '../base/articleDetail';
 
 export interface LayoutTag {
   id: string;

@@ -2,13 +2,13 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Author from '../sections/Author.vue';
-import type { ArticleDetail } from './articleDetail';
-import { dataLoader } from './dataLoader';
+import type { ArticleDetail } from '../base/articleDetail';
+import { dataLoader } from '../base/dataLoader';
 import Index from './Index.vue';
 import { LAYOUT_ENV, type LayoutEnv } from './layoutEnv';
-import { usePageStore } from './pageStore';
+import { usePageStore } from '../base/pageStore';
 
-vi.mock('./dataLoader', () => ({ dataLoader: vi.fn() }));
+vi.mock('../base/dataLoader', () => ({ dataLoader: vi.fn() }));
 // The body's own pieces (sanitiser, players, cards) play no part in where the layout puts it.
 vi.mock('../sections/Content.vue', async () => {
   const { defineComponent } = await import('vue');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOne, isTrueLike, parseHostRecord, readCount, textOf } from './sectionValues';
+import { isOne, isTrueLike, parseHostRecord, readCount, textOf } from './recordValues';
 
 describe('reading record values', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { isInLumo, isIphoneX } from '../bridge/clientDetection';
-import { pageGlobals } from '../bridge/hostInterface';
+import { isInLumo, isIphoneX } from '../runtime/clientDetection';
+import { pageGlobals } from '../runtime/hostInterface';
 import { onHostLifecycle } from '../bridge/hostLifecycle';
 import { checkMiniProgram } from '../bridge/miniProgramCheck';
 import { callNative } from '../bridge/nativeBridge';
@@ -8,7 +8,7 @@ import type { StateBarHeights } from '../bridge/stateBarHeight';
 import { pageKestaReport } from '../runtime/pageKestaReport';
 import { amountScrolled, setImgPreview } from '../sections/articleImage';
 import { createImageRetry } from './imageRetry';
-import { defaultScrollTrackingEnv } from './scrollTracking';
+import { defaultScrollTrackingEnv } from '../base/scrollTracking';
 import type { ArticleTrackingDeps } from './useArticleTracking';
 import type { InjectionKey } from 'vue';
 

@@ -1,5 +1,5 @@
 import { COMMUNITY_WEB_HOST } from '../../../../settings';
-import { textOf } from './sectionValues';
+import { textOf } from './recordValues';
 
 // Values from records are encoded so that none can add parameters or change the route.
 const part = (value: unknown): string => encodeURIComponent(textOf(value));

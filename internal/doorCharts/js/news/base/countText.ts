@@ -1,5 +1,5 @@
 import { getShowNumStr } from '../bridge/countText';
-import { readCount } from './sectionValues';
+import { readCount } from './recordValues';
 
 /** The count text: above 10000 in tens of thousands with "万"; unreadable counts are 0. */
 export function countText(value: unknown): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ArticleDetail } from './articleDetail';
+import type { ArticleDetail } from '../base/articleDetail';
 import { deriveLayout, type LayoutInputs, splitTags } from './layoutRules';
 
 const outside: Omit<LayoutInputs, 'detail'> = {
