@@ -3,7 +3,7 @@ import {
   ERROR_REPORTER_DSN,
   ERROR_REPORTER_SCRIPT_URL,
 } from '../../../../settings';
-import { DOWNLOAD_BAR_HEIGHT_REM } from '../bridge/downloadBarStyle';
+import { DOWNLOAD_BAR_HEIGHT_REM } from './rootFontSize';
 import type { PageEnv } from './pageEnv';
 
 /** Global published by the debug console script: `new VConsole()` shows the console. */
