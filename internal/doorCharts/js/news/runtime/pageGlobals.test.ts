@@ -33,6 +33,35 @@ describe('root size unit', () => {
     expect(computeRootFontSize(w, h, ua)).toBeCloseTo(expected, 10);
   });
 
+  // A web view of its own, so the test decides which events it reports.
+  function webView(withOrientation: boolean, width: number, height: number) {
+    const root = document.createElement('html');
+    const view = Object.assign(new EventTarget(), {
+      document: { documentElement: root },
+      navigator: { userAgent: 'Mozilla (iPhone)' },
+      innerWidth: width,
+      innerHeight: height,
+    });
+    if (withOrientation) Object.assign(view, { onorientationchange: null });
+    const turn = (w: number, h: number) => Object.assign(view, { innerWidth: w, innerHeight: h });
+    return { win: view as unknown as Window, root, turn };
+  }
+
+  it('recomputes on orientation change, not on resize, where the web view reports turns', () => {
+    const { win, root, turn } = webView(true, 375, 667);
+    const stop = watchRootFontSize(win);
+    expect(root.style.fontSize).toBe('37.5px');
+    turn(320, 568);
+    win.dispatchEvent(new Event('resize'));
+    expect(root.style.fontSize).toBe('37.5px');
+    win.dispatchEvent(new Event('orientationchange'));
+    expect(root.style.fontSize).toBe('32px');
+    stop();
+    turn(414, 896);
+    win.dispatchEvent(new Event('orientationchange'));
+    expect(root.style.fontSize).toBe('32px');
+  });
+
   it('recomputes on resize where no orientation change is reported', () => {
     const stop = watchRootFontSize(window);
     const root = document.documentElement;
