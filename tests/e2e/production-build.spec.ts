@@ -74,13 +74,31 @@ async function serve(context: BrowserContext, folder: string, asked: Asked): Pro
   });
 }
 
-const test = base.extend<object, { productionFolder: string }>({
+async function buildFolder(args: string[], env: Record<string, string>): Promise<string> {
+  const out = join(mkdtempSync(join(tmpdir(), 'doorcharts-production-')), 'doorCharts');
+  await promisify(execFile)('npx', ['tsx', 'build/build.ts', ...args, '--out', out], {
+    env: { ...process.env, ...env },
+  });
+  return out;
+}
+
+const test = base.extend<object, { productionFolder: string; auditFolder: string }>({
   productionFolder: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const out = join(mkdtempSync(join(tmpdir(), 'doorcharts-production-')), 'doorCharts');
-      await promisify(execFile)('npx', ['tsx', 'build/build.ts', '--production', '--out', out], {
-        env: { ...process.env, ...PRODUCTION_ENV },
+      const out = await buildFolder(['--production'], PRODUCTION_ENV);
+      await use(out);
+      rmSync(out, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  // What an audit against the local stand-ins builds: production, development defaults kept.
+  auditFolder: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const out = await buildFolder(['--production', '--keep-development-defaults'], {
+        DOORCHARTS_PAGE_SERVER_TYPE: 'mock',
+        DOORCHARTS_LIBRARY_SERVER_TYPE: 'mock',
       });
       await use(out);
       rmSync(out, { recursive: true, force: true });
@@ -191,5 +209,30 @@ test.describe('the production build', () => {
       reportServer: true,
       accessKey: true,
     });
+  });
+});
+
+test.describe('an audit build against the local stand-ins', () => {
+  test.use({ userAgent: UA.iphone });
+
+  test('runs as in production on a loop-back host other than 127.0.0.1: no debug console', async ({
+    context,
+    page,
+    auditFolder,
+  }) => {
+    const asked: Asked = {};
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await serve(context, auditFolder, asked);
+    await page.goto('http://127.0.0.2:18140/doorCharts/news.html?iInfoId=1');
+    await expect(page.locator('.article-box .content')).toBeVisible();
+    await expect.poll(() => asked.library, { timeout: 5000 }).toBeDefined();
+    // The error reporter starts 500 ms after the page, as in production.
+    await expect.poll(() => scripts).toContain('/stand-ins/error-reporter.js');
+    expect(await page.evaluate(() => (window as { __ENV__?: string }).__ENV__)).toBe('prod');
+    expect(scripts).not.toContain('/stand-ins/debug-console.js');
+    expect(asked).toEqual({ page: 'http://127.0.0.2:18140', library: 'http://127.0.0.2:18140' });
   });
 });
