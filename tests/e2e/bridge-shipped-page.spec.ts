@@ -161,6 +161,38 @@ test.describe('the download bar on the built page', () => {
   });
 });
 
+test.describe('the share on the built page', () => {
+  test.use({ userAgent: UA.android });
+
+  test('hands the address fallbacks to the share kit as decoded text', async ({ page }) => {
+    await page.route('**/game/detailinfov4', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { data: Record<string, unknown> };
+      Object.assign(answer.data, { sTitle: '', sSubContent: '', sImageAbbrAddrMiddle: '' });
+      await route.fulfill({ response, json: answer });
+    });
+    await page.goto(
+      '/doorCharts/news.html?iInfoId=1' +
+        '&_title=%E6%A0%87%E9%A2%98%20%26%20%3Cb%3E' +
+        '&_summary=%E6%91%98%E8%A6%81' +
+        '&_shareIcon=https%3A%2F%2Fcdn.example.test%2Fshare.png%3Fw%3D200',
+    );
+    await expect
+      .poll(async () =>
+        (await standInCalls(page, 'pallshare'))
+          .filter((c) => c.call === 'Pallshare')
+          .map((c) => c.args[0]),
+      )
+      .toEqual([
+        expect.objectContaining({
+          shareTitle: '标题 & <b>',
+          shareDesc: '摘要',
+          shareImgUrl: 'https://cdn.example.test/share.png?w=200',
+        }),
+      ]);
+  });
+});
+
 function clientOf(userAgent: string): Client {
   return { name: userAgent, os: /iPhone/.test(userAgent) ? 'ios' : 'android', userAgent };
 }
