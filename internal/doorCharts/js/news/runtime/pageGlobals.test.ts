@@ -164,6 +164,34 @@ describe('installPageGlobals', () => {
     expect(later).not.toHaveBeenCalled();
   });
 
+  it('inserts the statistics script only when the page has finished loading', () => {
+    // A page of its own that is still loading; nothing is fetched.
+    const page = document.createElement('div');
+    page.innerHTML = '<script type="text/plain"></script>';
+    const state = { readyState: 'loading' };
+    const doc = {
+      get readyState() {
+        return state.readyState;
+      },
+      documentElement: document.createElement('html'),
+      head: page,
+      createElement: (tag: string) => document.createElement(tag),
+      getElementsByTagName: (tag: string) => page.getElementsByTagName(tag),
+    };
+    const win = Object.assign(new EventTarget(), {
+      document: doc,
+      navigator: { userAgent: 'Mozilla (iPhone)' },
+      innerWidth: 375,
+      innerHeight: 667,
+    }) as unknown as Window;
+    const statistics = () => page.querySelectorAll('script[name="KESTAH5"]').length;
+    installPageGlobals({ target: scope, win, prerender: false, hosts: TEST_HOSTS, log });
+    expect(statistics()).toBe(0);
+    state.readyState = 'complete';
+    win.dispatchEvent(new Event('load'));
+    expect(statistics()).toBe(1);
+  });
+
   it('loads scripts into the head with __LOAD_SCRIPT__ and inserts the statistics script', () => {
     const spy = vi.spyOn(document.head, 'appendChild').mockImplementation((node) => node);
     installPageGlobals({ target: scope, win: window, prerender: false, hosts: TEST_HOSTS, log });
