@@ -3,12 +3,43 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { fillReportTemplate } from '../tools/fillReport.ts';
-import { buildArticlePage } from './buildArticlePage.ts';
+import { buildArticlePage, buildTimeValuesPlugin } from './buildArticlePage.ts';
+import {
+  BUILD_KIND_VARIABLE,
+  productionRefusals,
+  readBuildOptions,
+  readDeclarations,
+} from './buildSettings.ts';
 import { extractAnimations } from './extractAnimations.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'internal/doorCharts');
-const out = join(root, 'dist/doorCharts');
+const options = readBuildOptions(process.argv.slice(2));
+const out = options.out ? resolve(options.out) : join(root, 'dist/doorCharts');
+
+/**
+ * Tells the settings module which build this is and, for a production build, refuses every
+ * setting still at its development default (one line each). False when nothing may be built.
+ */
+function settleBuildKind(): boolean {
+  // Only the command line chooses the kind: a variable left in the shell does not.
+  process.env[BUILD_KIND_VARIABLE] = options.kind;
+  if (options.kind !== 'production') return true;
+  const declarations = readDeclarations(readFileSync(join(root, 'internal/settings.ts'), 'utf8'));
+  const refusals = productionRefusals(declarations, process.env);
+  if (refusals.length === 0) return true;
+  if (options.keepDevelopmentDefaults) {
+    console.warn(
+      `production build keeping ${refusals.length} development defaults (for audits against the local stand-ins only)`,
+    );
+    return true;
+  }
+  console.error(
+    `npm run build -- --production: ${refusals.length} settings are still at their development defaults:`,
+  );
+  for (const line of refusals) console.error('  ' + line);
+  return false;
+}
 
 /** The web views we ship to: Android Chrome 80+ and iOS 13+. */
 export const BROWSER_TARGETS = ['chrome80', 'safari13'];
@@ -22,6 +53,7 @@ async function buildScript(entry: string, file: string): Promise<void> {
     envPrefix: 'DOORCHARTS_',
     // Library builds keep process.env.NODE_ENV for a bundler downstream; these scripts ship as they are.
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    plugins: [buildTimeValuesPlugin()],
     build: {
       outDir: out,
       emptyOutDir: false,
@@ -44,6 +76,10 @@ function copy(from: string, to: string): void {
 }
 
 async function main(): Promise<void> {
+  if (!settleBuildKind()) {
+    process.exitCode = 1;
+    return;
+  }
   rmSync(out, { recursive: true, force: true });
   mkdirSync(join(out, 'css'), { recursive: true });
 
@@ -66,7 +102,7 @@ async function main(): Promise<void> {
   writeFileSync(join(out, 'doorCharts_instance.html'), instance);
 
   await buildArticlePage(root, out);
-  console.log('built ' + out);
+  console.log(`built ${out} (${options.kind})`);
 }
 
 await main();

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { build, type Plugin } from 'vite';
+import { foldSettings } from './buildSettings.ts';
 
 /** The web views we ship to: Android Chrome 80+ and iOS 13+. */
 export const TARGETS = ['chrome80', 'safari13'];
@@ -49,19 +50,7 @@ export function classicPageScript(html: string): string {
   return page.replace('</body>', `<script src="./${SCRIPT_FILE}"></script>\n</body>`);
 }
 
-/**
- * Replaces each `setting('NAME', 'default')` call with the value it yields for this build's
- * env, so the bundle carries neither the names nor the lookup. Calls of any other form are left.
- */
-export function foldSettings(code: string, env: Record<string, unknown>): string {
-  return code.replace(
-    /\bsetting\(\s*'([A-Z0-9_]+)',\s*'([^'\\]*)',?\s*\)/g,
-    (_call, name: string, fallback: string) => {
-      const value = env[`DOORCHARTS_${name}`];
-      return JSON.stringify(value === undefined || value === '' ? fallback : String(value));
-    },
-  );
-}
+export { foldSettings } from './buildSettings.ts';
 
 const DEFAULT_TAG_LIST_START = 'function getDefaultWhiteList() {';
 const DEFAULT_TAG_LIST_END = 'var defaultCSSFilter';
@@ -123,7 +112,8 @@ export function sanitiserLibraryPlugin(): Plugin {
   };
 }
 
-function buildTimeValuesPlugin(): Plugin {
+/** Folds the settings module into this build's values (see build/buildSettings.ts). */
+export function buildTimeValuesPlugin(): Plugin {
   let env: Record<string, unknown> = {};
   return {
     name: 'doorcharts-build-time-values',

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { readDeclarations } from '../build/buildSettings.ts';
 import { readSettings } from './settingsTable.ts';
 
 describe('the settings module', () => {
@@ -7,14 +8,23 @@ describe('the settings module', () => {
   const settings = readSettings(source);
 
   it('documents every setting with a default', () => {
-    const declared = source.match(/export const \w+\s*=\s*setting\(/g) ?? [];
+    const declared = source.match(/^export const \w+\s*=/gm) ?? [];
     expect(settings).toHaveLength(declared.length);
     for (const s of settings) expect(s.fallback, s.name).not.toBe('');
+    for (const s of settings) expect(s.production, s.name).toBeTruthy();
   });
 
   it('has every setting listed in the README', () => {
     const readme = readFileSync('README.md', 'utf8');
     const missing = settings.filter((s) => !readme.includes('`DOORCHARTS_' + s.name + '`'));
     expect(missing.map((s) => s.name)).toEqual([]);
+  });
+
+  it('gives each setting in its doc comment the default the code has', () => {
+    const code = readDeclarations(source).map((d) => [
+      d.name,
+      d.fallback === '' ? 'empty' : `\`${d.fallback}\``,
+    ]);
+    expect(settings.map((s) => [s.name, s.fallback])).toEqual(code);
   });
 });

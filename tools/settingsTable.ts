@@ -4,12 +4,21 @@ export interface SettingDoc {
   name: string;
   meaning: string;
   fallback: string;
+  /** What `npm run build -- --production` does with the default. */
+  production: string;
 }
+
+const PRODUCTION_RULE: Record<string, string> = {
+  setting: 'the default',
+  requiredInProduction: 'must be set',
+  unsetInProduction: 'unset unless set',
+};
 
 /** Reads every setting of the settings module with its doc comment, in file order. */
 export function readSettings(source: string): SettingDoc[] {
   const found: SettingDoc[] = [];
-  const pattern = /\/\*\*((?:(?!\*\/)[\s\S])*)\*\/\s*export const (\w+)\s*=\s*setting\(\s*'(\w+)'/g;
+  const pattern =
+    /\/\*\*((?:(?!\*\/)[\s\S])*)\*\/\s*export const (\w+)\s*=\s*(setting|requiredInProduction|unsetInProduction)\(\s*'(\w+)'/g;
   for (let match = pattern.exec(source); match; match = pattern.exec(source)) {
     const doc = match[1]
       .replace(/^\s*\*\s?/gm, ' ')
@@ -17,9 +26,10 @@ export function readSettings(source: string): SettingDoc[] {
       .trim();
     const split = /^(.*?)\s*Default (.*?)\.?$/.exec(doc);
     found.push({
-      name: match[3],
+      name: match[4],
       meaning: (split ? split[1] : doc).replace(/\|/g, '\\|'),
       fallback: (split ? split[2] : '').replace(/\|/g, '\\|'),
+      production: PRODUCTION_RULE[match[3]],
     });
   }
   return found;
@@ -27,8 +37,12 @@ export function readSettings(source: string): SettingDoc[] {
 
 /** The README's settings table. */
 export function settingsTable(settings: SettingDoc[]): string {
-  const rows = settings.map((s) => `| \`DOORCHARTS_${s.name}\` | ${s.meaning} | ${s.fallback} |`);
-  return ['| Variable | Meaning | Default |', '|---|---|---|', ...rows].join('\n');
+  const rows = settings.map(
+    (s) => `| \`DOORCHARTS_${s.name}\` | ${s.meaning} | ${s.fallback} | ${s.production} |`,
+  );
+  return ['| Variable | Meaning | Default | Production build |', '|---|---|---|---|', ...rows].join(
+    '\n',
+  );
 }
 
 const START = '<!-- settings table: npm run settings-table -->';

@@ -1,6 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia';
 // The shared bridge is created as its module loads.
 import './bridge/nativeBridge';
+// Publishes the in-page launcher as Quillmoor.launchApp, for the page's other scripts.
+import './bridge/appLauncher';
 import App from './page/App.vue';
 import { bootstrap, defaultBootstrapDeps } from './page/bootstrap';
 import { usePageStore } from './base/pageStore';

@@ -52,7 +52,7 @@ describe('renderDownloadBar', () => {
     ['a page on 127.0.0.1', {}, 1],
     ['a desktop browser', { userAgent: UA.windows }, 1],
     ['the host app', { userAgent: `${UA.android} Tamsin` }, 0],
-  ])('on %s shows %i bars', (_case, ctx, count) => {
+  ])('on %s (%j) shows %i bars', (_case, ctx, count) => {
     renderDownloadBar('infodetail', setup(ctx).env);
     expect(bars()).toHaveLength(count);
   });
@@ -91,11 +91,66 @@ describe('renderDownloadBar', () => {
     expect(jump).toHaveBeenCalledWith('infodetail', { id: '5' });
   });
 
-  it('puts nothing from the address into the markup', () => {
-    const { env } = setup({ href: `${PAGE}&_title=<img src=x onerror=alert(1)>` });
-    renderDownloadBar('infodetail', env);
-    expect(bars()[0].querySelectorAll('img')).toHaveLength(2);
-    expect(bars()[0].innerHTML).not.toContain('onerror');
+  it('builds the same markup whatever the address says', () => {
+    const markupAt = (href: string) => {
+      document.body.innerHTML = '';
+      renderDownloadBar('infodetail', setup({ href }).env);
+      return bars()[0].outerHTML;
+    };
+    const plain = markupAt(PAGE);
+    const hostile = `<img src=x onerror=alert(1)>`;
+    for (const name of ['_title', '_summary', '_shareIcon', 'iInfoId', 'nickname']) {
+      expect(markupAt(`${PAGE}&${name}=${hostile}`), name).toBe(plain);
+      expect(markupAt(`${PAGE}&${name}=${encodeURIComponent(hostile)}`), name).toBe(plain);
+    }
+    expect(markupAt(`${PAGE}#${hostile}`)).toBe(plain);
+  });
+
+  describe('next to article elements that carry its names', () => {
+    const decoy = (attributes: string) => {
+      const app = document.createElement('div');
+      app.id = 'app';
+      app.innerHTML = `<div class="content"><p ${attributes}>正文</p></div>`;
+      document.body.appendChild(app);
+      return app.querySelector('p')!;
+    };
+
+    it.each([
+      ['the bar class', 'class="qmx-downloadbar"'],
+      ['the style id', 'id="qmx-downloadbar-style"'],
+      ['both', 'class="qmx-downloadbar open" id="qmx-downloadbar-style"'],
+    ])('still shows its own styled bar beside an element with %s', (_case, attributes) => {
+      const element = decoy(attributes);
+      renderDownloadBar('infodetail', setup().env);
+      const own = bars().filter((bar) => bar !== element);
+      expect(own).toHaveLength(1);
+      expect(document.body.lastElementChild).toBe(own[0]);
+      expect(own[0].querySelector('.open')?.textContent).toBe('立即打开');
+      const sheets = Array.from(document.head.querySelectorAll('style'));
+      expect(sheets.map((sheet) => sheet.textContent)).toEqual([
+        expect.stringContaining('body>.qmx-downloadbar{position:fixed'),
+      ]);
+      expect(element.style.display).toBe('');
+    });
+
+    it('hides only its own bar inside the host, never the article element', () => {
+      const element = decoy('class="qmx-downloadbar"');
+      renderDownloadBar('infodetail', setup().env);
+      renderDownloadBar('infodetail', setup({ globals: { JsCommonApi: {} } }).env);
+      expect(element.style.display).toBe('');
+      expect(bars().filter((bar) => bar !== element)[0].style.display).toBe('none');
+    });
+
+    it('closes its own bar, and a later render leaves it closed', () => {
+      const { env } = setup();
+      const element = decoy('class="qmx-downloadbar"');
+      renderDownloadBar('infodetail', env);
+      const own = bars().find((bar) => bar !== element)!;
+      own.querySelector<HTMLElement>('.close')!.click();
+      renderDownloadBar('infodetail', env);
+      expect(bars().filter((bar) => bar !== element)).toEqual([own]);
+      expect([own.style.display, element.style.display]).toEqual(['none', '']);
+    });
   });
 });
 

@@ -2,7 +2,7 @@ import { APP_LOGO_URL, DOWNLOAD_BAR_CLOSE_ICON_URL } from '../../../../settings'
 import { type ClientContext, resolveClientContext } from '../runtime/clientContext';
 import { downloadBarRoute } from './downloadBarRoute';
 import { DOWNLOAD_BAR_ROOM_CLASS } from './downloadBarStyle';
-import { buildDownloadBar, DOWNLOAD_BAR_CLASS } from './downloadBarView';
+import { buildDownloadBar } from './downloadBarView';
 import { jumpToNativeModule } from './jumpToNativeModule';
 import { isWeibo } from './launcherDetection';
 import { getUrlParam, isInApp, isIos } from './pageUtils';
@@ -27,6 +27,10 @@ export function defaultDownloadBarEnv(): DownloadBarEnv {
   };
 }
 
+// The bar this code made, per document: an element of the article that happens to carry the
+// bar's class must neither stand in for it nor be hidden in its place.
+const barsMade = new WeakMap<Document, HTMLElement>();
+
 function pageHost(href: string): string {
   try {
     return new URL(href).host;
@@ -48,7 +52,8 @@ export function renderDownloadBar(
 ): void {
   const c = resolveClientContext(env.context());
   if ((isWeibo(c) && !isIos(c)) || pageHost(c.href).indexOf('localhost') >= 0) return;
-  const existing = env.doc.querySelector<HTMLElement>(`.${DOWNLOAD_BAR_CLASS}`);
+  const made = barsMade.get(env.doc);
+  const existing = made && made.isConnected ? made : undefined;
   if (isInApp(c)) {
     if (existing) hide(existing);
     return;
@@ -66,5 +71,6 @@ export function renderDownloadBar(
     onClose: () => hide(bar),
   });
   (env.doc.body ?? env.doc.documentElement).appendChild(bar);
+  barsMade.set(env.doc, bar);
   if (env.doc.body) env.doc.body.classList.add(DOWNLOAD_BAR_ROOM_CLASS);
 }

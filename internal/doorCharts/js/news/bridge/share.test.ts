@@ -45,12 +45,16 @@ describe('resolveShareFields', () => {
   });
 });
 
-function setup(userAgent: string, inMiniProgram?: boolean) {
+function setup(userAgent: string, inMiniProgram?: boolean, query = '') {
   const globals: Record<string, unknown> = {};
   const kitLoads: Array<() => void> = [];
   const renderDownloadBar = vi.fn();
   const env: ShareEnv = {
-    context: () => ({ userAgent, href: 'http://127.0.0.1:8080/d.html?iInfoId=5', globals }),
+    context: () => ({
+      userAgent,
+      href: `http://127.0.0.1:8080/d.html?iInfoId=5${query}`,
+      globals,
+    }),
     doc: { title: '页面标题' },
     loadShareScript: (src, onLoaded) => {
       expect(src).toBe('/kit.js');
@@ -81,6 +85,45 @@ describe('doShare', () => {
       shareImgUrl: '/logo.png',
       actName: 'channel-1',
     });
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    [
+      'percent escapes decoded',
+      '&_title=%E6%A0%87%E9%A2%98%20A&_summary=%E6%91%98%E8%A6%81&_shareIcon=https%3A%2F%2Fcdn.test%2Fi.png%3Fw%3D1',
+      { shareTitle: '标题 A', shareDesc: '摘要', shareImgUrl: 'https://cdn.test/i.png?w=1' },
+    ],
+    [
+      'an address written without escapes, kept loadable',
+      '&_shareIcon=https://cdn.test/a/b.png',
+      { shareTitle: '页面标题', shareDesc: '页面标题', shareImgUrl: 'https://cdn.test/a/b.png' },
+    ],
+    [
+      'markup characters as plain text, not entities',
+      "&_title=%3Cb%3E%22Tom's%22%20%26%20co%3C%2Fb%3E",
+      {
+        shareTitle: `<b>"Tom's" & co</b>`,
+        shareDesc: `<b>"Tom's" & co</b>`,
+        shareImgUrl: '/logo.png',
+      },
+    ],
+    [
+      'a broken escape as written',
+      '&_title=100%&_summary=%E6%91',
+      { shareTitle: '100%', shareDesc: '%E6%91', shareImgUrl: '/logo.png' },
+    ],
+    [
+      'the later of two, whatever the letter case',
+      '&_title=first&_TITLE=second',
+      { shareTitle: 'second', shareDesc: 'second', shareImgUrl: '/logo.png' },
+    ],
+  ])('reads the address fallbacks with %s', (_case, query, expected) => {
+    const { env, globals, kitLoads } = setup(UA.android, undefined, query);
+    const Pallshare = vi.fn();
+    globals.Pallshare = Pallshare;
+    doShare('', '', '', 'infodetail', env);
+    kitLoads[0]();
+    expect(Pallshare).toHaveBeenCalledExactlyOnceWith({ ...expected, actName: 'channel-1' });
   });
 
   it('survives a kit that loads without Pallshare, and still shows the bar', () => {

@@ -3,8 +3,9 @@ import { type ClientContext, resolveClientContext } from '../runtime/clientConte
 import { renderDownloadBar } from './downloadBar';
 import { callHostMember } from '../runtime/hostInterface';
 import { checkMiniProgram } from './miniProgramCheck';
-import { getUrlParam, loadScript } from './pageUtils';
-import { resolveShareFields, type ShareRecord } from './shareFields';
+import { loadScript } from './pageUtils';
+import { decodeShareParam, resolveShareFields, type ShareRecord } from './shareFields';
+import { getRawUrlParamAnyCase } from '../runtime/urlParams';
 
 export interface ShareEnv {
   context: () => Partial<ClientContext>;
@@ -49,7 +50,7 @@ export function doShare(
     const fields = resolveShareFields(
       { title, summary, icon },
       {
-        getParam: (name) => getUrlParam(name, href),
+        getParam: (name) => decodeShareParam(getRawUrlParamAnyCase(name, href)),
         pageTitle: env.doc.title,
         defaultIcon: env.defaultIcon,
       },

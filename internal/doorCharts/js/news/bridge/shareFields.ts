@@ -13,13 +13,25 @@ export interface ShareFields {
 }
 
 export interface ShareSources {
-  /** The page's own (escaped) address parameter, "" when absent. */
+  /** The page's own address parameter as text (raw, percent-decoded), "" when absent. */
   getParam: (name: string) => string;
   pageTitle: string;
   defaultIcon: string;
 }
 
 export const SHARE_TITLE_FALLBACK = '分享';
+
+/**
+ * A raw address parameter as the text it stands for. The share kit takes texts, so a title
+ * keeps its characters and an icon address stays loadable; a broken escape is kept as written.
+ */
+export function decodeShareParam(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -326,8 +326,11 @@ describe('page layout', () => {
   it('reports the comment exposure when the host goes to the background', async () => {
     let background = (): void => {};
     const env = fakeEnv({ onBackground: (handler) => (background = handler) });
-    mountInHost({}, env);
+    const { wrapper } = mountInHost({}, env);
     await painted();
+    // The emulated page lays nothing out: give the comment area a box on screen.
+    const area = wrapper.find('.comment-box').element as HTMLElement;
+    area.getBoundingClientRect = () => ({ top: 300, height: 500, width: 375 }) as DOMRect;
     window.dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(12500);
     background();

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ArticleTrackingDeps, useArticleTracking } from './useArticleTracking';
 
 /** A page whose body starts at `articleTop`, is `articleHeight` high, and whose comments start at `commentTop`. */
-function page(articleTop: number, articleHeight: number, commentTop: number) {
+function page(articleTop: number, articleHeight: number, commentTop: number, commentHeight = 400) {
   let scrollY = 0;
   Object.defineProperty(window, 'innerHeight', { value: 600, configurable: true });
   Object.defineProperty(window, 'pageYOffset', { get: () => scrollY, configurable: true });
-  const sizes = { articleHeight, commentTop };
+  const sizes = { articleHeight, commentTop, commentHeight };
   const box = (top: () => number, height: () => number) => {
     const el = document.createElement('div');
     el.getBoundingClientRect = () => ({ top: top() - scrollY, height: height() }) as DOMRect;
@@ -19,7 +19,7 @@ function page(articleTop: number, articleHeight: number, commentTop: number) {
   );
   const comment = box(
     () => sizes.commentTop,
-    () => 400,
+    () => sizes.commentHeight,
   );
   return {
     article,
@@ -182,6 +182,36 @@ describe('article tracking', () => {
     vi.advanceTimersByTime(5000);
     tracking.onBackground();
     expect(deps.report).toHaveBeenLastCalledWith(202019, { infoid: 42, timelength: 2 });
+    tracking.stop();
+  });
+
+  it.each([
+    // display:none: the box has no height and its top reads as the scroll position.
+    ['hidden', 0, 0, () => page(200, 2000, 0, 0)],
+    ['hidden, page scrolled', 1500, 0, () => page(200, 2000, 0, 0)],
+    ['below the fold', 0, 0, () => page(200, 2000, 2400)],
+    ['just below the fold', 0, 0, () => page(200, 2000, 600)],
+    ['just on screen', 0, 12.5, () => page(200, 2000, 599)],
+    ['scrolled to', 1900, 12.5, () => page(200, 2000, 2400)],
+  ])('with the comment area %s at scroll %i reports %f s', (_case, scrollTo, seconds, make) => {
+    const p = make();
+    if (p.sizes.commentHeight === 0) {
+      // A hidden element's top follows the scroll position.
+      p.comment.getBoundingClientRect = () => ({ top: 0, height: 0, width: 0 }) as DOMRect;
+    }
+    const { tracking, deps } = tracker(p.article, p.comment);
+    tracking.registerEvents();
+    vi.advanceTimersByTime(50);
+    p.scroll(scrollTo);
+    tracking.onForeground();
+    vi.advanceTimersByTime(12500);
+    tracking.onBackground();
+    if (seconds === 0) expect(deps.report).not.toHaveBeenCalled();
+    else
+      expect(deps.report).toHaveBeenCalledExactlyOnceWith(202019, {
+        infoid: 42,
+        timelength: seconds,
+      });
     tracking.stop();
   });
 });

@@ -54,9 +54,14 @@ export function useArticleTracking(
   let registered = false;
   let stopScroll: (() => void) | null = null;
 
-  // The comment area goes in after the first paint; until then it is nowhere on screen.
-  const commentOnScreen = (): boolean =>
-    elements.comment() !== null && state.scrollTop + win.innerHeight > state.commentOffsetTop;
+  // The comment area goes in after the first paint; until then it is nowhere on screen. A
+  // hidden area (display:none) measures its top as 0 plus the scroll position, which would
+  // always count as on screen: an area without height never is.
+  const commentOnScreen = (): boolean => {
+    const comment = elements.comment();
+    if (comment === null || !(comment.getBoundingClientRect().height > 0)) return false;
+    return state.scrollTop + win.innerHeight > state.commentOffsetTop;
+  };
 
   // The body stays hidden until its post-processing and grows as its cards come alive:
   // measure again whenever figures are needed, not only once.

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { readDeclarations, settingValue } from '../../../../../build/buildSettings';
 import { getAppEnv, getAppServerUrl, getAppServerUrlV2, libraryFlags } from './libraryEnv';
 import { getPageEnv } from './pageEnv';
 import { pageLocationOf } from './pageLocation';
@@ -277,5 +279,63 @@ describe('page server choice', () => {
         h5Domain: 'h5.test.test:11007',
       }),
     ).toBe(S.APP_SERVER_TEST);
+  });
+});
+
+describe('server choice of each build, with the server types the build gives', () => {
+  const declarations = readDeclarations(readFileSync('internal/settings.ts', 'utf8'));
+  const typeOf = (name: string, env: Record<string, string>) =>
+    settingValue(
+      declarations.find((d) => d.name === name)!,
+      env,
+    );
+  const BUILDS: Record<string, Record<string, string>> = {
+    development: {},
+    production: { DOORCHARTS_BUILD_KIND: 'production' },
+  };
+  const ORIGIN = 'http://page.origin:8080';
+
+  // [build, case, page address, page server, library server]
+  it.each<[string, string, string, string, string]>([
+    [
+      'production',
+      'page on 127.0.0.1',
+      'http://127.0.0.1:8080/a.html',
+      S.APP_SERVER_PROD,
+      S.APP_SERVER_PROD,
+    ],
+    [
+      'production',
+      'review host',
+      'http://h5.review.test:11005/a.html',
+      S.APP_SERVER_PROD,
+      S.APP_SERVER_REVIEW,
+    ],
+    [
+      'production',
+      'test host at 11008',
+      'http://h5.test.test:11008/a.html',
+      S.APP_SERVER_PREVIEW2,
+      S.APP_SERVER_PREVIEW2,
+    ],
+    ['production', 'a local file', 'file:///sdcard/a.html', S.APP_SERVER_PROD, S.APP_SERVER_PROD],
+    ['development', 'page on 127.0.0.1', 'http://127.0.0.1:8080/a.html', ORIGIN, ORIGIN],
+    ['development', 'review host', 'http://h5.review.test:11005/a.html', ORIGIN, ORIGIN],
+    ['development', 'a local file', 'file:///sdcard/a.html', ORIGIN, ORIGIN],
+  ])('%s build, %s', (build, _case, address, pageServer, libraryServer) => {
+    const env = BUILDS[build];
+    const location = { ...pageLocationOf(address), origin: ORIGIN };
+    const page = pageServerTable.getAppServerUrl({
+      location,
+      hosts,
+      serverType: typeOf('PAGE_SERVER_TYPE', env),
+      h5Domain: undefined,
+    });
+    const library = getAppServerUrl({
+      location,
+      hosts,
+      serverType: typeOf('LIBRARY_SERVER_TYPE', env),
+    });
+    expect({ page, library }).toEqual({ page: pageServer, library: libraryServer });
   });
 });

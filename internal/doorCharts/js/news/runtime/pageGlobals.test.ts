@@ -33,6 +33,35 @@ describe('root size unit', () => {
     expect(computeRootFontSize(w, h, ua)).toBeCloseTo(expected, 10);
   });
 
+  // A web view of its own, so the test decides which events it reports.
+  function webView(withOrientation: boolean, width: number, height: number) {
+    const root = document.createElement('html');
+    const view = Object.assign(new EventTarget(), {
+      document: { documentElement: root },
+      navigator: { userAgent: 'Mozilla (iPhone)' },
+      innerWidth: width,
+      innerHeight: height,
+    });
+    if (withOrientation) Object.assign(view, { onorientationchange: null });
+    const turn = (w: number, h: number) => Object.assign(view, { innerWidth: w, innerHeight: h });
+    return { win: view as unknown as Window, root, turn };
+  }
+
+  it('recomputes on orientation change, not on resize, where the web view reports turns', () => {
+    const { win, root, turn } = webView(true, 375, 667);
+    const stop = watchRootFontSize(win);
+    expect(root.style.fontSize).toBe('37.5px');
+    turn(320, 568);
+    win.dispatchEvent(new Event('resize'));
+    expect(root.style.fontSize).toBe('37.5px');
+    win.dispatchEvent(new Event('orientationchange'));
+    expect(root.style.fontSize).toBe('32px');
+    stop();
+    turn(414, 896);
+    win.dispatchEvent(new Event('orientationchange'));
+    expect(root.style.fontSize).toBe('32px');
+  });
+
   it('recomputes on resize where no orientation change is reported', () => {
     const stop = watchRootFontSize(window);
     const root = document.documentElement;
@@ -133,6 +162,34 @@ describe('installPageGlobals', () => {
     appendLifecycleHandler('OnEnterForeground', later, scope);
     expect(() => scope.OnEnterForeground?.()).toThrow('boom');
     expect(later).not.toHaveBeenCalled();
+  });
+
+  it('inserts the statistics script only when the page has finished loading', () => {
+    // A page of its own that is still loading; nothing is fetched.
+    const page = document.createElement('div');
+    page.innerHTML = '<script type="text/plain"></script>';
+    const state = { readyState: 'loading' };
+    const doc = {
+      get readyState() {
+        return state.readyState;
+      },
+      documentElement: document.createElement('html'),
+      head: page,
+      createElement: (tag: string) => document.createElement(tag),
+      getElementsByTagName: (tag: string) => page.getElementsByTagName(tag),
+    };
+    const win = Object.assign(new EventTarget(), {
+      document: doc,
+      navigator: { userAgent: 'Mozilla (iPhone)' },
+      innerWidth: 375,
+      innerHeight: 667,
+    }) as unknown as Window;
+    const statistics = () => page.querySelectorAll('script[name="KESTAH5"]').length;
+    installPageGlobals({ target: scope, win, prerender: false, hosts: TEST_HOSTS, log });
+    expect(statistics()).toBe(0);
+    state.readyState = 'complete';
+    win.dispatchEvent(new Event('load'));
+    expect(statistics()).toBe(1);
   });
 
   it('loads scripts into the head with __LOAD_SCRIPT__ and inserts the statistics script', () => {

@@ -73,6 +73,22 @@ describe('pageRequest against a real server', () => {
     expect(server.seen[0].url).toBe('/game/infocommentsbytime');
   });
 
+  it.each([
+    ['a relative path whose query names an http:// address', 'game/back?to=http://other.test/p'],
+    ['a relative path whose query names an https:// address', '/game/back?to=https://other.test'],
+  ])('puts no server in front of %s', async (_case, address) => {
+    const asked: string[] = [];
+    const { pageRequest } = client({
+      fetch: async (input) => {
+        asked.push(input);
+        return new Response('{}', { status: 200 });
+      },
+    });
+    await pageRequest.post(address, {});
+    await pageRequest.get(address, {});
+    expect(asked.map((url) => url.slice(0, address.length))).toEqual([address, address]);
+  });
+
   it.each([[0], ['1']])('leaves the signed parameters out of a POST with auth %j', async (auth) => {
     const { pageRequest } = client();
     await pageRequest.post('game/x', { auth, a: 1 });

@@ -12,10 +12,14 @@ function host() {
 describe('refreshTicket', () => {
   it.each([
     ['no stamp', undefined, 'refresh'],
+    ['a stamp of this very moment', String(NOW), 'relogin'],
     ['a stamp 10000 ms old', String(NOW - 10000), 'relogin'],
     ['a stamp 10001 ms old', String(NOW - 10001), 'refresh'],
     ['a stamp that is no number', 'abc', 'refresh'],
     ['an empty stamp', '', 'refresh'],
+    // A clock set back must not turn every later expiry into a relogin.
+    ['a stamp 1 ms in the future', String(NOW + 1), 'refresh'],
+    ['a stamp an hour in the future', String(NOW + 3_600_000), 'refresh'],
   ])('with %s asks for a %s', (_label, stamp, expected) => {
     const storage = memoryStorage(stamp === undefined ? {} : { 'ticket-refresh-time': stamp });
     const tamsin = host();

@@ -58,11 +58,9 @@ export function refreshTicket(partial: Partial<TicketRefreshContext> = {}): void
   if (!host) return;
   const stamp = readStamp(storage);
   const time = now();
-  if (
-    stamp !== null &&
-    time - stamp <= TICKET_REFRESH_WINDOW_MS &&
-    hasHostMember(host, 'relogin')
-  ) {
+  // A stamp from the future (a clock set back) is no recent renewal.
+  const age = stamp === null ? -1 : time - stamp;
+  if (age >= 0 && age <= TICKET_REFRESH_WINDOW_MS && hasHostMember(host, 'relogin')) {
     callHostMember(host, 'relogin');
     return;
   }

@@ -59,6 +59,29 @@ describe('library request against a real server', () => {
     ]);
   });
 
+  it('sends the later of two userId values of the page address', async () => {
+    const { request } = client();
+    await request.post('/moment/getvoteinfo', { voteId: 3 });
+    await request.get('/moment/getvoteinfo', { voteId: 3 });
+    const url = server.seen[1].url;
+    const body = formPairs(server.seen[0].body);
+    for (const pairs of [body, formPairs(url.slice(url.indexOf('?') + 1))]) {
+      expect(pairs.filter(([name]) => name === 'userId')).toEqual([['userId', '2']]);
+    }
+  });
+
+  it('puts no server in front of a relative path whose query names an http:// address', async () => {
+    const asked: string[] = [];
+    const { request } = client({
+      fetch: async (input) => {
+        asked.push(input);
+        return new Response('{}', { status: 200 });
+      },
+    });
+    await request.post('moment/back?to=http://other.test/p', {});
+    expect(asked).toEqual(['moment/back?to=http://other.test/p']);
+  });
+
   it('sends an empty token in a body and none in a query when no token is stored', async () => {
     const { request } = client();
     await request.post('/moment/getvoteinfo', { voteId: 3 });

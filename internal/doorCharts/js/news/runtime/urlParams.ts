@@ -27,14 +27,25 @@ function setOwn(map: Record<string, string>, name: string, value: string): void 
   Object.defineProperty(map, name, { value, enumerable: true, writable: true, configurable: true });
 }
 
-/** The escaped value of the named parameter (names compare without case, the later one wins), or "". */
-export function getUrlParam(name: string, href: string = currentHref()): string {
+function lastPair(name: string, href: string): RawPair | undefined {
   const wanted = String(name).toLowerCase();
   const pairs = queryPairs(href);
   for (let i = pairs.length - 1; i >= 0; i -= 1) {
-    if (pairs[i].name.toLowerCase() === wanted) return htmlEncode(pairs[i].value);
+    if (pairs[i].name.toLowerCase() === wanted) return pairs[i];
   }
-  return '';
+  return undefined;
+}
+
+/** The escaped value of the named parameter (names compare without case, the later one wins), or "". */
+export function getUrlParam(name: string, href: string = currentHref()): string {
+  const pair = lastPair(name, href);
+  return pair ? htmlEncode(pair.value) : '';
+}
+
+/** As `getUrlParam`, but the value as written in the address (for values used as text, never as markup). */
+export function getRawUrlParamAnyCase(name: string, href: string = currentHref()): string {
+  const pair = lastPair(name, href);
+  return pair && pair.value !== undefined ? pair.value : '';
 }
 
 /** Escaped name to escaped value; when a name occurs twice the earlier one wins. */
