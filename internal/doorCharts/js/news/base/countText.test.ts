@@ -13,6 +13,10 @@ describe('count texts', () => {
     ['x', '0'],
     [undefined, '0'],
     [-5, '-5'],
+    [12345, '1.2万'],
+    [12500, '1.3万'],
+    [999999, '100.0万'],
+    ['20000', '2.0万'],
   ])('writes %j as %j', (value, text) => {
     expect(countText(value)).toBe(text);
   });

@@ -31,7 +31,6 @@ export {
   isInvisibleHtmlChar,
   xssFilter,
 } from '../runtime/textEscape';
-export { getShowNumStr } from './countText';
 export { insertArray } from './insertArray';
 export { px2rem, pxrem } from './pxUnits';
 export { loadScript } from '../runtime/loadScript';
