@@ -1,4 +1,4 @@
-import { type BridgeEnv, BRIDGE_WARNING, bridgeGlobals } from './bridgeEnv';
+import { type BridgeEnv, BRIDGE_WARNING, bridgeGlobals } from './bridgeDeps';
 import { callHostMember, hasHostMember, type HostObject } from '../runtime/hostInterface';
 import { getScreenRatio, isIos } from './pageUtils';
 import { resolveClientContext } from '../runtime/clientContext';

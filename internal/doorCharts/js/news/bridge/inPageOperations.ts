@@ -1,4 +1,4 @@
-import { type BridgeEnv, BRIDGE_WARNING } from './bridgeEnv';
+import { type BridgeEnv, BRIDGE_WARNING } from './bridgeDeps';
 import { resolveClientContext } from '../runtime/clientContext';
 import { getScreenRatio, isIos } from './pageUtils';
 import { plainStateBarHeights, type StateBarHeights } from './stateBarHeight';

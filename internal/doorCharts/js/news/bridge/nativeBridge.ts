@@ -1,4 +1,4 @@
-import { type BridgeEnv, BRIDGE_WARNING, defaultBridgeEnv } from './bridgeEnv';
+import { type BridgeEnv, BRIDGE_WARNING, defaultBridgeEnv } from './bridgeDeps';
 import { resolveClientContext } from '../runtime/clientContext';
 import {
   callHostMember,

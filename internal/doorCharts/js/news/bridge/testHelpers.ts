@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { type BridgeEnv } from './bridgeEnv';
+import { type BridgeEnv } from './bridgeDeps';
 import { type ClientContext } from '../runtime/clientContext';
 
 export const UA = {

@@ -5,7 +5,7 @@ import Author from '../sections/Author.vue';
 import type { ArticleDetail } from '../base/articleDetail';
 import { dataLoader } from '../base/dataLoader';
 import Index from './Index.vue';
-import { LAYOUT_ENV, type LayoutEnv } from './layoutEnv';
+import { LAYOUT_ENV, type LayoutEnv } from './layoutDeps';
 import { usePageStore } from '../base/pageStore';
 
 vi.mock('../base/dataLoader', () => ({ dataLoader: vi.fn() }));
