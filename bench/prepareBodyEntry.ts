@@ -2,12 +2,12 @@
 import { processXss } from '../internal/doorCharts/js/news/sections/sanitizeBody.ts';
 import type { ArticleDetail } from '../internal/doorCharts/js/news/base/articleDetail.ts';
 import {
-  defaultBodyEnv,
+  defaultBodyDeps,
   prepareBody,
 } from '../internal/doorCharts/js/news/sections/prepareBody.ts';
 
 Object.assign(window, {
-  benchPrepareBody: (detail: ArticleDetail) => prepareBody(detail, defaultBodyEnv()),
+  benchPrepareBody: (detail: ArticleDetail) => prepareBody(detail, defaultBodyDeps()),
   // The sanitising stage on its own (the guard and the library): the floor under the above.
   benchSanitise: (markup: string) => processXss(markup),
 });

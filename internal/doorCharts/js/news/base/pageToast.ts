@@ -11,13 +11,13 @@ export interface ToastPluginOptions {
   [option: string]: unknown;
 }
 
-export interface ToasterEnv {
+export interface ToasterDeps {
   doc: () => Document;
   setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   clearTimer: (timer: ReturnType<typeof setTimeout> | undefined) => void;
 }
 
-function defaultToasterEnv(): ToasterEnv {
+function defaultToasterDeps(): ToasterDeps {
   return {
     doc: () => document,
     setTimer: (run, ms) => setTimeout(run, ms),
@@ -32,7 +32,7 @@ export interface Toaster {
   readonly pool: readonly ToastBox[];
 }
 
-export function createToaster(env: ToasterEnv = defaultToasterEnv()): Toaster {
+export function createToaster(deps: ToasterDeps = defaultToasterDeps()): Toaster {
   const pool: ToastBox[] = [];
   let pluginOptions: ToastPluginOptions = {};
   const elements = new WeakMap<ToastBox, HTMLElement>();
@@ -54,7 +54,7 @@ export function createToaster(env: ToasterEnv = defaultToasterEnv()): Toaster {
       timer: undefined,
       close: () => close(box),
     }) as ToastBox;
-    const el = env.doc().createElement('div');
+    const el = deps.doc().createElement('div');
     elements.set(box, el);
     const app: App = createApp(ToastBoxView, {
       box,
@@ -73,12 +73,12 @@ export function createToaster(env: ToasterEnv = defaultToasterEnv()): Toaster {
     const duration = Number(callOptions.duration) || DEFAULT_TOAST_DURATION_MS;
     const box = pool.shift() || makeBox();
     box.closed = false;
-    env.clearTimer(box.timer);
+    deps.clearTimer(box.timer);
     box.timer = undefined;
     box.message = message === undefined || message === null ? '' : String(message);
     box.options = merged;
     const el = elements.get(box) as HTMLElement;
-    env.doc().body.appendChild(el);
+    deps.doc().body.appendChild(el);
     void nextTick(() => {
       if (box.closed) {
         // Closed before it was ever shown: no fade-out will remove it.
@@ -87,7 +87,7 @@ export function createToaster(env: ToasterEnv = defaultToasterEnv()): Toaster {
       }
       box.show = true;
       if (duration > 0) {
-        box.timer = env.setTimer(() => {
+        box.timer = deps.setTimer(() => {
           if (!box.closed) close(box);
         }, duration);
       }

@@ -1,13 +1,13 @@
 /** The reading progress goes to the host once scrolling has paused this long. */
 export const SCROLL_PAUSE_MS = 50;
 
-export interface ScrollTrackingEnv {
+export interface ScrollTrackingDeps {
   win: Window;
   setTimer: (run: () => void, ms: number) => ReturnType<typeof setTimeout>;
   clearTimer: (timer: ReturnType<typeof setTimeout>) => void;
 }
 
-export function defaultScrollTrackingEnv(): ScrollTrackingEnv {
+export function defaultScrollTrackingDeps(): ScrollTrackingDeps {
   return {
     win: window,
     setTimer: (run, ms) => setTimeout(run, ms),
@@ -35,21 +35,21 @@ export function pageOffsetTop(el: Element | null | undefined, win: Window): numb
 export function trackPageScroll(
   onScroll: (scrollTop: number) => void,
   onPause: () => void,
-  env: ScrollTrackingEnv = defaultScrollTrackingEnv(),
+  deps: ScrollTrackingDeps = defaultScrollTrackingDeps(),
 ): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const listener = (): void => {
-    onScroll(pageScrollTop(env.win));
-    if (timer !== undefined) env.clearTimer(timer);
-    timer = env.setTimer(() => {
+    onScroll(pageScrollTop(deps.win));
+    if (timer !== undefined) deps.clearTimer(timer);
+    timer = deps.setTimer(() => {
       timer = undefined;
       onPause();
     }, SCROLL_PAUSE_MS);
   };
   const passive = { passive: true } as AddEventListenerOptions;
-  env.win.addEventListener('scroll', listener, passive);
+  deps.win.addEventListener('scroll', listener, passive);
   return () => {
-    env.win.removeEventListener('scroll', listener, passive);
-    if (timer !== undefined) env.clearTimer(timer);
+    deps.win.removeEventListener('scroll', listener, passive);
+    if (timer !== undefined) deps.clearTimer(timer);
   };
 }

@@ -1,7 +1,7 @@
 import { type ClientContext, resolveClientContext } from '../runtime/clientContext';
 
 /** What the bridge touches in the web view; tests pass their own. */
-export interface BridgeEnv {
+export interface BridgeDeps {
   /** What the client predicates read; its `globals` hold the host objects and receive callbacks. */
   context: () => Partial<ClientContext>;
   doc: Document;
@@ -10,7 +10,7 @@ export interface BridgeEnv {
   log: Pick<Console, 'log' | 'warn'>;
 }
 
-export function defaultBridgeEnv(): BridgeEnv {
+export function defaultBridgeDeps(): BridgeDeps {
   return {
     context: () => ({}),
     doc: typeof document !== 'undefined' ? document : ({} as Document),
@@ -22,8 +22,8 @@ export function defaultBridgeEnv(): BridgeEnv {
   };
 }
 
-export function bridgeGlobals(env: BridgeEnv): Record<string, unknown> {
-  return resolveClientContext(env.context()).globals as Record<string, unknown>;
+export function bridgeGlobals(deps: BridgeDeps): Record<string, unknown> {
+  return resolveClientContext(deps.context()).globals as Record<string, unknown>;
 }
 
 export const BRIDGE_WARNING = 'callNative error: ';

@@ -15,7 +15,7 @@ export interface ExternalLaunchOptions {
   androidShop: string;
 }
 
-export interface JumpEnv {
+export interface JumpDeps {
   context: () => Partial<ClientContext>;
   navigate: (url: string) => void;
   loadScript: (src: string, position: string, onLoaded: () => void) => void;
@@ -23,7 +23,7 @@ export interface JumpEnv {
   settings: Readonly<LaunchSettings>;
 }
 
-export function defaultJumpEnv(): JumpEnv {
+export function defaultJumpDeps(): JumpDeps {
   return {
     context: () => ({}),
     navigate: (url) => {
@@ -44,16 +44,16 @@ export function defaultJumpEnv(): JumpEnv {
 export function jumpToNativeModule(
   route: string,
   params: Record<string, unknown> = {},
-  env: JumpEnv = defaultJumpEnv(),
+  deps: JumpDeps = defaultJumpDeps(),
 ): true | undefined {
   const address = formDeepLink(route, params);
-  const ctx = resolveClientContext(env.context());
+  const ctx = resolveClientContext(deps.context());
   if (isInApp(ctx)) {
-    env.navigate(address);
+    deps.navigate(address);
     return true;
   }
   const globals = ctx.globals as Record<string, unknown>;
-  const s = env.settings;
+  const s = deps.settings;
   const start = () =>
     callHostMember(globals.launchApp, 'start', {
       lumoAppID: s.lumoAppId,
@@ -66,6 +66,6 @@ export function jumpToNativeModule(
     } satisfies ExternalLaunchOptions);
   if (globals.launchApp) start();
   // The random query keeps caches from serving a stale launch script.
-  else env.loadScript(withQuery(s.launchScriptUrl, `t=${env.random()}`), 'body', start);
+  else deps.loadScript(withQuery(s.launchScriptUrl, `t=${deps.random()}`), 'body', start);
   return undefined;
 }

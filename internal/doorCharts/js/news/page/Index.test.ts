@@ -5,7 +5,7 @@ import Author from '../sections/Author.vue';
 import type { ArticleDetail } from '../base/articleDetail';
 import { dataLoader } from '../base/dataLoader';
 import Index from './Index.vue';
-import { LAYOUT_ENV, type LayoutEnv } from './layoutDeps';
+import { LAYOUT_DEPS, type LayoutDeps } from './layoutDeps';
 import { usePageStore } from '../base/pageStore';
 
 vi.mock('../base/dataLoader', () => ({ dataLoader: vi.fn() }));
@@ -40,9 +40,9 @@ const SECTIONS = [
 const stubs = Object.fromEntries(SECTIONS.map((name) => [name, true]));
 const scope = window as unknown as Record<string, unknown>;
 
-function fakeEnv(overrides: Partial<LayoutEnv> = {}): LayoutEnv {
+function fakeDeps(overrides: Partial<LayoutDeps> = {}): LayoutDeps {
   return {
-    scrollEnv: {
+    scrollDeps: {
       win: window,
       setTimer: (run, ms) => setTimeout(run, ms),
       clearTimer: (timer) => clearTimeout(timer),
@@ -67,27 +67,27 @@ function fakeEnv(overrides: Partial<LayoutEnv> = {}): LayoutEnv {
 }
 
 /** Mounts the layout inside the host with the record written into the page. */
-function mountInHost(detail: ArticleDetail, env: LayoutEnv = fakeEnv()) {
+function mountInHost(detail: ArticleDetail, deps: LayoutDeps = fakeDeps()) {
   scope.h5Array = detail;
   scope.gInfoId = 901;
   setActivePinia(createPinia());
   const wrapper = mount(Index, {
-    global: { stubs, provide: { [LAYOUT_ENV as symbol]: env } },
+    global: { stubs, provide: { [LAYOUT_DEPS as symbol]: deps } },
     attachTo: document.body,
   });
-  return { wrapper, env, store: usePageStore() };
+  return { wrapper, deps, store: usePageStore() };
 }
 
 /** Mounts the layout in a browser, loading `detail` (or failing when it is an error). */
-function mountInBrowser(detail: ArticleDetail | Error, env: LayoutEnv = fakeEnv()) {
+function mountInBrowser(detail: ArticleDetail | Error, deps: LayoutDeps = fakeDeps()) {
   if (detail instanceof Error) vi.mocked(dataLoader).mockRejectedValueOnce(detail);
   else vi.mocked(dataLoader).mockResolvedValueOnce(detail);
   setActivePinia(createPinia());
   const wrapper = mount(Index, {
-    global: { stubs, provide: { [LAYOUT_ENV as symbol]: env } },
+    global: { stubs, provide: { [LAYOUT_DEPS as symbol]: deps } },
     attachTo: document.body,
   });
-  return { wrapper, env, store: usePageStore() };
+  return { wrapper, deps, store: usePageStore() };
 }
 
 /** The main box as a list of section names, "(hidden)" for those kept but not shown. */
@@ -242,7 +242,7 @@ describe('page layout', () => {
     ['an article on an iPhone X whose host never answers', {}, true, 88, 108],
     ['a video article', { sIsVideo: 1 }, true, null, 20],
   ])('in the host, places the top box for %s', async (_name, detail, iphoneX, boxHeight, top) => {
-    const { wrapper } = mountInHost(detail, fakeEnv({ isIphoneX: () => iphoneX }));
+    const { wrapper } = mountInHost(detail, fakeDeps({ isIphoneX: () => iphoneX }));
     await flushPromises();
     const box = wrapper.find('.top-box');
     expect(box.exists()).toBe(boxHeight !== null);
@@ -251,10 +251,10 @@ describe('page layout', () => {
   });
 
   it('takes the navigation height the host answers', async () => {
-    const env = fakeEnv({
+    const deps = fakeDeps({
       getStateBarHeight: (done) => done({ topHeight: 0, bottomHeight: 0, navHeight: 100 }),
     });
-    const { wrapper } = mountInHost({}, env);
+    const { wrapper } = mountInHost({}, deps);
     await flushPromises();
     expect(wrapper.get('.top-box').attributes('style')).toContain('height: 100px');
     expect(wrapper.get('.main-box').attributes('style')).toContain('padding-top: 120px');
@@ -265,48 +265,48 @@ describe('page layout', () => {
     skeleton.id = 'skeleton';
     document.body.appendChild(skeleton);
     scope.h5Interface = { stale: 1 };
-    const { wrapper, env, store } = mountInHost({ sTitle: 't' });
+    const { wrapper, deps, store } = mountInHost({ sTitle: 't' });
     expect(scope.h5Interface).toEqual({});
     expect(store.isLoadingDetail).toBe(false);
     expect(store.iInfoId).toBe(901);
-    expect(env.setImgPreview).toHaveBeenCalledWith(wrapper.get('.article-box').element);
+    expect(deps.setImgPreview).toHaveBeenCalledWith(wrapper.get('.article-box').element);
     expect(typeof scope.getCompleteness).toBe('function');
     expect(skeleton.style.display).toBe('none');
-    expect(env.initShare).not.toHaveBeenCalled();
+    expect(deps.initShare).not.toHaveBeenCalled();
   });
 
   it('in a browser shares and registers the events after the first render with the record', async () => {
-    const { env, store } = mountInBrowser({
+    const { deps, store } = mountInBrowser({
       sTitle: 'T',
       sSubContent: 'S',
       sImageAbbrAddrMiddle: 'I',
     });
     expect(store.isLoadingDetail).toBe(true);
     await flushPromises();
-    expect(env.initShare).toHaveBeenCalledWith({
+    expect(deps.initShare).toHaveBeenCalledWith({
       title: 'T',
       summary: 'S',
       icon: 'I',
       from: 'infodetail',
     });
     expect(store.isLoadingDetail).toBe(false);
-    expect(env.setImgPreview).toHaveBeenCalledTimes(1);
+    expect(deps.setImgPreview).toHaveBeenCalledTimes(1);
   });
 
   it('in a browser ignores a failed load', async () => {
-    const { wrapper, env, store } = mountInBrowser(new Error('接口数据异常'));
+    const { wrapper, deps, store } = mountInBrowser(new Error('接口数据异常'));
     await painted();
     expect(store.isLoadingDetail).toBe(true);
     expect(store.detail).toBe(false);
-    expect(env.initShare).not.toHaveBeenCalled();
-    expect(env.setImgPreview).not.toHaveBeenCalled();
+    expect(deps.initShare).not.toHaveBeenCalled();
+    expect(deps.setImgPreview).not.toHaveBeenCalled();
     expect(scope.getCompleteness).toBeUndefined();
     expect(sequence(wrapper)).toContain('split-line:big');
   });
 
   it('hides the like bar and the follow button in a chat-app mini program', async () => {
-    const env = fakeEnv({ isInLumo: () => true, checkMiniProgram: (done) => done(true) });
-    const { wrapper } = mountInBrowser({}, env);
+    const deps = fakeDeps({ isInLumo: () => true, checkMiniProgram: (done) => done(true) });
+    const { wrapper } = mountInBrowser({}, deps);
     await painted();
     expect(sequence(wrapper)).toContain('like (hidden)');
     expect(wrapper.findComponent(Author).props('isInMiniProgram')).toBe(true);
@@ -325,8 +325,8 @@ describe('page layout', () => {
 
   it('reports the comment exposure when the host goes to the background', async () => {
     let background = (): void => {};
-    const env = fakeEnv({ onBackground: (handler) => (background = handler) });
-    const { wrapper } = mountInHost({}, env);
+    const deps = fakeDeps({ onBackground: (handler) => (background = handler) });
+    const { wrapper } = mountInHost({}, deps);
     await painted();
     // The emulated page lays nothing out: give the comment area a box on screen.
     const area = wrapper.find('.comment-box').element as HTMLElement;
@@ -334,6 +334,6 @@ describe('page layout', () => {
     window.dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(12500);
     background();
-    expect(env.report).toHaveBeenCalledWith(202019, { infoid: 901, timelength: 12.5 });
+    expect(deps.report).toHaveBeenCalledWith(202019, { infoid: 901, timelength: 12.5 });
   });
 });

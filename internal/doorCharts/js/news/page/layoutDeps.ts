@@ -8,12 +8,12 @@ import type { StateBarHeights } from '../bridge/stateBarHeight';
 import { pageKestaReport } from '../runtime/pageKestaReport';
 import { amountScrolled, setImgPreview } from '../sections/articleImage';
 import { createImageRetry } from './imageRetry';
-import { defaultScrollTrackingEnv } from '../base/scrollTracking';
+import { defaultScrollTrackingDeps } from '../base/scrollTracking';
 import type { ArticleTrackingDeps } from './useArticleTracking';
 import type { InjectionKey } from 'vue';
 
 /** What the layout reaches outside itself; the real web view and host by default. */
-export interface LayoutEnv extends ArticleTrackingDeps {
+export interface LayoutDeps extends ArticleTrackingDeps {
   isIphoneX: () => boolean;
   isInLumo: () => boolean;
   checkMiniProgram: (done: (inMiniProgram: boolean) => void) => void;
@@ -24,9 +24,9 @@ export interface LayoutEnv extends ArticleTrackingDeps {
   doc: () => Document;
 }
 
-export function defaultLayoutEnv(): LayoutEnv {
+export function defaultLayoutDeps(): LayoutDeps {
   return {
-    scrollEnv: defaultScrollTrackingEnv(),
+    scrollDeps: defaultScrollTrackingDeps(),
     globals: pageGlobals() as Record<string, unknown>,
     now: () => Date.now(),
     report: (key, fields) => pageKestaReport.reportWithDefaultParams(key, fields),
@@ -48,4 +48,4 @@ export function defaultLayoutEnv(): LayoutEnv {
 }
 
 /** Tests provide their own environment under this key. */
-export const LAYOUT_ENV: InjectionKey<LayoutEnv> = Symbol('layoutEnv');
+export const LAYOUT_DEPS: InjectionKey<LayoutDeps> = Symbol('layoutDeps');

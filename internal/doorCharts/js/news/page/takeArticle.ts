@@ -10,12 +10,12 @@ export interface ArticleSourceStore {
   loadDetail(): Promise<ArticleDetail>;
 }
 
-export interface ArticleSourceEnv {
+export interface ArticleSourceDeps {
   globals: () => HostArticleGlobals;
   href: () => string;
 }
 
-export function defaultArticleSourceEnv(): ArticleSourceEnv {
+export function defaultArticleSourceDeps(): ArticleSourceDeps {
   return { globals: () => pageGlobals() as HostArticleGlobals, href: currentHref };
 }
 
@@ -25,9 +25,9 @@ export function defaultArticleSourceEnv(): ArticleSourceEnv {
  */
 export function takeArticle(
   store: ArticleSourceStore,
-  env: ArticleSourceEnv = defaultArticleSourceEnv(),
+  deps: ArticleSourceDeps = defaultArticleSourceDeps(),
 ): 'host' | Promise<ArticleDetail> {
-  const globals = env.globals();
+  const globals = deps.globals();
   if (store.isInApp) {
     store.set({
       iInfoId: globals.gInfoId as number,
@@ -36,6 +36,6 @@ export function takeArticle(
     });
     return 'host';
   }
-  store.set({ iInfoId: Number(getUrlParam('iInfoId', env.href())) });
+  store.set({ iInfoId: Number(getUrlParam('iInfoId', deps.href())) });
   return store.loadDetail();
 }

@@ -35,7 +35,7 @@ function page(articleTop: number, articleHeight: number, commentTop: number, com
 function tracker(article: HTMLElement | null, comment: HTMLElement | null) {
   const globals: Record<string, unknown> = {};
   const deps: ArticleTrackingDeps = {
-    scrollEnv: {
+    scrollDeps: {
       win: window,
       setTimer: (run, ms) => setTimeout(run, ms),
       clearTimer: (timer) => clearTimeout(timer),

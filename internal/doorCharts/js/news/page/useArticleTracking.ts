@@ -11,12 +11,12 @@ import {
 import {
   pageOffsetTop,
   pageScrollTop,
-  type ScrollTrackingEnv,
+  type ScrollTrackingDeps,
   trackPageScroll,
 } from '../base/scrollTracking';
 
 export interface ArticleTrackingDeps {
-  scrollEnv: ScrollTrackingEnv;
+  scrollDeps: ScrollTrackingDeps;
   /** Where the host's read-outs and the image retry are published. */
   globals: Record<string, unknown>;
   now: () => number;
@@ -40,7 +40,7 @@ export function useArticleTracking(
   elements: TrackedElements,
   deps: ArticleTrackingDeps,
 ) {
-  const win = deps.scrollEnv.win;
+  const win = deps.scrollDeps.win;
   const state = reactive({
     scrollTop: 0,
     commentOffsetTop: 0,
@@ -95,7 +95,7 @@ export function useArticleTracking(
     stopScroll = trackPageScroll(
       onScroll,
       () => deps.amountScrolled(state.completeness),
-      deps.scrollEnv,
+      deps.scrollDeps,
     );
     const article = elements.article();
     if (article) deps.setImgPreview(article);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  type BodyEnv,
+  type BodyDeps,
   dealVideo,
   fitIframes,
   hideStatisticsPixel,
@@ -12,7 +12,7 @@ import {
   sizeMarkerWidth,
 } from './prepareBody';
 
-const env: BodyEnv = {
+const deps: BodyDeps = {
   viewportWidth: 375,
   inApp: false,
   pixelHost: 'px.test',
@@ -29,15 +29,15 @@ function dom(html: string): HTMLElement {
 
 describe('prepareBody', () => {
   it('is empty while there is no record', () => {
-    expect(prepareBody(false, env)).toBe('');
-    expect(prepareBody(undefined, env)).toBe('');
+    expect(prepareBody(false, deps)).toBe('');
+    expect(prepareBody(undefined, deps)).toBe('');
   });
 
   it('runs the steps in order on the sanitised body', () => {
     const body =
       '<p onclick="x">a</p><div>&nbsp;</div><img src="https://px.test/p.gif">' +
       '<iframe src="http://v.test/iframe/player.html?vid=9" width="640" height="360"></iframe>';
-    expect(prepareBody({ sContent: body, sIsVideo: 1, sVid: 'v9' }, env)).toBe(
+    expect(prepareBody({ sContent: body, sIsVideo: 1, sVid: 'v9' }, deps)).toBe(
       '<p>a</p>' +
         `<img style="display:none;" src="https://px.test/p.gif" ${HOOK}>` +
         '<iframe src="https://v.test/iframe/player.html?vid=9" width="100%" height="200px" frameborder="0" style="border-radius: 4px" sandbox="allow-scripts allow-same-origin"></iframe>',
@@ -52,7 +52,7 @@ describe('prepareBody', () => {
             '<img src="/x.png" onerror="window.__ran=1"><a href="javascript:window.__ran=1">a</a>' +
             '<script>window.__ran=1</script><iframe src="javascript:window.__ran=1"></iframe>',
         },
-        env,
+        deps,
       ),
     );
     const img = box.querySelector('img') as HTMLImageElement;
@@ -78,9 +78,9 @@ describe('prepareBody', () => {
     const chained = dealVideo(
       hideStatisticsPixel(removeEmptyLines(renderInnerImg(fitIframes(html), 375)), 'px.test'),
       detail,
-      env,
+      deps,
     );
-    expect(prepareSanitisedBody(html, detail, env)).toBe(chained);
+    expect(prepareSanitisedBody(html, detail, deps)).toBe(chained);
   });
 
   describe('prepares a 1 MB body in time proportional to its size', () => {
@@ -97,7 +97,7 @@ describe('prepareBody', () => {
       ['a tag that never closes', `<img src="/a.1x1_b" ${'x'.repeat(1e6)}`],
       ['a million opening brackets', '<'.repeat(1e6)],
     ])('%s', (_name, sContent) => {
-      expect(typeof prepareBody({ sContent, sIsVideo: 1, sVid: 'x' }, env)).toBe('string');
+      expect(typeof prepareBody({ sContent, sIsVideo: 1, sVid: 'x' }, deps)).toBe('string');
     });
   });
 });
@@ -197,12 +197,12 @@ describe('dealVideo', () => {
 
   it('moves only the first embed on the video host to https', () => {
     expect(
-      dealVideo('<img src="http://v.test/a.png"><img src="http://v.test/b.png">', {}, env),
+      dealVideo('<img src="http://v.test/a.png"><img src="http://v.test/b.png">', {}, deps),
     ).toBe('<img src="https://v.test/a.png"><img src="http://v.test/b.png">');
   });
 
   it('puts the player in front of a video article outside the host', () => {
-    expect(dealVideo('<p>t</p>', video, env)).toBe(block + '<p>t</p>');
+    expect(dealVideo('<p>t</p>', video, deps)).toBe(block + '<p>t</p>');
     const iframe = dom(block).querySelector('iframe') as HTMLIFrameElement;
     expect(iframe.getAttribute('src')).toBe(
       'https://v.test/iframe/player.html?vid=v%201&tiny=1&auto=1',
@@ -214,19 +214,19 @@ describe('dealVideo', () => {
     ['for an article that is no video', { sIsVideo: 0, sVid: 'v' }, {}],
     ['without a video id', { sIsVideo: 1, sVid: '' }, {}],
   ])('adds no player %s', (_name, detail, extra) => {
-    expect(dealVideo('<p>t</p>', detail, { ...env, ...extra })).toBe('<p>t</p>');
+    expect(dealVideo('<p>t</p>', detail, { ...deps, ...extra })).toBe('<p>t</p>');
   });
 
   it.each([
     '<iframe src="http://v.test/iframe/player.html?vid=2"></iframe>',
     '<iframe src="https://v.test/iframe/player.html?vid=2"></iframe>',
   ])('adds no player when the body holds the embed player: %s', (body) => {
-    expect(dealVideo(body, video, env)).not.toContain('newsvideo');
+    expect(dealVideo(body, video, deps)).not.toContain('newsvideo');
   });
 
   it('adds the player when the embed iframe does not name its address first', () => {
     expect(
-      dealVideo('<iframe width="1" src="https://v.test/iframe/player.html"></iframe>', video, env),
+      dealVideo('<iframe width="1" src="https://v.test/iframe/player.html"></iframe>', video, deps),
     ).toContain('newsvideo');
   });
 });

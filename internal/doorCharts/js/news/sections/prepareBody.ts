@@ -15,7 +15,7 @@ import {
 import { processXss } from './sanitizeBody';
 import { readNumber } from '../base/recordValues';
 
-export interface BodyEnv {
+export interface BodyDeps {
   /** Viewport width in page pixels when the body is prepared. */
   viewportWidth: number;
   inApp: boolean;
@@ -24,7 +24,7 @@ export interface BodyEnv {
   embedPageUrl: string;
 }
 
-export function defaultBodyEnv(): BodyEnv {
+export function defaultBodyDeps(): BodyDeps {
   return {
     viewportWidth: typeof window !== 'undefined' ? window.innerWidth : 0,
     inApp: isInApp(),
@@ -185,11 +185,11 @@ function videoHttpsStep(videoHost: string): TagStep {
 }
 
 /** A step that rewrites nothing and notes an iframe of the embed player. */
-function embedPlayerWatch(env: BodyEnv): { step: TagStep; found: () => boolean } {
+function embedPlayerWatch(deps: BodyDeps): { step: TagStep; found: () => boolean } {
   const pages = [
-    `http://${env.videoHost}/iframe/player.html`,
-    `https://${env.videoHost}/iframe/player.html`,
-    env.embedPageUrl,
+    `http://${deps.videoHost}/iframe/player.html`,
+    `https://${deps.videoHost}/iframe/player.html`,
+    deps.embedPageUrl,
   ];
   let found = false;
   const step: TagStep = (tag) => {
@@ -225,27 +225,27 @@ function withPlayer(
   result: string,
   holdsEmbedPlayer: boolean,
   detail: VideoFields,
-  env: BodyEnv,
+  deps: BodyDeps,
 ): string {
   if (holdsEmbedPlayer) return result;
   const vid = detail.sVid === null || detail.sVid === undefined ? '' : String(detail.sVid);
-  if (env.inApp || readNumber(detail.sIsVideo) !== 1 || vid === '') return result;
-  return videoPlayerBlock(vid, env.embedPageUrl) + result;
+  if (deps.inApp || readNumber(detail.sIsVideo) !== 1 || vid === '') return result;
+  return videoPlayerBlock(vid, deps.embedPageUrl) + result;
 }
 
 /** Video embeds over https, and outside the host a player in front of a video article. */
-export function dealVideo(html: string, detail: VideoFields, env: BodyEnv): string {
-  const watch = embedPlayerWatch(env);
-  const result = rewriteTagsInSteps(html, [videoHttpsStep(env.videoHost), watch.step]);
-  return withPlayer(result, watch.found(), detail, env);
+export function dealVideo(html: string, detail: VideoFields, deps: BodyDeps): string {
+  const watch = embedPlayerWatch(deps);
+  const result = rewriteTagsInSteps(html, [videoHttpsStep(deps.videoHost), watch.step]);
+  return withPlayer(result, watch.found(), detail, deps);
 }
 
 /**
  * The steps after sanitising, in one scan. Filler lines go last: they are plain `div`
  * tags no later step rewrites or looks at, unless a tag holds a stray "<".
  */
-export function prepareSanitisedBody(html: string, detail: VideoFields, env: BodyEnv): string {
-  const watch = embedPlayerWatch(env);
+export function prepareSanitisedBody(html: string, detail: VideoFields, deps: BodyDeps): string {
+  const watch = embedPlayerWatch(deps);
   let stray = false;
   const result = rewriteTagsInSteps(html, [
     (tag) => {
@@ -253,23 +253,23 @@ export function prepareSanitisedBody(html: string, detail: VideoFields, env: Bod
       return undefined;
     },
     fitIframe,
-    ...imageSteps(env.viewportWidth),
-    statisticsPixelStep(env.pixelHost),
-    videoHttpsStep(env.videoHost),
+    ...imageSteps(deps.viewportWidth),
+    statisticsPixelStep(deps.pixelHost),
+    videoHttpsStep(deps.videoHost),
     watch.step,
   ]);
   if (stray) {
-    const shown = renderInnerImg(fitIframes(html), env.viewportWidth);
-    return dealVideo(hideStatisticsPixel(removeEmptyLines(shown), env.pixelHost), detail, env);
+    const shown = renderInnerImg(fitIframes(html), deps.viewportWidth);
+    return dealVideo(hideStatisticsPixel(removeEmptyLines(shown), deps.pixelHost), detail, deps);
   }
-  return withPlayer(removeEmptyLines(result), watch.found(), detail, env);
+  return withPlayer(removeEmptyLines(result), watch.found(), detail, deps);
 }
 
 /** The body markup as the page shows it; empty while there is no record. */
 export function prepareBody(
   detail: ArticleDetail | false | null | undefined,
-  env: BodyEnv = defaultBodyEnv(),
+  deps: BodyDeps = defaultBodyDeps(),
 ): string {
   if (!detail || typeof detail !== 'object') return '';
-  return prepareSanitisedBody(processXss(detail.sContent), detail, env);
+  return prepareSanitisedBody(processXss(detail.sContent), detail, deps);
 }

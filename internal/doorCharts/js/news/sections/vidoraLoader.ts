@@ -19,13 +19,13 @@ export interface VidoraPlayer {
 
 export type VidoraConstructor = new (options: VidoraOptions) => VidoraPlayer;
 
-export interface VidoraLoaderEnv {
+export interface VidoraLoaderDeps {
   globals: () => object;
   loadScript: (src: string, position: string, onLoaded: () => void) => void;
   scriptUrl: string;
 }
 
-export function defaultVidoraLoaderEnv(): VidoraLoaderEnv {
+export function defaultVidoraLoaderDeps(): VidoraLoaderDeps {
   return {
     globals: () => pageGlobals(),
     loadScript: (src, position, onLoaded) => {
@@ -38,11 +38,13 @@ export function defaultVidoraLoaderEnv(): VidoraLoaderEnv {
 export type VidoraLoader = (ready: (Vidora: VidoraConstructor) => void) => void;
 
 /** Loads the player script once for all players of the page; a script that never loads leaves them waiting. */
-export function createVidoraLoader(env: VidoraLoaderEnv = defaultVidoraLoaderEnv()): VidoraLoader {
+export function createVidoraLoader(
+  deps: VidoraLoaderDeps = defaultVidoraLoaderDeps(),
+): VidoraLoader {
   const waiting: Array<(Vidora: VidoraConstructor) => void> = [];
   let requested = false;
   const current = (): VidoraConstructor | undefined => {
-    const value = (env.globals() as Record<string, unknown>).Vidora;
+    const value = (deps.globals() as Record<string, unknown>).Vidora;
     return typeof value === 'function' ? (value as VidoraConstructor) : undefined;
   };
   return (ready) => {
@@ -51,7 +53,7 @@ export function createVidoraLoader(env: VidoraLoaderEnv = defaultVidoraLoaderEnv
     waiting.push(ready);
     if (requested) return;
     requested = true;
-    env.loadScript(env.scriptUrl, 'body', () => {
+    deps.loadScript(deps.scriptUrl, 'body', () => {
       const Vidora = current();
       if (!Vidora) return;
       waiting.splice(0).forEach((run) => run(Vidora));

@@ -15,7 +15,7 @@ export interface ViewEvent {
 
 export type ViewHandler = (event: ViewEvent) => void;
 
-export interface ViewEnv {
+export interface ViewDeps {
   win: Window;
   now: () => number;
   setTimer: (run: () => void, ms: number) => unknown;
@@ -31,13 +31,13 @@ interface Tracked {
  * view on scroll, resize and changes of the page height. One set of listeners serves all
  * elements and is removed when the last element goes.
  */
-export function createViewDirective(env?: Partial<ViewEnv>): Directive<HTMLElement, ViewHandler> {
+export function createViewDirective(deps?: Partial<ViewDeps>): Directive<HTMLElement, ViewHandler> {
   const tracked = new Map<HTMLElement, Tracked>();
   let stop: (() => void) | null = null;
-  const resolved = (): ViewEnv => ({
-    win: env?.win ?? window,
-    now: env?.now ?? (() => Date.now()),
-    setTimer: env?.setTimer ?? ((run, ms) => setTimeout(run, ms)),
+  const resolved = (): ViewDeps => ({
+    win: deps?.win ?? window,
+    now: deps?.now ?? (() => Date.now()),
+    setTimer: deps?.setTimer ?? ((run, ms) => setTimeout(run, ms)),
   });
 
   const check = (el: HTMLElement, entry: Tracked, win: Window): void => {
