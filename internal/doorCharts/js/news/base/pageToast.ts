@@ -1,8 +1,8 @@
 import { type App, createApp, nextTick, reactive } from 'vue';
 import ToastBoxView from './ToastBox.vue';
-import type { ToastBox, ToastOptions } from './toastBox';
+import type { ToastBox, ToastOptions } from './toastTypes';
 
-export type { ToastBox, ToastOptions } from './toastBox';
+export type { ToastBox, ToastOptions } from './toastTypes';
 
 export const DEFAULT_TOAST_DURATION_MS = 2000;
 
