@@ -180,7 +180,7 @@ export function sectionOutline(page: Page): Promise<string[]> {
     const names: Record<string, string> = {
       title: 'Title',
       'section-author': 'Author',
-      'author-taker': 'AuthorSpacer',
+      'author-spacer': 'AuthorSpacer',
       'article-box': 'Content',
       'section-disclaimer': 'Disclaimer',
       'section-zan': 'Like',

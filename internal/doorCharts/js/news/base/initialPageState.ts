@@ -1,8 +1,8 @@
 import type { ArticleDetail } from './articleDetail';
 
 export interface PageState {
-  /** The article id when the host wrote the article into the page, else the empty `h5Array`. */
-  isInApp: unknown;
+  /** The host wrote the article into the page: an `h5Array` and a non-zero `gInfoId`. */
+  isInApp: boolean;
   userId: unknown;
   iInfoId: number;
   targetCommentTime: unknown;
@@ -29,7 +29,7 @@ function numberOrZero(value: unknown): number {
 
 export function readInitialPageState(globals: HostArticleGlobals): PageState {
   return {
-    isInApp: globals.h5Array ? globals.gInfoId : globals.h5Array,
+    isInApp: Boolean(globals.h5Array && globals.gInfoId),
     userId: globals.userId || 0,
     iInfoId: 0,
     targetCommentTime: globals.targetCommentTime,

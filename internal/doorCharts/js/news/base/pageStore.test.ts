@@ -10,14 +10,18 @@ const HOST_NAMES = ['h5Array', 'gInfoId', 'userId', 'targetCommentTime', 'target
 
 describe('initial page state', () => {
   it.each([
-    ['outside the host', {}, { isInApp: undefined, userId: 0, targetCommentId: 0 }],
+    ['outside the host', {}, { isInApp: false, userId: 0, targetCommentId: 0 }],
     [
       'inside the host with the article written',
       { h5Array: { sTitle: 'a' }, gInfoId: 77, userId: 5, targetCommentId: '12' },
-      { isInApp: 77, userId: 5, targetCommentId: 12 },
+      { isInApp: true, userId: 5, targetCommentId: 12 },
     ],
-    ['inside the host with article id 0', { h5Array: { sTitle: 'a' }, gInfoId: 0 }, { isInApp: 0 }],
-    ['with an empty h5Array text', { h5Array: '', gInfoId: 9 }, { isInApp: '' }],
+    [
+      'inside the host with article id 0',
+      { h5Array: { sTitle: 'a' }, gInfoId: 0 },
+      { isInApp: false },
+    ],
+    ['with an empty h5Array text', { h5Array: '', gInfoId: 9 }, { isInApp: false }],
     ['with an unreadable comment id', { targetCommentId: 'abc' }, { targetCommentId: 0 }],
   ])('%s', (_name, globals, expected) => {
     const state = readInitialPageState(globals);
@@ -47,7 +51,7 @@ describe('usePageStore', () => {
 
   it('reads the host page globals when it is first used', () => {
     const store = usePageStore();
-    expect(store.isInApp).toBe(31);
+    expect(store.isInApp).toBe(true);
     expect(store.userId).toBe(8);
     expect(store.targetCommentTime).toBe(1700000000);
   });

@@ -95,8 +95,8 @@ function sequence(wrapper: ReturnType<typeof mount>): string[] {
   const box = wrapper.get('.main-box').element;
   return Array.from(box.children).map((el) => {
     const html = el as HTMLElement;
-    const name = el.classList.contains('author-taker')
-      ? 'taker'
+    const name = el.classList.contains('author-spacer')
+      ? 'spacer'
       : el.classList.contains('article-box')
         ? 'Content'
         : el.classList.contains('comment-box')
@@ -107,7 +107,7 @@ function sequence(wrapper: ReturnType<typeof mount>): string[] {
   });
 }
 
-const HEAD = ['title', 'author', 'taker (hidden)', 'Content'];
+const HEAD = ['title', 'author', 'spacer (hidden)', 'Content'];
 
 /** The load settled and the paint that shows the title went by: the rest of the page is in. */
 async function painted(): Promise<void> {
@@ -315,12 +315,12 @@ describe('page layout', () => {
   it('shows the author spacer while the author bar is fixed', async () => {
     const { wrapper } = mountInHost({ sIsVideo: 1 });
     await flushPromises();
-    wrapper.findComponent(Author).vm.$emit('showTaker');
+    wrapper.findComponent(Author).vm.$emit('showSpacer');
     await flushPromises();
-    expect(sequence(wrapper)[2]).toBe('taker');
-    wrapper.findComponent(Author).vm.$emit('hideTaker');
+    expect(sequence(wrapper)[2]).toBe('spacer');
+    wrapper.findComponent(Author).vm.$emit('hideSpacer');
     await flushPromises();
-    expect(sequence(wrapper)[2]).toBe('taker (hidden)');
+    expect(sequence(wrapper)[2]).toBe('spacer (hidden)');
   });
 
   it('reports the comment exposure when the host goes to the background', async () => {

@@ -3,7 +3,7 @@ import type { ArticleDetail } from '../base/articleDetail';
 import { deriveLayout, type LayoutInputs, splitTags } from './layoutRules';
 
 const outside: Omit<LayoutInputs, 'detail'> = {
-  isInApp: undefined,
+  isInApp: false,
   isInMiniProgram: false,
   topNativeHeight: 64,
 };
@@ -44,13 +44,13 @@ describe('deriveLayout', () => {
   });
 
   it.each([
-    ['a host article', { isInApp: 5 }, {}, true, 64],
-    ['a host video article', { isInApp: 5 }, { sIsVideo: '1' }, false, 0],
-    ['a host article with id 0', { isInApp: 0 }, {}, false, 0],
+    ['a host article', { isInApp: true }, {}, true, 64],
+    ['a host video article', { isInApp: true }, { sIsVideo: '1' }, false, 0],
+    ['a host article with id 0', { isInApp: false }, {}, false, 0],
     ['a browser article', {}, {}, false, 0],
     [
       'a host article on an iPhone X',
-      { isInApp: 5, topNativeHeight: 88 },
+      { isInApp: true, topNativeHeight: 88 },
       { sIsVideo: 0 },
       true,
       88,

@@ -7,7 +7,7 @@ export interface LayoutTag {
 
 export interface LayoutInputs {
   detail: ArticleDetail | false | null | undefined;
-  isInApp: unknown;
+  isInApp: boolean;
   isInMiniProgram: boolean;
   topNativeHeight: number;
 }
@@ -82,7 +82,7 @@ export function deriveLayout({
     Array.isArray(related) && related.length > 0 && !record.hottestRankInfo ? related : false;
   const subjectInfo = recordOf(record.subjectInfo);
   const forbidden = isOne(record.officialForbid);
-  const showTopBox = Boolean(isInApp) && !isVideo;
+  const showTopBox = isInApp && !isVideo;
   return {
     showLike: !forbidden && !isInMiniProgram,
     topBoxHeight: showTopBox ? topNativeHeight : 0,

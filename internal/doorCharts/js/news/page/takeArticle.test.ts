@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { isPreviewPage } from '../base/isPreviewPage';
 import { takeArticle, type ArticleSourceStore } from './takeArticle';
 
-function fakeStore(isInApp: unknown) {
+function fakeStore(isInApp: boolean) {
   const set = vi.fn();
   const loadDetail = vi.fn().mockResolvedValue({ sTitle: 'loaded' });
   const store: ArticleSourceStore = { isInApp, set, loadDetail };
@@ -12,7 +12,7 @@ function fakeStore(isInApp: unknown) {
 describe('takeArticle', () => {
   it('takes the record the host wrote and requests nothing', () => {
     const record = { sTitle: 'host' };
-    const { store, set, loadDetail } = fakeStore(55);
+    const { store, set, loadDetail } = fakeStore(true);
     const source = takeArticle(store, {
       globals: () => ({ h5Array: record, gInfoId: 55 }),
       href: () => 'https://x/news.html?iInfoId=1',
@@ -23,7 +23,7 @@ describe('takeArticle', () => {
   });
 
   it('reads a record the host wrote as JSON text', () => {
-    const { store, set } = fakeStore(3);
+    const { store, set } = fakeStore(true);
     takeArticle(store, {
       globals: () => ({ h5Array: '{"sTitle":"t"}', gInfoId: 3 }),
       href: () => '',
@@ -36,7 +36,7 @@ describe('takeArticle', () => {
     ['id 0 for an address without one', '?other=1', 0],
     ['not-a-number for an id with a trailing blank', '?iInfoId=12%20', NaN],
   ])('outside the host loads %s', async (_name, query, id) => {
-    const { store, set, loadDetail } = fakeStore(undefined);
+    const { store, set, loadDetail } = fakeStore(false);
     const source = takeArticle(store, {
       globals: () => ({ gInfoId: 9 }),
       href: () => 'https://x/news.html' + query,
@@ -47,7 +47,7 @@ describe('takeArticle', () => {
   });
 
   it('loads from the server in the host when the article id is 0', () => {
-    const { store, loadDetail } = fakeStore(0);
+    const { store, loadDetail } = fakeStore(false);
     takeArticle(store, { globals: () => ({ h5Array: {}, gInfoId: 0 }), href: () => '' });
     expect(loadDetail).toHaveBeenCalled();
   });

@@ -5,7 +5,7 @@ import { type ArticleDetail, readArticleRecord } from '../base/articleDetail';
 import type { HostArticleGlobals, PageState } from '../base/initialPageState';
 
 export interface ArticleSourceStore {
-  readonly isInApp: unknown;
+  readonly isInApp: boolean;
   set(record: Partial<PageState>): void;
   loadDetail(): Promise<ArticleDetail>;
 }

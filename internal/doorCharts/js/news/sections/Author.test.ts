@@ -249,12 +249,12 @@ describe('Author: the bar in the host', () => {
     await painted();
     for (const y of [10, 115]) scrollTo(y);
     expect(barCalls(api)).toEqual([]);
-    expect(wrapper.emitted('hideTaker')).toHaveLength(2);
+    expect(wrapper.emitted('hideSpacer')).toHaveLength(2);
     scrollTo(116);
     scrollTo(300);
     await nextTick();
     expect(barCalls(api)).toEqual([1]);
-    expect(wrapper.emitted('showTaker')).toHaveLength(2);
+    expect(wrapper.emitted('showSpacer')).toHaveLength(2);
     expect(wrapper.classes()).toContain('fixed');
     scrollTo(40);
     await nextTick();
@@ -271,7 +271,7 @@ describe('Author: the bar in the host', () => {
     await nextTick();
     expect(barCalls(api)).toEqual([1]);
     expect(wrapper.classes()).not.toContain('fixed');
-    expect(wrapper.emitted('showTaker')).toBeUndefined();
+    expect(wrapper.emitted('showSpacer')).toBeUndefined();
   });
 
   it('measures the header itself when the reader scrolls before it is painted', async () => {
