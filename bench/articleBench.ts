@@ -180,7 +180,7 @@ async function startUp(browser: Browser, articleUrl: string, staticUrl: string):
   noteFigure(
     'article body shown vs the static page',
     `${body.toFixed(1)} ms vs ${plainBody.toFixed(1)} ms, ratio ${(body / plainBody).toFixed(2)}`,
-    'no target: the body is shown 500 ms after it is present',
+    'no target: the body is shown 500 ms after it is rendered',
   );
   return checkFigure(
     "article title painted vs the static page's first paint",

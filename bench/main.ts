@@ -18,23 +18,24 @@ async function commentsBench(): Promise<boolean> {
   }
 }
 
-const PARTS = {
+const SUITES = {
   report: reportBench,
   article: articleBench,
   comments: commentsBench,
   hostile: runHostileBench,
 };
-type Part = keyof typeof PARTS;
+type Suite = keyof typeof SUITES;
 
-const chosen = process.env.BENCH_PART;
-if (chosen !== undefined && chosen !== '' && !(chosen in PARTS)) {
-  console.error(`BENCH_PART must be one of: ${Object.keys(PARTS).join(', ')} (unset runs all)`);
+// BENCH_PART is the suite's former name, still read so older commands keep working.
+const chosen = process.env.BENCH_SUITE || process.env.BENCH_PART;
+if (chosen !== undefined && chosen !== '' && !(chosen in SUITES)) {
+  console.error(`BENCH_SUITE must be one of: ${Object.keys(SUITES).join(', ')} (unset runs all)`);
   process.exit(2);
 }
 const record = process.argv.includes('--record');
-const parts = (chosen ? [chosen] : Object.keys(PARTS)) as Part[];
+const suites = (chosen ? [chosen] : Object.keys(SUITES)) as Suite[];
 const results: boolean[] = [];
-for (const part of parts) results.push(await PARTS[part]());
+for (const suite of suites) results.push(await SUITES[suite]());
 
 console.log('\nsummary:');
 for (const f of figures) {

@@ -81,7 +81,7 @@ describe('Content', () => {
     expect(bodyBlock().innerHTML).toBe('<p>later</p>');
   });
 
-  it('keeps the body hidden for the first 500 ms after the record is present', async () => {
+  it('keeps the body hidden for the first 500 ms after it is rendered', async () => {
     await show({ sContent: '<p>hello</p>' });
     expect(bodyBlock().style.display).toBe('none');
     expect(wrapper!.find('.noData').exists()).toBe(false);
