@@ -62,6 +62,8 @@ describe.each<Where>(['browser', 'host'])('an article on an iPhone (%s)', (where
 });
 
 interface Sim {
+  deepLinks: string[];
+  deepLinkWatch: string;
   callsOf(name: string): Array<{ args: unknown[] }>;
   answerActionSheet(index: number): unknown;
   pending: { actionSheet: unknown };
@@ -120,6 +122,36 @@ describe('taps inside the host', () => {
       return vote.querySelectorAll('li.item.checked').length === 0;
     });
     expect(await b.run(state)).toEqual(before);
+  });
+});
+
+/**
+ * This WebKit has no Navigation API, so the simulator sees no deep link the page opens by
+ * assigning location (most of them): this lane does not check deep links, only that the
+ * simulator says so and still logs the links it can see.
+ */
+describe('deep links inside the host', () => {
+  it('are logged for links only, and the simulator says so', async () => {
+    const b = browser();
+    await open(b, 'host', 5);
+    await b.run(() => {
+      const link = document.createElement('a');
+      link.id = 'lane-deep-link';
+      link.href = 'quillmoor://infodetail?id=9';
+      link.textContent = 'deep link';
+      document.querySelector('.title')!.appendChild(link);
+    });
+    await b.tap('#lane-deep-link');
+    const seen = await b.run(() => ({
+      watch: (window as SimWindow).__hostSimulator.deepLinkWatch,
+      links: (window as SimWindow).__hostSimulator.deepLinks.slice(),
+      still: location.pathname,
+    }));
+    expect(seen).toEqual({
+      watch: 'links',
+      links: ['quillmoor://infodetail?id=9'],
+      still: '/host/doorCharts/news.html',
+    });
   });
 });
 
