@@ -508,5 +508,8 @@
   var shell = shellOf();
   if (window.__hostSimulatorConfig) install(window.__hostSimulatorConfig);
   else if (shell && shell.config) install(shell.config);
-  else if (script && script.hasAttribute('data-host-simulator')) install({});
+  // Under /host/ alone, the page address can name the phone (hostOs=ios), for browsers
+  // that cannot hand a configuration in before the page starts.
+  else if (script && script.hasAttribute('data-host-simulator'))
+    install(pageParam('hostOs') === 'ios' ? { os: 'ios' } : {});
 })();

@@ -84,8 +84,8 @@ describe('taps inside the host', () => {
       () => document.querySelector('.info-author-prk .attention')?.textContent?.trim() === '已关注',
     );
     const calls = await b.run(() => ({
-      like: (window as SimWindow).__hostSimulator.callsOf('dolikeInfo').length,
-      follow: (window as SimWindow).__hostSimulator.callsOf('followUserV2').length,
+      like: (window as unknown as SimWindow).__hostSimulator.callsOf('dolikeInfo').length,
+      follow: (window as unknown as SimWindow).__hostSimulator.callsOf('followUserV2').length,
     }));
     expect(calls).toEqual({ like: 1, follow: 1 });
   });
@@ -114,9 +114,9 @@ describe('taps inside the host', () => {
     expect(Number.parseInt(cast ?? '', 10)).toBe(Number.parseInt(before.info, 10) + 1);
     await b.tap('.article-box .content .section-vote li.item:nth-child(1)');
     await b.waitFor('the action sheet', () =>
-      Boolean((window as SimWindow).__hostSimulator.pending.actionSheet),
+      Boolean((window as unknown as SimWindow).__hostSimulator.pending.actionSheet),
     );
-    await b.run(() => (window as SimWindow).__hostSimulator.answerActionSheet(0));
+    await b.run(() => (window as unknown as SimWindow).__hostSimulator.answerActionSheet(0));
     await b.waitFor('the vote withdrawn', () => {
       const vote = document.querySelector('.article-box .content .section-vote')!;
       return vote.querySelectorAll('li.item.checked').length === 0;
@@ -143,8 +143,8 @@ describe('deep links inside the host', () => {
     });
     await b.tap('#lane-deep-link');
     const seen = await b.run(() => ({
-      watch: (window as SimWindow).__hostSimulator.deepLinkWatch,
-      links: (window as SimWindow).__hostSimulator.deepLinks.slice(),
+      watch: (window as unknown as SimWindow).__hostSimulator.deepLinkWatch,
+      links: (window as unknown as SimWindow).__hostSimulator.deepLinks.slice(),
       still: location.pathname,
     }));
     expect(seen).toEqual({
