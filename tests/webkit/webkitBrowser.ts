@@ -16,7 +16,12 @@ export interface WebKitTools {
 
 function which(name: string): string | undefined {
   try {
-    return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
+    return (
+      execFileSync('which', [name], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim() || undefined
+    );
   } catch {
     return undefined;
   }
@@ -27,7 +32,10 @@ function findMiniBrowser(): string | undefined {
   if (process.env.WEBKIT_MINIBROWSER) return process.env.WEBKIT_MINIBROWSER;
   for (const pkg of ['libwebkit2gtk-4.1-0', 'libwebkitgtk-6.0-4']) {
     try {
-      const files = execFileSync('dpkg', ['-L', pkg], { encoding: 'utf8' }).split('\n');
+      const files = execFileSync('dpkg', ['-L', pkg], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).split('\n');
       const found = files.find((file) => file.endsWith('/MiniBrowser') && existsSync(file));
       if (found) return found;
     } catch {
