@@ -46,6 +46,14 @@ function bodyState(body: string) {
   };
 }
 
+function topBox() {
+  const box = document.querySelector('.top-box');
+  return {
+    box: box ? Math.round(box.getBoundingClientRect().height) : null,
+    padding: getComputedStyle(document.querySelector('.main-box')!).paddingTop,
+  };
+}
+
 const VOTES: Record<number, number> = { 1: 1, 2: 0, 3: 2, 4: 0, 5: 0 };
 
 describe.each<Where>(['browser', 'host'])('an article on an iPhone (%s)', (where) => {
@@ -58,6 +66,9 @@ describe.each<Where>(['browser', 'host'])('an article on an iPhone (%s)', (where
     expect(body.left).toBe(body.titleLeft);
     expect(body.right).toBe(body.left);
     expect(body.pageWider, 'the page scrolls sideways').toBe(false);
+    // Inside an iPhone host the top box covers its 88 px bar, except on video articles.
+    const bar = where === 'host' && id !== 2 ? 88 : 0;
+    expect(await b.run(topBox)).toEqual({ box: bar || null, padding: `${bar + 20}px` });
   });
 });
 
