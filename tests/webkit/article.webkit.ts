@@ -60,7 +60,10 @@ describe.each<Where>(['browser', 'host'])('an article on an iPhone (%s)', (where
   it.each(OUTLINES)('%i shows every section and its prepared body', async (id, outline) => {
     const b = browser();
     await open(b, where, id);
-    expect(await b.run(sectionOutline)).toEqual(outline);
+    // The related sections and the comments go in after the body.
+    await expect
+      .poll(() => b.run(sectionOutline), { timeout: 5000, interval: 50 })
+      .toEqual(outline);
     const body = await b.run(bodyState, BODY);
     expect(body).toMatchObject({ votes: VOTES[id], unprepared: 0, skeleton: 'none' });
     expect(body.left).toBe(body.titleLeft);

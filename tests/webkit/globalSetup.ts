@@ -53,6 +53,12 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const origin = `http://127.0.0.1:${PORT}`;
   try {
     await answers(`${origin}/`, () => server.exitCode, 30_000);
+    // Another server on the port would answer too, and hear nothing of what pages do wrong.
+    const page = await (await fetch(`${origin}/doorCharts/doorCharts.html`)).text();
+    if (!page.includes('data-page-fault-recorder'))
+      throw new Error(
+        `${origin} serves pages without the fault recorder: is another server on it?`,
+      );
   } catch (error) {
     stop();
     throw error;

@@ -3,6 +3,7 @@ import { useBrowser } from './lane.ts';
 import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser.ts';
 
 const browser = useBrowser({ userAgent: IPHONE_UA });
+const POLL = { timeout: 5000, interval: 50 };
 
 const remote = (group: string, name: string) =>
   `/doorCharts/remote.html?group=${encodeURIComponent(group)}&name=${encodeURIComponent(name)}`;
@@ -59,6 +60,10 @@ describe('report pages in a phone view', () => {
     const b = browser();
     await b.go(path);
     await drawn(b);
+    // Rows past the first screenful are built in chunks after the first drawing.
+    await expect
+      .poll(() => b.run(() => document.querySelectorAll('.li_item_box').length), POLL)
+      .toBe(rows);
     const seen = await b.run(layout);
     expect(seen.view).toEqual([375, 667]);
     // The chart container is the width less its 0.2rem left margin.
@@ -88,6 +93,7 @@ describe('report pages in a phone view', () => {
     const b = browser();
     await b.go(remote('业务员', '销售业绩报表(根据已审接单)'));
     await drawn(b);
+    await b.waitFor('the fourth row', () => document.querySelectorAll('.itemButton').length > 3);
     const group = await b.run(
       () => document.querySelectorAll('.li_item_box .cell:first-child')[3]?.textContent,
     );
