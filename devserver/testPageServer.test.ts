@@ -94,9 +94,9 @@ describe('late pictures', () => {
     };
     const late = new LateAssets(pictures);
     const origin = await serve({ routes: [late.route, pictures] });
-    const picture = async (viewer: string) => {
+    const picture = async (viewer: string, name = 'a.svg') => {
       const started = Date.now();
-      const answer = await fetch(origin + '/community-assets/a.svg', {
+      const answer = await fetch(origin + '/community-assets/' + name, {
         headers: { Referer: `${origin}/doorCharts/news.html?iInfoId=1&userId=${viewer}` },
       });
       return { ms: Date.now() - started, body: await answer.text() };
@@ -113,6 +113,13 @@ describe('late pictures', () => {
     expect(other.ms).toBeLessThan(200);
     await fetch(`${origin}/__late-assets?userId=7&ms=0`);
     expect((await picture('7')).ms).toBeLessThan(200);
+  });
+
+  it('holds only the pictures named, when names are given', async () => {
+    const { origin, picture } = await withLateAssets();
+    await fetch(`${origin}/__late-assets?userId=7&ms=300&names=b.svg,c.svg`);
+    expect((await picture('7')).ms).toBeLessThan(200);
+    expect((await picture('7', 'c.svg')).ms).toBeGreaterThanOrEqual(280);
   });
 
   it.each([

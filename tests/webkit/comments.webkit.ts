@@ -119,15 +119,18 @@ async function settledTargetTop(b: WebKitBrowser): Promise<number> {
     .then((seen) => seen.top);
 }
 
+const BODY_PICTURES = 'banner.750x422_a.svg,icon.200x200_a.svg';
+
 describe('the jump to a target comment inside the host', () => {
   it.each([
     ['pictures on time', 0],
-    ['pictures that arrive 1.5 s late', 1500],
+    ['body pictures that arrive 2.5 s late', 2500],
   ])('lands 90 px below the top once settled (%s)', async (_, lateMs) => {
     const b = browser();
     const userId = freshUserId();
+    // The body's two pictures; the one without a given size grows the page when it comes.
     const late = (ms: number) =>
-      fetch(`${inject('origin')}/__late-assets?userId=${userId}&ms=${ms}`);
+      fetch(`${inject('origin')}/__late-assets?userId=${userId}&ms=${ms}&names=${BODY_PICTURES}`);
     if (lateMs) expect((await late(lateMs)).ok).toBe(true);
     try {
       await openInHost(b, { iInfoId: 1, userId, targetCommentId: 100130 });
