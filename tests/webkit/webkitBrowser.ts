@@ -146,14 +146,30 @@ export async function openBrowser(
   const tools = webkitTools();
   const { display, child: xvfb } = await startDisplay(tools.xvfb);
   let driverProcess: ChildProcess | undefined;
+  // A worker that dies before quitting leaves no display or driver behind.
+  const leftovers = () => {
+    stop(driverProcess);
+    stop(xvfb);
+  };
+  process.once('exit', leftovers);
   try {
-    const port = await freePort();
-    driverProcess = spawn(tools.driver, [`--port=${port}`, '--host=127.0.0.1'], {
-      env: { ...process.env, DISPLAY: display },
-      stdio: 'ignore',
-    });
-    const url = `http://127.0.0.1:${port}`;
-    await answers(`${url}/status`, driverProcess, 10_000);
+    let url = '';
+    // The free port is only free when asked: another program may take it first, so try again.
+    for (let attempt = 1; ; attempt += 1) {
+      const port = await freePort();
+      driverProcess = spawn(tools.driver, [`--port=${port}`, '--host=127.0.0.1'], {
+        env: { ...process.env, DISPLAY: display },
+        stdio: 'ignore',
+      });
+      url = `http://127.0.0.1:${port}`;
+      try {
+        await answers(`${url}/status`, driverProcess, 10_000);
+        break;
+      } catch (error) {
+        stop(driverProcess);
+        if (attempt === 3) throw error;
+      }
+    }
     const args = ['--automation', '--full-screen'];
     if (options.userAgent) args.push(`--user-agent=${options.userAgent}`);
     const capabilities = new Capabilities({
@@ -167,18 +183,17 @@ export async function openBrowser(
       .window()
       .setRect({ x: 0, y: 0, width: options.width ?? 375, height: options.height ?? 667 });
     await driver.manage().setTimeouts({ script: 20_000, pageLoad: 30_000 });
-    const ownDriver = driverProcess;
     return browserOn(driver, origin, async () => {
       try {
         await driver.quit();
       } finally {
-        stop(ownDriver);
-        stop(xvfb);
+        leftovers();
+        process.removeListener('exit', leftovers);
       }
     });
   } catch (error) {
-    stop(driverProcess);
-    stop(xvfb);
+    leftovers();
+    process.removeListener('exit', leftovers);
     throw error;
   }
 }
