@@ -7,6 +7,7 @@ import type { CommunityData } from './community/communityData.ts';
 import { loadCommunityData } from './community/communityData.ts';
 import { addDemoComments } from './community/demoComments.ts';
 import { hostSimulatorRoute } from './hostSimulator/hostSimulatorRoute.ts';
+import { LateAssets } from './lateAssets.ts';
 import { pageIndex, startupLines } from './pageIndex.ts';
 import { createPageServer } from './pageServer.ts';
 import { loadReports } from './reportData.ts';
@@ -35,13 +36,14 @@ try {
       reports: { type: 'string', default: join(here, 'data/reports') },
       data: { type: 'string' },
       'login-expired': { type: 'boolean', default: false },
+      'record-page-faults': { type: 'boolean', default: false },
     },
     strict: true,
   }));
 } catch (error) {
   fail(
     `${(error as Error).message}\n` +
-      'usage: npm start -- [--port N] [--host H] [--report-port N] [--data DIR] [--reports DIR] [--login-expired]',
+      'usage: npm start -- [--port N] [--host H] [--report-port N] [--data DIR] [--reports DIR] [--login-expired] [--record-page-faults]',
   );
 }
 
@@ -70,8 +72,14 @@ const { pages: index, tools } = pageIndex(data);
 const pages = createPageServer({
   distDir: join(root, 'dist/doorCharts'),
   pagesDir: join(here, 'pages'),
-  routes: [community.route, standIns.route, hostSimulatorRoute],
+  routes: [
+    new LateAssets(community.route).route,
+    community.route,
+    standIns.route,
+    hostSimulatorRoute,
+  ],
   index: [...index, ...tools],
+  recordPageFaults: values['record-page-faults'],
 });
 const reports = createReportServer({
   reports: loadReports(values.reports),

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { join, normalize, sep } from 'node:path';
 import { fillReportTemplate } from '../tools/fillReport.ts';
+import { injectPageFaultRecorder } from './pageFaultRecorder.ts';
 import { serveFile } from './staticFiles.ts';
 
 /** A route of the development server; returns false to let the next one try. */
@@ -41,6 +42,8 @@ export interface PageServerOptions {
   routes?: Route[];
   /** Lines of the index page: [label, path]. */
   index?: [string, string][];
+  /** Test runs only: every page of the folder records its errors first (pageFaultRecorder.ts). */
+  recordPageFaults?: boolean;
 }
 
 function sendText(response: ServerResponse, status: number, type: string, body: string): void {
@@ -69,6 +72,8 @@ function remotePage(distDir: string, url: URL): string {
 
 export function createPageServer(options: PageServerOptions): Server {
   const routes = options.routes ?? [];
+  const recorded = (html: string) =>
+    options.recordPageFaults ? injectPageFaultRecorder(html) : html;
   return createServer((request, response) => {
     let url = new URL(request.url ?? '/', 'http://local');
     const inHost = url.pathname.startsWith(HOST_PREFIX);
@@ -93,11 +98,16 @@ export function createPageServer(options: PageServerOptions): Server {
       }
       if (url.pathname === '/doorCharts/remote.html') {
         const page = remotePage(options.distDir, url);
-        return sendText(response, 200, 'text/html', inHost ? injectHostSimulator(page) : page);
+        return sendText(
+          response,
+          200,
+          'text/html',
+          recorded(inHost ? injectHostSimulator(page) : page),
+        );
       }
       if (url.pathname.startsWith('/doorCharts/')) {
         const relative = url.pathname.slice('/doorCharts/'.length);
-        if (inHost && relative.endsWith('.html')) {
+        if ((inHost || options.recordPageFaults) && relative.endsWith('.html')) {
           let decoded = relative;
           try {
             decoded = decodeURIComponent(relative);
@@ -106,7 +116,12 @@ export function createPageServer(options: PageServerOptions): Server {
           }
           const page = readPage([options.pagesDir, options.distDir], decoded);
           if (page !== undefined)
-            return sendText(response, 200, 'text/html', injectHostSimulator(page));
+            return sendText(
+              response,
+              200,
+              'text/html',
+              recorded(inHost ? injectHostSimulator(page) : page),
+            );
         }
         if (serveFile(options.pagesDir, relative, response)) return;
         if (serveFile(options.distDir, relative, response)) return;

@@ -1,5 +1,6 @@
 // npm run screenshots [-- --url http://127.0.0.1:8080]: both screens on an iPhone and an Android
-// phone, in a browser and inside the host simulator, into docs/screenshots/ (Chromium from PATH).
+// phone, in a browser and inside the host simulator, into docs/screenshots/ (Chromium from PATH);
+// then the iPhone ones in WebKit too, each beside its Chromium picture (engines-*.png).
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +9,7 @@ import { HOST_SIMULATOR_SCRIPT } from '../devserver/hostSimulator/hostSimulatorR
 import { chromiumPath } from '../tests/chromiumPath.ts';
 import { UA } from '../tests/e2e/bridgeHarness/userAgents.ts';
 import { argument, useDevServer } from './devServerProcess.ts';
+import { sideBySide, takeInWebKit } from './webkitScreenshots.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(root, 'docs/screenshots');
@@ -119,6 +121,23 @@ async function main(): Promise<void> {
   try {
     for (const phone of PHONES) {
       for (const shot of SHOTS) console.log(await take(browser, server.origin, phone, shot));
+    }
+    const inWebKit = await takeInWebKit(
+      server.origin,
+      OUT,
+      SHOTS.map((shot) => ({
+        file: shot.file,
+        path: shot.path,
+        host: shot.host,
+        report: shot.ready === reportReady,
+        comments: shot.ready === atComments,
+      })),
+    );
+    for (const [index, webkitFile] of inWebKit.entries()) {
+      const shot = SHOTS[index];
+      const file = join(OUT, `engines-${shot.file}-iphone.png`);
+      await sideBySide(browser, join(OUT, `${shot.file}-iphone.png`), webkitFile, file);
+      console.log(file);
     }
   } finally {
     await browser.close();

@@ -257,6 +257,7 @@
 
   function watchNavigation() {
     if (window.navigation && window.navigation.addEventListener) {
+      api.deepLinkWatch = 'navigation';
       window.navigation.addEventListener('navigate', function (event) {
         var url = event.destination && event.destination.url;
         if (url && /^quillmoor:/i.test(url)) {
@@ -265,6 +266,9 @@
         }
       });
     } else {
+      // Without the Navigation API (WebKit) an address assigned to location cannot be seen
+      // from the page: only links and window.open are caught.
+      api.deepLinkWatch = 'links';
       document.addEventListener(
         'click',
         function (event) {
@@ -370,13 +374,21 @@
       else installObjects();
     }
     api.installed = true;
-    log({ kind: 'install', os: os, objects: config.objects, answer: config.answer });
+    log({
+      kind: 'install',
+      os: os,
+      objects: config.objects,
+      answer: config.answer,
+      deepLinkWatch: api.deepLinkWatch,
+    });
     return api;
   }
 
   var api = {
     installed: false,
     config: null,
+    /** 'navigation': every deep link is caught; 'links': only links and window.open. */
+    deepLinkWatch: null,
     /** Every entry: { kind: 'native'|'deepLink'|'callback'|'window'|'standIn'|'install', ... }. */
     calls: calls,
     deepLinks: deepLinks,
@@ -496,5 +508,8 @@
   var shell = shellOf();
   if (window.__hostSimulatorConfig) install(window.__hostSimulatorConfig);
   else if (shell && shell.config) install(shell.config);
-  else if (script && script.hasAttribute('data-host-simulator')) install({});
+  // Under /host/ alone, the page address can name the phone (hostOs=ios), for browsers
+  // that cannot hand a configuration in before the page starts.
+  else if (script && script.hasAttribute('data-host-simulator'))
+    install(pageParam('hostOs') === 'ios' ? { os: 'ios' } : {});
 })();

@@ -45,6 +45,14 @@
         );
       case 'standIn':
         return '替身 ' + entry.name + ' ' + args;
+      case 'install':
+        return (
+          'install ' +
+          JSON.stringify(entry) +
+          (entry.deepLinkWatch === 'links'
+            ? '  此浏览器没有 Navigation API：页面给 location 赋值打开的深链记录不到，只记录链接和 window.open'
+            : '')
+        );
       default:
         return entry.kind + ' ' + JSON.stringify(entry);
     }

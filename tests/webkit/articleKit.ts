@@ -1,0 +1,94 @@
+import type { WebKitBrowser } from './webkitBrowser.ts';
+
+/** The article body (the comments have blocks of class "content" too). */
+export const BODY = '.article-box .content';
+
+export const PHONE = { width: 375, height: 667 };
+/** The simulator page puts the article in a 375 px frame 60 px shorter than the window. */
+const SIMULATOR_WINDOW = { width: 800, height: 667 + 60 };
+
+export interface HostOpen {
+  iInfoId: number;
+  userId: number;
+  targetCommentId?: number;
+}
+
+/** Opens the article in a plain browser, in a phone-sized window. */
+export async function openInBrowser(b: WebKitBrowser, iInfoId: number, userId: number) {
+  await b.driver.manage().window().setRect(PHONE);
+  await b.go(`/doorCharts/news.html?iInfoId=${iInfoId}&userId=${userId}`);
+  await bodyShown(b);
+}
+
+/**
+ * Opens the article in the host simulator on iOS, then works inside its frame (WebKit's
+ * driver finds frames by index only).
+ */
+export async function openInHost(b: WebKitBrowser, options: HostOpen): Promise<void> {
+  await b.driver.switchTo().defaultContent();
+  await b.driver.manage().window().setRect(SIMULATOR_WINDOW);
+  const query = new URLSearchParams({
+    iInfoId: String(options.iInfoId),
+    userId: String(options.userId),
+    os: 'ios',
+  });
+  if (options.targetCommentId) query.set('targetCommentId', String(options.targetCommentId));
+  await b.go('/host-simulator/?' + query.toString());
+  await b.waitFor('the article frame', () => {
+    const frame = document.getElementById('frame') as HTMLIFrameElement | null;
+    const win = frame?.contentWindow as
+      (Window & { __hostSimulator?: { installed: boolean } }) | null;
+    return Boolean(win?.__hostSimulator?.installed && win.document.querySelector('#app'));
+  });
+  await b.driver.switchTo().frame(0);
+  await bodyShown(b);
+}
+
+/** The body is in view and its embedded cards, votes and players are mounted. */
+export async function bodyShown(b: WebKitBrowser): Promise<void> {
+  await b.waitFor(
+    'the article body after its post-processing',
+    (body: string) => {
+      const el = document.querySelector(body) as HTMLElement | null;
+      if (!el || el.offsetHeight === 0 || getComputedStyle(el).display === 'none') return false;
+      return (
+        el.querySelectorAll('[data-type="vote"], [data-type="video"][data-extend*="url"]')
+          .length === 0
+      );
+    },
+    [BODY],
+    15_000,
+  );
+}
+
+/** The sections of the main box in page order; hidden ones in brackets. */
+export function sectionOutline(): string[] {
+  const names: Record<string, string> = {
+    title: 'Title',
+    'section-author': 'Author',
+    'author-taker': 'AuthorSpacer',
+    'article-box': 'Content',
+    'section-disclaimer': 'Disclaimer',
+    'section-zan': 'Like',
+    'section-tags': 'Tags',
+    'section-line-big': 'Split',
+    'match-column': 'MatchColumn',
+    'section-column': 'Column',
+    'section-hotlist': 'HotList',
+    'section-topic': 'Topic',
+    'section-relations': 'Relations',
+    'comment-box': 'Comment',
+  };
+  const main = document.querySelector('.main-box');
+  if (!main) return [];
+  return Array.from(main.children).map((el) => {
+    const cls = Array.from(el.classList).find((c) => c in names);
+    const name = cls ? names[cls] : `?${el.className}`;
+    return getComputedStyle(el).display === 'none' ? `(${name})` : name;
+  });
+}
+
+/** A user id no earlier run on the same server has voted or liked with. */
+export function freshUserId(): number {
+  return 300000 + Math.floor(Math.random() * 9_000_000);
+}

@@ -1,0 +1,143 @@
+import { describe, expect, inject, it } from 'vitest';
+import { freshUserId, openInBrowser, openInHost } from './articleKit.ts';
+import { sleep, useBrowser } from './lane.ts';
+import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser.ts';
+
+const browser = useBrowser({ userAgent: IPHONE_UA });
+
+const shownComments = () => document.querySelectorAll('.comment-section .comment-item').length;
+
+/**
+ * A finger pulled up `distance` px at the bottom of the page. WebKit's driver turns touch
+ * actions into mouse events and `new TouchEvent` throws here, so the events are made by hand
+ * with the `touches` lists a phone gives.
+ */
+function pullUp(distance: number): void {
+  window.scrollTo(0, document.documentElement.scrollHeight);
+  const area = document.querySelector('.comment-section .simple-page-list') as HTMLElement;
+  const x = Math.round(innerWidth / 2);
+  const from = Math.round(innerHeight / 2);
+  const fire = (type: string, y: number) => {
+    const touch = {
+      identifier: 1,
+      target: area,
+      clientX: x,
+      clientY: y,
+      pageX: x,
+      pageY: y + scrollY,
+      screenX: x,
+      screenY: y,
+      radiusX: 1,
+      radiusY: 1,
+      force: 1,
+    };
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    const down = type === 'touchend' ? [] : [touch];
+    Object.defineProperties(event, {
+      touches: { value: down },
+      targetTouches: { value: down },
+      changedTouches: { value: [touch] },
+    });
+    area.dispatchEvent(event);
+  };
+  fire('touchstart', from);
+  for (let moved = 5; moved <= distance; moved += 5) fire('touchmove', from - moved);
+  fire('touchend', from - distance);
+}
+
+async function firstLoadDone(b: WebKitBrowser): Promise<number> {
+  return b.waitFor('the first comments', () => {
+    const section = document.querySelector('.comment-section');
+    if (!section || section.querySelector(':scope > .loading-bar')) return 0;
+    return document.querySelectorAll('.comment-section .comment-item').length;
+  });
+}
+
+describe('the comment list', () => {
+  it.each([
+    ['in a plain browser', 'browser', 1],
+    ['inside the host', 'host', 2],
+  ] as const)('%s pulls up its next pages', async (_, where, iInfoId) => {
+    const b = browser();
+    const userId = freshUserId();
+    if (where === 'host') await openInHost(b, { iInfoId, userId });
+    else await openInBrowser(b, iInfoId, userId);
+    const first = await firstLoadDone(b);
+    expect(first).toBeGreaterThan(0);
+    let shown = first;
+    for (let page = 2; page <= 3; page += 1) {
+      await b.run(pullUp, 60);
+      const now = await b.waitFor(
+        `page ${page}`,
+        (before: number) => {
+          const count = document.querySelectorAll('.comment-section .comment-item').length;
+          const loading = document.querySelector('.page-list-footer .loading-bar');
+          return count > before && !loading ? count : 0;
+        },
+        [shown],
+      );
+      expect(now - shown, `comments page ${page} brought`).toBe(10);
+      shown = now;
+    }
+    // A pull short of the threshold only shows the tip and loads nothing.
+    await b.run(pullUp, 10);
+    await sleep(300);
+    expect(await b.run(shownComments)).toBe(shown);
+  });
+});
+
+/**
+ * Where the target comment stands once nothing above it moves any more: the body's cards
+ * come 500 ms after the article, and its pictures when they arrive.
+ */
+async function settledTargetTop(b: WebKitBrowser): Promise<number> {
+  await b.waitFor(
+    'the target comment',
+    () => Boolean(document.querySelector('.comment-target')),
+    [],
+    15_000,
+  );
+  return b
+    .waitFor(
+      'the page to settle',
+      () => {
+        const w = window as unknown as { __lastHeight?: number; __sameSince?: number };
+        const images = Array.from(document.images).every((img) => img.complete);
+        const height = document.documentElement.scrollHeight;
+        const now = performance.now();
+        if (height !== w.__lastHeight || !images) {
+          w.__lastHeight = height;
+          w.__sameSince = now;
+          return null;
+        }
+        if (now - (w.__sameSince ?? now) < 600) return null;
+        return { top: document.querySelector('.comment-target')!.getBoundingClientRect().top };
+      },
+      [],
+      20_000,
+    )
+    .then((seen) => seen.top);
+}
+
+const BODY_PICTURES = 'banner.750x422_a.svg,icon.200x200_a.svg';
+
+describe('the jump to a target comment inside the host', () => {
+  it.each([
+    ['pictures on time', 0],
+    ['body pictures that arrive 2.5 s late', 2500],
+  ])('lands 90 px below the top once settled (%s)', async (_, lateMs) => {
+    const b = browser();
+    const userId = freshUserId();
+    // The body's two pictures; the one without a given size grows the page when it comes.
+    const late = (ms: number) =>
+      fetch(`${inject('origin')}/__late-assets?userId=${userId}&ms=${ms}&names=${BODY_PICTURES}`);
+    if (lateMs) expect((await late(lateMs)).ok).toBe(true);
+    try {
+      await openInHost(b, { iInfoId: 1, userId, targetCommentId: 100130 });
+      const top = await settledTargetTop(b);
+      expect(Math.abs(top - 90), `the target's top at ${top} px`).toBeLessThanOrEqual(3);
+    } finally {
+      if (lateMs) await late(0);
+    }
+  });
+});
