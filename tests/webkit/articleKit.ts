@@ -66,7 +66,7 @@ export function sectionOutline(): string[] {
   const names: Record<string, string> = {
     title: 'Title',
     'section-author': 'Author',
-    'author-taker': 'AuthorSpacer',
+    'author-spacer': 'AuthorSpacer',
     'article-box': 'Content',
     'section-disclaimer': 'Disclaimer',
     'section-zan': 'Like',
