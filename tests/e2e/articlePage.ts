@@ -1,10 +1,5 @@
-import {
-  test as base,
-  expect,
-  type ConsoleMessage,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './pageKit';
 import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
 import { UA } from './bridgeHarness/userAgents';
 
@@ -67,61 +62,16 @@ export const PLACES: Place[] = (['browser', 'host'] as Where[]).flatMap((where) 
   })),
 );
 
-/** Console errors with a known cause that every test may meet (none: the demo data loads). */
-const EXPLAINED_CONSOLE_ERRORS: Array<(message: ConsoleMessage) => boolean> = [];
-
-interface ArticleFixtures {
-  /** Uncaught page errors, unexplained console errors and dialogs; any one fails the test. */
-  pageFaults: string[];
-  /** Lets a test explain the console errors of a failure it causes itself (a fault switch). */
-  explainConsoleError: (explained: (message: ConsoleMessage) => boolean) => void;
-  /** Every address the page asked for, app addresses ("quillmoor://...") included. */
-  requests: string[];
-}
-
-const explainedByTest = new WeakMap<Page, Array<(message: ConsoleMessage) => boolean>>();
-
-export const test = base.extend<ArticleFixtures>({
-  pageFaults: [
-    async ({ page }, use) => {
-      const faults: string[] = [];
-      const explainedHere = EXPLAINED_CONSOLE_ERRORS.slice();
-      explainedByTest.set(page, explainedHere);
-      page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
-      page.on('console', (message) => {
-        if (message.type() !== 'error') return;
-        if (explainedHere.some((explained) => explained(message))) return;
-        faults.push(`console error: ${message.text()} (${message.location().url})`);
-      });
-      page.on('dialog', (dialog) => {
-        faults.push(`dialog: ${dialog.message()}`);
-        void dialog.dismiss();
-      });
-      await use(faults);
-      expect(faults, 'page errors, console errors and dialogs').toEqual([]);
-    },
-    { auto: true },
-  ],
-  explainConsoleError: async ({ page, pageFaults }, use) => {
-    void pageFaults;
-    await use((explained) => explainedByTest.get(page)!.push(explained));
-  },
-  requests: [
-    async ({ page }, use) => {
-      const urls: string[] = [];
-      page.on('request', (request) => urls.push(request.url()));
-      await use(urls);
-    },
-    { auto: true },
-  ],
-});
-
-export { expect };
-
-/** A user id no other test (nor an earlier run on the same server) has voted with. */
-export function freshUserId(): number {
-  return 200000 + Math.floor(Math.random() * 9_000_000);
-}
+export {
+  expect,
+  expectNoToast,
+  failedLoadOf,
+  freshUserId,
+  setFault,
+  shownToasts,
+  test,
+  toast,
+} from './pageKit';
 
 export interface OpenOptions {
   id: number;
@@ -262,29 +212,6 @@ export async function communityRequests(
     .map((entry) => entry.fields)
     .filter((fields) => Object.entries(match).every(([key, value]) => fields[key] === value));
 }
-
-/** Switches a fault of the community stand-in on ("none" clears it), scoped to one vote or article. */
-export async function communityFault(
-  page: Page,
-  path: string,
-  kind: string,
-  scope: { voteId?: number; iInfoId?: number; userId?: number },
-): Promise<void> {
-  const params = new URLSearchParams({ path, kind });
-  for (const [key, value] of Object.entries(scope)) params.set(key, String(value));
-  const answer = await page.request.get(`/__community/fault?${params}`);
-  expect(answer.ok()).toBe(true);
-}
-
-/** The browser's own line for an answer that failed with a status, as a fault switch gives. */
-export const failedLoadOf =
-  (path: string) =>
-  (message: ConsoleMessage): boolean =>
-    message.text().startsWith('Failed to load resource') &&
-    new URL(message.location().url).pathname === path;
-
-export const toast = (page: Page, text: string | RegExp) =>
-  page.locator('.page-toast__box', { hasText: text });
 
 export interface BodyTiming {
   /** When the body's markup first stood in the page, and whether it was hidden then. */

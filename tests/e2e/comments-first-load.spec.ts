@@ -91,9 +91,9 @@ test.describe('comment section, first load', () => {
 
   test('a failed first hot page tells the reader and leaves the picks shown', async ({
     page,
-    problems,
+    faults,
   }) => {
-    problems.allow(/status of 500/);
+    faults.allow(/status of 500/);
     // Only this page's answer fails: parallel tests read the same article.
     await page.route('**' + PATHS.hot, (route) => route.fulfill({ status: 500, body: 'down' }));
     const view = await openArticle(page, { iInfoId: 1, userId: 41005 });

@@ -83,12 +83,9 @@ async function serveHostileLists(page: Page): Promise<void> {
 }
 
 test.describe('hostile and odd comment records', () => {
-  test('show as text, run nothing, and lose no record that has an id', async ({
-    page,
-    problems,
-  }) => {
+  test('show as text, run nothing, and lose no record that has an id', async ({ page, faults }) => {
     // The hostile picture addresses are asked for as pictures, and fail: that is all they do.
-    problems.allow(/__trap/);
+    faults.allow(/__trap/);
     await installTrap(page);
     await serveHostileLists(page);
     await openArticle(page, { iInfoId: 1, userId: 48001, host: { os: 'android' } });
@@ -153,8 +150,8 @@ test.describe('hostile and odd comment records', () => {
     expect(await trapCount(page)).toBe(0);
   });
 
-  test('a hostile comment written in the host shows as text too', async ({ page, problems }) => {
-    problems.allow(/__trap/);
+  test('a hostile comment written in the host shows as text too', async ({ page, faults }) => {
+    faults.allow(/__trap/);
     await installTrap(page);
     await openArticle(page, { iInfoId: 2, userId: 48002, host: { os: 'ios' } });
     await simulator(page).addCommentResult({

@@ -116,9 +116,9 @@ test.describe('hot order, pull-up paging with real touches', () => {
 
   test('a page that fails hands the pull back, and the next pull asks for it again', async ({
     page,
-    problems,
+    faults,
   }) => {
-    problems.allow(/status of 500/);
+    faults.allow(/status of 500/);
     let failures = 0;
     await page.route('**' + PATHS.hot, async (route) => {
       const fields = new URLSearchParams(route.request().postData() ?? '');

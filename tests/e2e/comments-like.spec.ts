@@ -28,11 +28,11 @@ async function holdLikes(page: Page): Promise<() => void> {
 test.describe('liking a comment', () => {
   test('a like and a withdrawal that the server refuses roll back and tell the reader', async ({
     page,
-    problems,
+    faults,
   }) => {
-    problems.allow(/status of 500/);
+    faults.allow(/status of 500/);
     // Article 2 only: no other test likes its comments.
-    await setFault(page, PATHS.like, 'status500', 2);
+    await setFault(page, PATHS.like, 'status500', { iInfoId: 2 });
     try {
       // 10001 has liked every ninth demo comment.
       const view = await openArticle(page, { iInfoId: 2, userId: 10001, host: { os: 'ios' } });
@@ -73,7 +73,7 @@ test.describe('liking a comment', () => {
         expect.objectContaining({ commentId: String(liked.commentId), like: '0' }),
       ]);
     } finally {
-      await setFault(page, PATHS.like, 'none', 2);
+      await setFault(page, PATHS.like, 'none', { iInfoId: 2 });
     }
   });
 

@@ -1,7 +1,8 @@
-import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
+import { expect } from './pageKit';
 
-export { expect };
+export { expect, setFault, test, toast } from './pageKit';
 
 export const PATHS = {
   picks: '/game/getinfopickcomments',
@@ -12,41 +13,6 @@ export const PATHS = {
 } as const;
 
 export type CommentRecord = Record<string, unknown> & { commentId: unknown; message?: unknown };
-
-/** Console errors the demo data causes on purpose, outside the comment section (none now). */
-const EXPLAINED: Array<{ why: string; match: (text: string, url: string) => boolean }> = [];
-
-export interface Problems {
-  readonly list: string[];
-  /** Explains console errors this test causes itself (a refused request, a deep link). */
-  allow(pattern: RegExp): void;
-}
-
-/** Every test fails on an uncaught page error, a dialog, or a console error nobody explained. */
-export const test = base.extend<{ problems: Problems }>({
-  problems: [
-    async ({ page }, use) => {
-      const list: string[] = [];
-      const allowed: RegExp[] = [];
-      page.on('pageerror', (error) => list.push('pageerror: ' + error.message));
-      page.on('dialog', (dialog) => {
-        list.push('dialog: ' + dialog.message());
-        void dialog.dismiss().catch(() => undefined);
-      });
-      page.on('console', (message) => {
-        if (message.type() !== 'error') return;
-        const text = message.text();
-        const url = message.location().url;
-        if (EXPLAINED.some((e) => e.match(text, url))) return;
-        if (allowed.some((pattern) => pattern.test(text) || pattern.test(url))) return;
-        list.push(`console: ${text} (${url})`);
-      });
-      await use({ list, allow: (pattern) => allowed.push(pattern) });
-      expect(list, 'page errors, dialogs and unexplained console errors').toEqual([]);
-    },
-    { auto: true },
-  ],
-});
 
 export interface HostConfig {
   os?: 'ios' | 'android';
@@ -266,18 +232,6 @@ export async function community(page: Page, path: string): Promise<unknown> {
   return response.json();
 }
 
-export async function setFault(
-  page: Page,
-  path: string,
-  kind: string,
-  iInfoId: number,
-): Promise<void> {
-  await community(
-    page,
-    `/__community/fault?path=${encodeURIComponent(path)}&kind=${kind}&iInfoId=${iInfoId}`,
-  );
-}
-
 /** Waits until `target`'s top sits `px` under the top of the view (scroll steps are fractional). */
 export async function expectTopInView(target: Locator, px: number): Promise<void> {
   await expect
@@ -287,9 +241,6 @@ export async function expectTopInView(target: Locator, px: number): Promise<void
     })
     .toBe(px);
 }
-
-/** The in-page toast's text once it shows. */
-export const toast = (page: Page): Locator => page.locator('.page-toast__box:visible');
 
 /** The item whose message is `message`. */
 /** Whether a listed comment shows as liked, and the count it shows. */

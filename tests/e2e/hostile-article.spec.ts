@@ -187,11 +187,11 @@ test.describe('the hostile corpus on the article page, in a browser', () => {
   for (const [n, slice] of SLICES.entries()) {
     test(`${slice[0].id} to ${slice[slice.length - 1].id}: as the body, every text and the address`, async ({
       page,
-      explainConsoleError,
+      faults,
     }) => {
       test.setTimeout(150_000);
       // Pictures of the payloads ("x", "javascript:...") are asked for and fail, retried by the page.
-      explainConsoleError((message) => message.text().startsWith('Failed to load resource'));
+      faults.allow((message) => message.text().startsWith('Failed to load resource'));
       const guard = await guardPage(page);
       await page.addInitScript(() => {
         (window as unknown as { __standInConfig: unknown }).__standInConfig = {

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './pageKit.ts';
 import { fillReportTemplate } from '../../tools/fillReport.ts';
 import { corpusEntry, corpusSlices, HOSTILE_CORPUS } from '../hostile/corpus.ts';
 import { guardPage, NO_SURFACE, ranOnPage, scriptSurface } from '../hostile/pageChecks.ts';
-import { cellTexts, DIST, REPORT_SERVER, watchProblems } from './reportPage.ts';
+import { cellTexts, DIST, REPORT_SERVER } from './reportPage.ts';
 
 const NOTE = '备注';
 const PER_PAGE = 4;
@@ -133,7 +134,6 @@ test.describe('hostile report documents', () => {
   for (let run = 0; run < RUNS; run++) {
     test(`filled into the template, pages ${runsOf(run).join(', ')}`, async ({ page }) => {
       test.setTimeout(120_000);
-      const problems = watchProblems(page);
       const guard = await guardPage(page);
       let filled = '';
       await page.route('**/doorCharts/hostile-report.html*', (route) =>
@@ -160,12 +160,10 @@ test.describe('hostile report documents', () => {
         ]);
       }
       expect(guard.scriptNavigations()).toEqual([]);
-      expect(problems).toEqual([]);
     });
 
     test(`answered by the report query, pages ${runsOf(run).join(', ')}`, async ({ page }) => {
       test.setTimeout(120_000);
-      const problems = watchProblems(page);
       const guard = await guardPage(page);
       let answer = '';
       const queries: string[] = [];
@@ -192,7 +190,6 @@ test.describe('hostile report documents', () => {
         });
       }
       expect(guard.scriptNavigations()).toEqual([]);
-      expect(problems).toEqual([]);
     });
   }
 
@@ -202,7 +199,6 @@ test.describe('hostile report documents', () => {
       page,
     }) => {
       test.setTimeout(120_000);
-      const problems = watchProblems(page);
       const guard = await guardPage(page);
       const report = hostileReport(0);
       await page.route(`${REPORT_SERVER}/door_manage/get_main_summary_report*`, (route) =>
@@ -229,7 +225,6 @@ test.describe('hostile report documents', () => {
       }
       expect(await ranOnPage(page)).toEqual([]);
       expect(guard.scriptNavigations()).toEqual([]);
-      expect(problems).toEqual([]);
     });
   }
 });

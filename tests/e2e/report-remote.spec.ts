@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './pageKit.ts';
 import {
   appliedOption,
   cellTexts,
@@ -6,7 +6,6 @@ import {
   setReportFault,
   waitForFirstChart,
   watchLog,
-  watchProblems,
 } from './reportPage.ts';
 
 const remote = (group: string, name: string) =>
@@ -15,7 +14,6 @@ const remote = (group: string, name: string) =>
 test('a remote page asks the report server with its fields and shows the answer', async ({
   page,
 }) => {
-  const problems = watchProblems(page);
   const log = watchLog(page);
   const query = page.waitForRequest((request) =>
     request.url().includes('/door_manage/get_main_summary_report'),
@@ -48,7 +46,6 @@ test('a remote page asks the report server with its fields and shows the answer'
       '----------------------------------------',
     ]),
   );
-  expect(problems).toEqual([]);
 });
 
 test('the orders-by-day report draws its bar measure', async ({ page }) => {
@@ -75,10 +72,13 @@ const faults = [
 ];
 
 for (const { kind, status } of faults) {
-  test(`a query answered with ${kind} logs the failure and shows the notice`, async ({ page }) => {
+  test(`a query answered with ${kind} logs the failure and shows the notice`, async ({
+    page,
+    faults,
+  }) => {
     const name = 'fault-' + kind + '-' + test.info().workerIndex;
     await setReportFault(name, kind);
-    const problems = watchProblems(page);
+    faults.allow(/Failed to load resource|ERR_/);
     const log = watchLog(page);
     await page.goto(remote('业务员', name));
     const notice = page.locator('.cpt-toast');
@@ -98,9 +98,6 @@ for (const { kind, status } of faults) {
     await expect(notice).toHaveCount(0, { timeout: 6000 });
     expect(await cellTexts(page, '#footer_box .cell')).toEqual(['合计']);
     await expect(page.locator('.button_chart')).toHaveCount(0);
-    expect(
-      problems.filter((p) => !p.includes('Failed to load resource') && !p.includes('ERR_')),
-    ).toEqual([]);
     await setReportFault(name, 'none');
   });
 }
@@ -110,11 +107,9 @@ test('a query that is never answered leaves the regions empty and shows nothing'
 }) => {
   const name = 'fault-noAnswer-' + test.info().workerIndex;
   await setReportFault(name, 'noAnswer');
-  const problems = watchProblems(page);
   await page.goto(remote('业务员', name));
   await page.waitForTimeout(1000);
   await expect(page.locator('.cpt-toast')).toHaveCount(0);
   await expect(page.locator('.button_chart')).toHaveCount(0);
-  expect(problems).toEqual([]);
   await setReportFault(name, 'none');
 });

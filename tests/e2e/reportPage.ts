@@ -9,16 +9,6 @@ export function fileUrl(page: string): string {
   return pathToFileURL(resolve(DIST, page)).href;
 }
 
-/** What a page did wrong: uncaught errors and console errors. */
-export function watchProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push('pageerror: ' + error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push('console: ' + message.text());
-  });
-  return problems;
-}
-
 /** Collects the page's debug log lines. */
 export function watchLog(page: Page): string[] {
   const lines: string[] = [];
