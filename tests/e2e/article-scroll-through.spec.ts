@@ -1,12 +1,15 @@
 import { expect, openArticle, PLACES, test } from './articlePage';
 
-// Screens of a rich article, from the title down to the comments, to be looked at by a person.
+// Scrolls a rich article from the title down to the comments: the page shows and raises no
+// fault on the way. The screens are attached to the report for a person to look at.
 for (const place of PLACES) {
-  test.describe(`screens ${place.title}`, () => {
+  test.describe(`scrolling through ${place.title}`, () => {
     test.use({ userAgent: place.client.userAgent, viewport: { width: 375, height: 667 } });
 
     for (const id of [1, 2]) {
-      test(`of article ${id}`, async ({ page }, testInfo) => {
+      test(`article ${id} shows from the title to the comments without a fault`, async ({
+        page,
+      }, testInfo) => {
         await openArticle(page, { id, where: place.where, client: place.client });
         await expect(page.locator('.section-zan')).toBeVisible();
         const end = await page.evaluate(() => {
