@@ -33,11 +33,12 @@ const PICKS = ['#100007 ', '#100042 '];
  */
 function open(page: Page, userId: number, host: Record<string, unknown> = {}, iInfoId = 1) {
   return openArticle(page, {
-    iInfoId,
+    id: iInfoId,
     userId,
     host: { os: 'android', ...host },
     params: { roleId: '1' },
-    settle: false,
+    until: 'nothing',
+    where: 'host',
   });
 }
 

@@ -112,7 +112,13 @@ async function restartList(page: Page): Promise<void> {
 
 test('500 pull-up pages of comments keep the heap to what the list holds', async ({ page }) => {
   await serveHotPages(page, pageSlice);
-  await openArticle(page, { iInfoId: ARTICLE, userId: USER, host: { os: 'android' } });
+  await openArticle(page, {
+    id: ARTICLE,
+    userId: USER,
+    host: { os: 'android' },
+    where: 'host',
+    until: 'comments',
+  });
   await expect(items(page)).toHaveCount(PAGE_SIZE);
   const meter = await heapMeter(page);
   // The list must hold every record it has shown. Both readings are taken after the reader
