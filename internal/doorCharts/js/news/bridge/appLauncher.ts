@@ -16,6 +16,7 @@ import {
 import { launchSettings, type LaunchSettings, withQuery } from './launchSettings';
 import { armLeaveWatch, type LeaveWatchEnv } from './leaveWatch';
 import { runLumoBridgePath } from './lumoBridgePath';
+import { isOpenableAddress } from './safeNavigation';
 
 /** How long an opened app has to take the page out of sight before the download page opens. */
 export const LAUNCH_FALLBACK_MS = 3000;
@@ -77,6 +78,10 @@ export function createAppLauncher(env: LauncherEnv = defaultLauncherEnv()): AppL
     const iosAddress = DEEP_LINK_SCHEME + stripDeepLinkScheme(iosRoute);
     // An Android launch always opens the news home, whatever route was asked for.
     const androidAddress = DEEP_LINK_SCHEME + DEFAULT_ROUTE;
+    if (!isOpenableAddress(iosAddress)) {
+      console.warn(`refused to open ${iosAddress}`);
+      return;
+    }
     const c = ctx();
     const globals = c.globals as Record<string, unknown>;
 

@@ -3,6 +3,7 @@ import { formDeepLink } from './deepLink';
 import { callHostMember } from './hostInterface';
 import { launchSettings, type LaunchSettings, withQuery } from './launchSettings';
 import { isInApp, loadScript } from './pageUtils';
+import { isOpenableAddress } from './safeNavigation';
 
 /** The options the maker's external app-launch script takes. */
 export interface ExternalLaunchOptions {
@@ -47,6 +48,11 @@ export function jumpToNativeModule(
   env: JumpEnv = defaultJumpEnv(),
 ): true | undefined {
   const address = formDeepLink(route, params);
+  // Every deep link of the page passes here or through the page navigation, both guarded.
+  if (!isOpenableAddress(address)) {
+    console.warn(`refused to open ${address}`);
+    return undefined;
+  }
   const ctx = resolveClientContext(env.context());
   if (isInApp(ctx)) {
     env.navigate(address);

@@ -7,6 +7,7 @@ import {
   safeAttrValue,
 } from 'xss';
 import { DEEP_LINK_SCHEME } from '../bridge/deepLink';
+import { isKeptBodyAddress, isKeptBodyStyle } from './bodyAddresses';
 import { normaliseCrowdedTags } from './normaliseCrowdedTags';
 
 export const BODY_TAGS = [
@@ -92,19 +93,24 @@ function isReservedId(value: string): boolean {
   return RESERVED_ID_PREFIXES.some((prefix) => value.indexOf(prefix) === 0);
 }
 
-/** The library's address check, letting the app's own deep links through in links. */
+/**
+ * The library's address check, letting the app's own deep links through in links, then
+ * what the browser will read checked again: data addresses and deep-link targets.
+ */
 function bodyAttrValue(
   tag: string,
   name: string,
   value: string,
   cssFilter: ICSSFilter | false,
 ): string {
-  if (name === 'href') {
-    const plain = friendlyAttrValue(value);
-    if (plain.indexOf(DEEP_LINK_SCHEME) === 0) return escapeAttrValue(plain);
-  }
+  let safe: string;
+  const plain = name === 'href' ? friendlyAttrValue(value) : '';
+  if (name === 'href' && plain.indexOf(DEEP_LINK_SCHEME) === 0) safe = escapeAttrValue(plain);
   // The library's typings omit the `false` it passes when the style filter is off.
-  return safeAttrValue(tag, name, value, cssFilter as ICSSFilter);
+  else safe = safeAttrValue(tag, name, value, cssFilter as ICSSFilter);
+  if ((name === 'href' || name === 'src') && !isKeptBodyAddress(tag, name, safe)) return '';
+  if (name === 'style' && !isKeptBodyStyle(safe)) return '';
+  return safe;
 }
 
 function onTagAttr(tag: string, name: string, value: string, isWhiteAttr: boolean): string | void {
