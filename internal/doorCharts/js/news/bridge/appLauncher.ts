@@ -1,6 +1,6 @@
 import { type ClientContext, resolveClientContext } from './clientContext';
 import { DEEP_LINK_SCHEME, DEFAULT_ROUTE, stripDeepLinkScheme } from './deepLink';
-import { callHostMemberForResult } from './hostInterface';
+import { callHostMemberForResult, pageGlobalValue } from './hostInterface';
 import {
   getClientVersion,
   isAndroid,
@@ -109,7 +109,7 @@ export function createAppLauncher(env: LauncherEnv = defaultLauncherEnv()): AppL
           openApp();
           return;
         }
-        const browser = globals.customBrowserInterface;
+        const browser = pageGlobalValue('customBrowserInterface', globals);
         const scheme = isAndroid(c) ? androidAddress : iosAddress;
         const installed = callHostMemberForResult(browser, 'hadInstalled', scheme);
         if (Number(installed) === 1) openApp();
@@ -191,7 +191,7 @@ export interface LaunchNamespace {
 /** Publishes the launcher as `Quillmoor.launchApp`, keeping the namespace's other members. */
 export function installLaunchNamespace(globals: object = window): void {
   const scope = globals as Record<string, unknown>;
-  const existing = scope.Quillmoor;
+  const existing = pageGlobalValue('Quillmoor', scope);
   const namespace =
     typeof existing === 'object' && existing !== null ? (existing as Record<string, unknown>) : {};
   namespace.launchApp = {

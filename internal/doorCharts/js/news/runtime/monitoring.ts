@@ -4,6 +4,7 @@ import {
   ERROR_REPORTER_SCRIPT_URL,
 } from '../../../../settings';
 import type { PageEnv } from './pageEnv';
+import { pageGlobalValue } from '../bridge/hostInterface';
 
 /** Global published by the debug console script: `new VConsole()` shows the console. */
 export const DEBUG_CONSOLE_GLOBAL = 'VConsole';
@@ -46,7 +47,7 @@ export function createShowConsole(deps: MonitoringDeps): () => void {
   return () => {
     deps.loadScript(deps.consoleScript, () => {
       try {
-        const Console = (deps.globals() as Record<string, unknown>)[DEBUG_CONSOLE_GLOBAL];
+        const Console = pageGlobalValue(DEBUG_CONSOLE_GLOBAL, deps.globals());
         new (Console as new () => unknown)();
       } catch (error) {
         deps.error(error);
@@ -59,7 +60,7 @@ export function createShowConsole(deps: MonitoringDeps): () => void {
 export function createEnableSentry(deps: MonitoringDeps): (sampleRate?: number) => void {
   return (sampleRate?: number) => {
     deps.loadScript(deps.reporterScript, () => {
-      const client = (deps.globals() as Record<string, unknown>)[ERROR_REPORTER_GLOBAL] as
+      const client = pageGlobalValue(ERROR_REPORTER_GLOBAL, deps.globals()) as
         Partial<ErrorReporterClient> | undefined;
       if (!client || typeof client.config !== 'function') return;
       try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BODY_ATTRIBUTES, BODY_TAGS, processXss } from './sanitizeBody';
+import { BODY_ATTRIBUTES, BODY_TAGS, processXss, RESERVED_IDS } from './sanitizeBody';
 
 describe('processXss', () => {
   it('allows the 29 tags with the same 11 attributes each', () => {
@@ -96,6 +96,29 @@ describe('processXss', () => {
     ])('only in links and only in lower case: %s', (input, output) => {
       expect(processXss(input)).toBe(output);
     });
+  });
+
+  it.each(RESERVED_IDS.map((name) => [name]))(
+    'drops the id %s, a page global the page reads',
+    (name) => {
+      expect(processXss(`<div id="${name}">a</div><img id="${name}" src="/i.png">`)).toBe(
+        '<div>a</div><img src="/i.png">',
+      );
+    },
+  );
+
+  it.each([
+    ['in references', '<p id="&#117;serId">a</p>'],
+    ['in named references', '<p id="&lowbar;&lowbar;ENV&lowbar;&lowbar;">a</p>'],
+    ['with blanks around it', '<p id=" gInfoId ">a</p>'],
+  ])('drops a page-global id written %s', (_how, markup) => {
+    expect(processXss(markup)).toBe('<p>a</p>');
+  });
+
+  it('lists every name the page reads by name', () => {
+    for (const name of ['userId', 'h5Array', 'gInfoId', 'targetCommentTime', 'targetCommentId']) {
+      expect(RESERVED_IDS).toContain(name);
+    }
   });
 
   describe('data addresses', () => {

@@ -7,7 +7,8 @@ import {
   safeAttrValue,
 } from 'xss';
 import { DEEP_LINK_SCHEME } from '../bridge/deepLink';
-import { isKeptBodyAddress, isKeptBodyStyle } from './bodyAddresses';
+import { PAGE_GLOBAL_NAMES } from '../bridge/hostInterface';
+import { attributeAsRead, isKeptBodyAddress, isKeptBodyStyle } from './bodyAddresses';
 import { normaliseCrowdedTags } from './normaliseCrowdedTags';
 
 export const BODY_TAGS = [
@@ -57,31 +58,10 @@ export const BODY_ATTRIBUTES = [
 ] as const;
 
 /**
- * Ids that would shadow a page global the page looks up by presence (an element id
- * becomes a property of the window), or collide with the page's own blocks.
+ * Ids and names that would shadow a page global the page reads (an element id becomes a
+ * property of the window), or collide with the page's own blocks.
  */
-export const RESERVED_IDS: readonly string[] = [
-  'Tamsin',
-  'JsCommonApi',
-  'h5Interface',
-  'launchApp',
-  'Quillmoor',
-  'Vidora',
-  'customBrowserInterface',
-  'LumoJSBridge',
-  'lumo',
-  'Pallshare',
-  'KestaH5',
-  'VConsole',
-  'Raven',
-  'infoImgError',
-  'getCompleteness',
-  'getInfoStatistic',
-  'calcelSingleVote',
-  'cancelMultiVote',
-  'app',
-  'skeleton',
-];
+export const RESERVED_IDS: readonly string[] = PAGE_GLOBAL_NAMES.concat(['app', 'skeleton']);
 
 export const RESERVED_ID_PREFIXES: readonly string[] = ['inline-video-player-'];
 
@@ -115,7 +95,12 @@ function bodyAttrValue(
 
 function onTagAttr(tag: string, name: string, value: string, isWhiteAttr: boolean): string | void {
   if (!isWhiteAttr) return undefined;
-  if (name === 'id' && isReservedId(friendlyAttrValue(value))) return '';
+  if (
+    (name === 'id' || name === 'name') &&
+    isReservedId(attributeAsRead(friendlyAttrValue(value)).trim())
+  ) {
+    return '';
+  }
   if (name !== 'style') return undefined;
   const safe = bodyAttrValue(tag, name, value, false);
   if (!safe) return name;
