@@ -2,6 +2,7 @@ import { STATS_PIXEL_HOST, VIDEO_EMBED_PAGE_URL, VIDEO_PLATFORM_HOST } from '../
 import { isInApp } from '../bridge/clientDetection';
 import type { ArticleDetail } from '../shell/articleDetail';
 import { attributeAsRead } from './bodyAddresses';
+import { clipMarkupText } from './clipText';
 import { embedPlayerAddress } from './embedPlayerAddress';
 import {
   attributesOf,
@@ -312,5 +313,5 @@ export function prepareBody(
   env: BodyEnv = defaultBodyEnv(),
 ): string {
   if (!detail || typeof detail !== 'object') return '';
-  return prepareSanitisedBody(processXss(detail.sContent), detail, env);
+  return clipMarkupText(prepareSanitisedBody(processXss(detail.sContent), detail, env));
 }
