@@ -11,6 +11,8 @@ import {
   renderInnerImg,
   sizeMarkerWidth,
 } from './prepareBody';
+import { clipMarkupText } from './clipText';
+import { processXss } from './sanitizeBody';
 
 const env: BodyEnv = {
   viewportWidth: 375,
@@ -87,7 +89,8 @@ describe('prepareBody', () => {
     expect(prepareSanitisedBody(html, detail, env)).toBe(chained);
   });
 
-  describe('prepares a 1 MB body in time proportional to its size', () => {
+  // The benchmarks time these; here the one-scan preparation must agree with the steps.
+  describe('prepares a 1 MB body as the steps one after another do', () => {
     const typical =
       '<p style="color:#333">对线期的关键是<strong>控线</strong>与<em>换血</em>。</p>' +
       '<p><img src="/a.750x422_a.svg"></p><div>&nbsp;</div>' +
@@ -101,7 +104,17 @@ describe('prepareBody', () => {
       ['a tag that never closes', `<img src="/a.1x1_b" ${'x'.repeat(1e6)}`],
       ['a million opening brackets', '<'.repeat(1e6)],
     ])('%s', (_name, sContent) => {
-      expect(typeof prepareBody({ sContent, sIsVideo: 1, sVid: 'x' }, env)).toBe('string');
+      const detail = { sContent, sIsVideo: 1, sVid: 'x' };
+      const sanitised = processXss(sContent);
+      const chained = dealVideo(
+        hideStatisticsPixel(
+          removeEmptyLines(renderInnerImg(fitIframes(sanitised, env), 375)),
+          'px.test',
+        ),
+        detail,
+        env,
+      );
+      expect(prepareBody(detail, env)).toBe(clipMarkupText(chained));
     });
   });
 });

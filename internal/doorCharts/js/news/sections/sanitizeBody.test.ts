@@ -1,5 +1,24 @@
-import { describe, expect, it } from 'vitest';
-import { BODY_ATTRIBUTES, BODY_TAGS, processXss, RESERVED_IDS } from './sanitizeBody';
+import { describe, expect, it, vi } from 'vitest';
+import { FilterXSS } from 'xss';
+import {
+  BODY_ATTRIBUTES,
+  BODY_TAGS,
+  CROWDED_TAG_LIMIT,
+  processXss,
+  RESERVED_IDS,
+} from './sanitizeBody';
+
+/** The most blanks between one "<" and the ">" that ends its tag (or the end). */
+function mostBlanksInOneTag(markup: string): number {
+  let most = 0;
+  for (let at = markup.indexOf('<'); at >= 0; at = markup.indexOf('<', at + 1)) {
+    const end = markup.indexOf('>', at);
+    const tag = markup.slice(at, end < 0 ? markup.length : end);
+    most = Math.max(most, (tag.match(/\s/g) ?? []).length);
+    if (end < 0) break;
+  }
+  return most;
+}
 
 describe('processXss', () => {
   it('allows the 29 tags with the same 11 attributes each', () => {
@@ -221,8 +240,15 @@ describe('processXss', () => {
       ],
       ['an unclosed tag full of blanks', `<p ${'a '.repeat(100000)}`],
       ['many tags just under the limit', '<p a b c d e f g h>t</p>'.repeat(20000)],
-    ])('stays fast with %s', (_name, input) => {
-      expect(typeof processXss(input)).toBe('string');
+    ])('hands the library no tag crowded with blanks for %s', (_name, input) => {
+      // The library re-scans a tag at each blank, so the blanks of one tag bound its work;
+      // the benchmarks time the whole.
+      const handed = vi.spyOn(FilterXSS.prototype, 'process').mockReturnValue('');
+      processXss(input);
+      expect(mostBlanksInOneTag(handed.mock.calls[0][0])).toBeLessThanOrEqual(
+        Math.max(CROWDED_TAG_LIMIT, BODY_ATTRIBUTES.length + 1),
+      );
+      handed.mockRestore();
     });
   });
 });
