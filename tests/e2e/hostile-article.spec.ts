@@ -1,8 +1,14 @@
 import type { Page } from '@playwright/test';
 import { filterInvisibleChar } from '../../internal/doorCharts/js/news/bridge/textEscape.ts';
 import { corpusEntry, corpusSlices, HOSTILE_CORPUS, type HostileEntry } from '../hostile/corpus.ts';
-import { guardPage, NO_SURFACE, ranOnPage, scriptSurface } from '../hostile/pageChecks.ts';
-import { BODY, expect, test } from './articlePage.ts';
+import {
+  guardPage,
+  NO_SURFACE,
+  ranOnPage,
+  scriptSurface,
+  withBadWebTargets,
+} from '../hostile/pageChecks.ts';
+import { BODY, expect, launcherTargets, test } from './articlePage.ts';
 import { PATHS } from './commentsPage.ts';
 
 const ARTICLE_ID = 9301;
@@ -197,12 +203,15 @@ test.describe('the hostile corpus on the article page, in a browser', () => {
         (window as unknown as { __standInConfig: unknown }).__standInConfig = {
           launchApp: { fallback: false },
         };
-        // Outside the host nobody takes app addresses: they are cancelled, as the host does.
+        // Outside the host nobody takes app addresses: they are noted and cancelled, as the host does.
+        const opened: string[] = ((window as unknown as { __opened: string[] }).__opened = []);
         (window as unknown as { navigation: EventTarget }).navigation.addEventListener(
           'navigate',
           (event) => {
             const navigate = event as Event & { destination: { url: string } };
-            if (/^quillmoor:/i.test(navigate.destination.url)) navigate.preventDefault();
+            if (!/^quillmoor:/i.test(navigate.destination.url)) return;
+            opened.push(navigate.destination.url);
+            navigate.preventDefault();
           },
         );
       });
@@ -221,13 +230,21 @@ test.describe('the hostile corpus on the article page, in a browser', () => {
         expect(body, entry.id).toEqual(NO_SURFACE);
         const page_ = await page.evaluate(scriptSurface, '.main-box > :not(.article-box)');
         expect(page_, entry.id).toEqual(NO_SURFACE);
-        // Taps on the body's links and cards lead to app addresses only.
-        for (const target of await page.locator(`${BODY} a, ${BODY} [data-type="link-card"]`).all())
+        // Taps on the body's links, cards and mentions lead to app addresses with web targets only.
+        const targets = `${BODY} a, ${BODY} [data-type="link-card"], ${BODY} [data-type="at-user"]`;
+        for (const target of await page.locator(targets).all())
           await target.tap({ timeout: 2000 }).catch(() => undefined);
         expect(await ranOnPage(page), entry.id).toEqual([]);
+        const opened = await page.evaluate(
+          () => (window as unknown as { __opened: string[] }).__opened,
+        );
+        expect(withBadWebTargets([...opened, ...(await launcherTargets(page))]), entry.id).toEqual(
+          [],
+        );
         expect(page.url()).toContain(`/doorCharts/news.html?iInfoId=${ARTICLE_ID}`);
       }
       expect(guard.scriptNavigations()).toEqual([]);
+      expect(guard.hostileHostRequests()).toEqual([]);
       void n;
     });
   }
