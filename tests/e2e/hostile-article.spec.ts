@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
 import { filterInvisibleChar } from '../../internal/doorCharts/js/news/bridge/textEscape.ts';
 import { corpusEntry, corpusSlices, HOSTILE_CORPUS, type HostileEntry } from '../hostile/corpus.ts';
 import {
@@ -246,6 +247,60 @@ test.describe('the hostile corpus on the article page, in a browser', () => {
       expect(guard.scriptNavigations()).toEqual([]);
       expect(guard.hostileHostRequests()).toEqual([]);
       void n;
+    });
+  }
+});
+
+/** The classes of addresses the host would be handed: the body alone, inside the host. */
+const ADDRESS_KINDS = ['script-url', 'data-url', 'deep-link', 'remote-host'];
+const ADDRESS_ENTRIES = HOSTILE_CORPUS.filter((entry) => ADDRESS_KINDS.indexOf(entry.kind) >= 0);
+
+test.describe('the hostile addresses of the corpus as the body, in the host', () => {
+  const half = Math.ceil(ADDRESS_ENTRIES.length / 2);
+  for (const slice of [ADDRESS_ENTRIES.slice(0, half), ADDRESS_ENTRIES.slice(half)]) {
+    test(`${slice[0].id} to ${slice[slice.length - 1].id}`, async ({
+      page,
+      explainConsoleError,
+    }) => {
+      test.setTimeout(150_000);
+      explainConsoleError((message) => message.text().startsWith('Failed to load resource'));
+      const guard = await guardPage(page);
+      const records = slice.map((entry) => ({
+        ...hostileRecord(entry, HOSTILE_CORPUS.indexOf(entry)),
+        sTitle: entry.id,
+        sContent: LEAD + entry.payload,
+      }));
+      // The host writes the entry's record, named by the page address, before the page starts.
+      await page.addInitScript(
+        ({ list, id }) => {
+          const at = Number(new URLSearchParams(location.search).get('hostileEntry'));
+          (window as unknown as { __hostSimulatorConfig: unknown }).__hostSimulatorConfig = {
+            os: 'android',
+            iInfoId: id,
+            userId: 10001,
+            article: list[at],
+          };
+        },
+        { list: records, id: ARTICLE_ID },
+      );
+      await page.addInitScript({ path: HOST_SIMULATOR_SCRIPT });
+      for (const [at, entry] of slice.entries()) {
+        await page.goto(`/doorCharts/news.html?iInfoId=${ARTICLE_ID}&hostileEntry=${at}`);
+        await expect(page.locator('.title .stitle')).toHaveText(entry.id);
+        await expect(page.locator(BODY)).toBeVisible();
+        const body = await page.evaluate(scriptSurface, BODY);
+        body.activeElements = body.activeElements.filter((tag) => tag !== 'SCRIPT');
+        expect(body, entry.id).toEqual(NO_SURFACE);
+        const targets = `${BODY} a, ${BODY} [data-type="link-card"], ${BODY} [data-type="at-user"]`;
+        for (const target of await page.locator(targets).all())
+          await target.tap({ timeout: 2000 }).catch(() => undefined);
+        expect(await ranOnPage(page), entry.id).toEqual([]);
+        const handed = await page.evaluate(() => window.__hostSimulator.deepLinks.slice());
+        expect(withBadWebTargets(handed), entry.id).toEqual([]);
+        expect(page.url()).toContain(`/doorCharts/news.html?iInfoId=${ARTICLE_ID}`);
+      }
+      expect(guard.scriptNavigations()).toEqual([]);
+      expect(guard.hostileHostRequests()).toEqual([]);
     });
   }
 });
