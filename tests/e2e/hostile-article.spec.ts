@@ -188,6 +188,18 @@ function hostileAddress(entry: HostileEntry): string {
   return `/doorCharts/news.html?${query.toString()}#${encodeURIComponent(entry.payload)}`;
 }
 
+/** Nothing live in the body, and taps on its links, cards and mentions run nothing. */
+async function bodyRunsNothing(page: Page, entry: HostileEntry): Promise<void> {
+  const body = await page.evaluate(scriptSurface, BODY);
+  // Script elements may stand in the body (the whitelist has them); inserted as markup, they never run.
+  body.activeElements = body.activeElements.filter((tag) => tag !== 'SCRIPT');
+  expect(body, entry.id).toEqual(NO_SURFACE);
+  const targets = `${BODY} a, ${BODY} [data-type="link-card"], ${BODY} [data-type="at-user"]`;
+  for (const target of await page.locator(targets).all())
+    await target.tap({ timeout: 2000 }).catch(() => undefined);
+  expect(await ranOnPage(page), entry.id).toEqual([]);
+}
+
 const SLICES = corpusSlices(6);
 
 test.describe('the hostile corpus on the article page, in a browser', () => {
@@ -225,17 +237,10 @@ test.describe('the hostile corpus on the article page, in a browser', () => {
         await expect(page.locator(`${BODY} .section-vote .label`)).toHaveCount(2);
         await expect(page.locator('.comment-item')).toHaveCount(1);
         await checkTexts(page, entry, current);
-        const body = await page.evaluate(scriptSurface, BODY);
-        // Script elements may stand in the body (the whitelist has them); inserted as markup, they never run.
-        body.activeElements = body.activeElements.filter((tag) => tag !== 'SCRIPT');
-        expect(body, entry.id).toEqual(NO_SURFACE);
+        await bodyRunsNothing(page, entry);
         const page_ = await page.evaluate(scriptSurface, '.main-box > :not(.article-box)');
         expect(page_, entry.id).toEqual(NO_SURFACE);
-        // Taps on the body's links, cards and mentions lead to app addresses with web targets only.
-        const targets = `${BODY} a, ${BODY} [data-type="link-card"], ${BODY} [data-type="at-user"]`;
-        for (const target of await page.locator(targets).all())
-          await target.tap({ timeout: 2000 }).catch(() => undefined);
-        expect(await ranOnPage(page), entry.id).toEqual([]);
+        // The app addresses the taps opened carry web targets only.
         const opened = await page.evaluate(
           () => (window as unknown as { __opened: string[] }).__opened,
         );
@@ -288,13 +293,7 @@ test.describe('the hostile addresses of the corpus as the body, in the host', ()
         await page.goto(`/doorCharts/news.html?iInfoId=${ARTICLE_ID}&hostileEntry=${at}`);
         await expect(page.locator('.title .stitle')).toHaveText(entry.id);
         await expect(page.locator(BODY)).toBeVisible();
-        const body = await page.evaluate(scriptSurface, BODY);
-        body.activeElements = body.activeElements.filter((tag) => tag !== 'SCRIPT');
-        expect(body, entry.id).toEqual(NO_SURFACE);
-        const targets = `${BODY} a, ${BODY} [data-type="link-card"], ${BODY} [data-type="at-user"]`;
-        for (const target of await page.locator(targets).all())
-          await target.tap({ timeout: 2000 }).catch(() => undefined);
-        expect(await ranOnPage(page), entry.id).toEqual([]);
+        await bodyRunsNothing(page, entry);
         const handed = await page.evaluate(() => window.__hostSimulator.deepLinks.slice());
         expect(withBadWebTargets(handed), entry.id).toEqual([]);
         expect(page.url()).toContain(`/doorCharts/news.html?iInfoId=${ARTICLE_ID}`);

@@ -69,6 +69,17 @@ function voteRecord(title: string, option: string): Record<string, unknown> {
   };
 }
 
+const matchArticle = (title: string, teamA: string) =>
+  baseArticle(
+    { OBInfo: { OBTitle: title, OBEId: 1, OBMId: 2, OBTeamA: teamA, OBTeamB: SHORT } },
+    true,
+  );
+
+const relatedArticle = (title: string, author: string) =>
+  baseArticle({
+    recommendInfo: [{ iInfoId: 2, sTitle: title, prkAuthorName: author, views: 1, comments: 1 }],
+  });
+
 const VOTE_BODY = `<div data-type="vote" data-extend="${extend({ voteId: LONG_TEXT_VOTE_ID })}"></div>`;
 
 export const LONG_TEXT_CASES: LongTextCase[] = [
@@ -154,39 +165,25 @@ export const LONG_TEXT_CASES: LongTextCase[] = [
     field: 'related title',
     selector: '.section-relations .relation-title',
     shown: (t) => t,
-    article: (t) =>
-      baseArticle({
-        recommendInfo: [{ iInfoId: 2, sTitle: t, prkAuthorName: SHORT, views: 1, comments: 1 }],
-      }),
+    article: (t) => relatedArticle(t, SHORT),
   },
   {
     field: 'related author',
     selector: '.section-relations .relation-author',
     shown: (t) => t,
-    article: (t) =>
-      baseArticle({
-        recommendInfo: [{ iInfoId: 2, sTitle: SHORT, prkAuthorName: t, views: 1, comments: 1 }],
-      }),
+    article: (t) => relatedArticle(SHORT, t),
   },
   {
     field: 'match title',
     selector: '.match-column .match-title',
     shown: (t) => t,
-    article: (t) =>
-      baseArticle(
-        { OBInfo: { OBTitle: t, OBEId: 1, OBMId: 2, OBTeamA: SHORT, OBTeamB: SHORT } },
-        true,
-      ),
+    article: (t) => matchArticle(t, SHORT),
   },
   {
     field: 'match teams',
     selector: '.match-column .match-teams',
     shown: (t) => `${t} VS ${SHORT}`,
-    article: (t) =>
-      baseArticle(
-        { OBInfo: { OBTitle: SHORT, OBEId: 1, OBMId: 2, OBTeamA: t, OBTeamB: SHORT } },
-        true,
-      ),
+    article: (t) => matchArticle(SHORT, t),
   },
   {
     field: 'hot-list title',
