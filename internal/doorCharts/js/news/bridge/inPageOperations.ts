@@ -2,7 +2,7 @@ import { type BridgeEnv, BRIDGE_WARNING } from './bridgeEnv';
 import { resolveClientContext } from './clientContext';
 import { getScreenRatio, isIos } from './pageUtils';
 import { plainStateBarHeights, type StateBarHeights } from './stateBarHeight';
-import { isSafeNavigationUrl } from './safeNavigation';
+import { isOpenableAddress } from './safeNavigation';
 
 export type InPageOperation = (...args: unknown[]) => unknown;
 
@@ -14,7 +14,7 @@ export function createInPageOperations(env: BridgeEnv): Readonly<Record<string, 
     },
     openNewPageWithSwitch: (url) => {
       const address = String(url ?? '');
-      if (isSafeNavigationUrl(address)) env.navigate(address);
+      if (isOpenableAddress(address)) env.navigate(address);
       else env.log.warn(`${BRIDGE_WARNING}openNewPageWithSwitch refused ${address}`);
     },
     getStateBarHeight: (callback) => {

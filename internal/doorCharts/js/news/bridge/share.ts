@@ -1,7 +1,7 @@
 import { APP_LOGO_URL, SHARE_CHANNEL_ID, SHARE_KIT_URL } from '../../../../settings';
 import { type ClientContext, resolveClientContext } from './clientContext';
 import { renderDownloadBar } from './downloadBar';
-import { callHostMember } from './hostInterface';
+import { pageGlobalValue } from './hostInterface';
 import { checkMiniProgram } from './miniProgramCheck';
 import { loadScript } from './pageUtils';
 import { decodeShareParam, resolveShareFields, type ShareRecord } from './shareFields';
@@ -56,7 +56,9 @@ export function doShare(
       },
     );
     const globals = resolveClientContext(env.context()).globals;
-    callHostMember(globals, 'Pallshare', { ...fields, actName: env.channelId });
+    const pallshare = pageGlobalValue('Pallshare', globals);
+    if (typeof pallshare === 'function')
+      pallshare.call(globals, { ...fields, actName: env.channelId });
   });
   const userAgent = resolveClientContext(env.context()).userAgent;
   if (userAgent.toLowerCase().indexOf('lumochat') >= 0) {

@@ -2,7 +2,7 @@ import { HERO_SKIN_PAGE_HOST } from '../../../../settings';
 import { isInApp } from '../bridge/clientDetection';
 import { jumpToNativeModule } from '../bridge/jumpToNativeModule';
 import { callNative } from '../bridge/nativeBridge';
-import { isSafeNavigationUrl } from '../bridge/safeNavigation';
+import { isWebAddress } from '../bridge/safeNavigation';
 
 export interface JumpEnv {
   jump: (deepLink: string) => void;
@@ -62,7 +62,8 @@ export function createJumpOperations(env: JumpEnv = defaultJumpEnv()): JumpOpera
     jumpToGood: (id, address) => {
       const url = address === null || address === undefined ? '' : String(address);
       env.log('jumpToGood', id);
-      if (url === '' || !isSafeNavigationUrl(url)) return;
+      // The host opens it as a page: only a web address, however it is encoded.
+      if (!isWebAddress(url)) return;
       env.callNative('openNewPageWithSwitch', url, 0, false);
       if (!env.inApp()) env.jump(`quillmoor://web?url=${decodeAddress(url)}`);
     },

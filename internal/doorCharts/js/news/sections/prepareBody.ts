@@ -1,6 +1,8 @@
 import { STATS_PIXEL_HOST, VIDEO_EMBED_PAGE_URL, VIDEO_PLATFORM_HOST } from '../../../../settings';
 import { isInApp } from '../bridge/clientDetection';
 import type { ArticleDetail } from '../shell/articleDetail';
+import { attributeAsRead } from './bodyAddresses';
+import { clipMarkupText } from './clipText';
 import { embedPlayerAddress } from './embedPlayerAddress';
 import {
   attributesOf,
@@ -22,6 +24,8 @@ export interface BodyEnv {
   pixelHost: string;
   videoHost: string;
   embedPageUrl: string;
+  /** The article page's address, against which the body's frame addresses resolve. */
+  pageHref?: string;
 }
 
 export function defaultBodyEnv(): BodyEnv {
@@ -31,11 +35,43 @@ export function defaultBodyEnv(): BodyEnv {
     pixelHost: STATS_PIXEL_HOST,
     videoHost: VIDEO_PLATFORM_HOST,
     embedPageUrl: VIDEO_EMBED_PAGE_URL,
+    pageHref: typeof window !== 'undefined' && window.location ? window.location.href : '',
   };
 }
 
-/** Frames from the body keep their scripts but cannot reach the page or navigate it. */
-export const BODY_IFRAME_SANDBOX = 'allow-scripts allow-same-origin';
+/**
+ * No frame of the body may open a dialog, navigate the article or open a window. The
+ * video platform's player needs its scripts and its own origin; a document from anywhere
+ * else shows without scripts, in an origin of its own.
+ */
+export const PLAYER_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+export const DOCUMENT_FRAME_SANDBOX = '';
+// A frame of the article's own origin with scripts and its origin could lift its sandbox.
+const OWN_ORIGIN_PLAYER_SANDBOX = 'allow-scripts allow-presentation';
+
+function resolved(address: string, base: string): URL | null {
+  try {
+    return base ? new URL(address, base) : new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/** The sandbox of a frame of the body, by the address it loads. */
+export function frameSandbox(src: string, env: BodyEnv): string {
+  const base = env.pageHref ?? '';
+  const url = src === '' ? null : resolved(src, base);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+    return DOCUMENT_FRAME_SANDBOX;
+  const embed = env.embedPageUrl ? resolved(env.embedPageUrl, base) : null;
+  const isPlayer =
+    (url.host.toLowerCase() === env.videoHost.toLowerCase() &&
+      url.pathname === '/iframe/player.html') ||
+    (embed !== null && url.origin === embed.origin && url.pathname === embed.pathname);
+  if (!isPlayer) return DOCUMENT_FRAME_SANDBOX;
+  const page = resolved(base, '');
+  return page && page.origin === url.origin ? OWN_ORIGIN_PLAYER_SANDBOX : PLAYER_FRAME_SANDBOX;
+}
 
 export const IMAGE_ERROR_HOOK = quoted(
   'onerror',
@@ -49,24 +85,29 @@ function isQuotedSize(a: TagAttribute): boolean {
   return (quote === '"' || quote === "'") && a.value !== null && DIGITS_AND_PERCENT.test(a.value);
 }
 
-const fitIframe: TagStep = (tag) => {
-  if (tag.name !== 'iframe' || tag.closing) return undefined;
-  const { attributes, selfClosing } = attributesOf(tag);
-  const out: TagAttribute[] = [];
-  for (const a of attributes) {
-    if (a.name === 'width' && isQuotedSize(a)) out.push(quoted('width', '100%'));
-    else if (a.name === 'height' && isQuotedSize(a)) {
-      out.push(quoted('height', '200px'), quoted('frameborder', '0'));
-      out.push(quoted('style', 'border-radius: 4px'));
-    } else out.push(a);
-  }
-  out.push(quoted('sandbox', BODY_IFRAME_SANDBOX));
-  return writeTag('iframe', out, selfClosing);
-};
+const fitIframe =
+  (env: BodyEnv): TagStep =>
+  (tag) => {
+    if (tag.name !== 'iframe' || tag.closing) return undefined;
+    const { attributes, selfClosing } = attributesOf(tag);
+    const out: TagAttribute[] = [];
+    // The browser loads the first src it reads.
+    const src = attributes.find((a) => a.name === 'src');
+    for (const a of attributes) {
+      if (a.name === 'width' && isQuotedSize(a)) out.push(quoted('width', '100%'));
+      else if (a.name === 'height' && isQuotedSize(a)) {
+        out.push(quoted('height', '200px'), quoted('frameborder', '0'));
+        out.push(quoted('style', 'border-radius: 4px'));
+      } else out.push(a);
+    }
+    const address = src && src.value !== null ? attributeAsRead(src.value) : '';
+    out.push(quoted('sandbox', frameSandbox(address, env)));
+    return writeTag('iframe', out, selfClosing);
+  };
 
 /** Iframes as wide as the body and 200 px high (with no border), sandboxed. */
-export function fitIframes(html: string): string {
-  return rewriteTags(html, fitIframe);
+export function fitIframes(html: string, env: BodyEnv = defaultBodyEnv()): string {
+  return rewriteTags(html, fitIframe(env));
 }
 
 function isDigit(c: string | undefined): boolean {
@@ -210,11 +251,12 @@ function escapeAttribute(text: string): string {
     .replace(/>/g, '&gt;');
 }
 
-export function videoPlayerBlock(vid: string, embedPageUrl: string): string {
-  const src = escapeAttribute(embedPlayerAddress(vid, embedPageUrl));
+export function videoPlayerBlock(vid: string, env: BodyEnv): string {
+  const address = embedPlayerAddress(vid, env.embedPageUrl);
+  const sandbox = escapeAttribute(frameSandbox(address, env));
   return (
     '<div class="newsvideo"><div class="innervideo">' +
-    `<iframe src="${src}" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px"></iframe>` +
+    `<iframe src="${escapeAttribute(address)}" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px" sandbox="${sandbox}"></iframe>` +
     '</div></div>'
   );
 }
@@ -230,7 +272,7 @@ function withPlayer(
   if (holdsEmbedPlayer) return result;
   const vid = detail.sVid === null || detail.sVid === undefined ? '' : String(detail.sVid);
   if (env.inApp || readNumber(detail.sIsVideo) !== 1 || vid === '') return result;
-  return videoPlayerBlock(vid, env.embedPageUrl) + result;
+  return videoPlayerBlock(vid, env) + result;
 }
 
 /** Video embeds over https, and outside the host a player in front of a video article. */
@@ -252,14 +294,14 @@ export function prepareSanitisedBody(html: string, detail: VideoFields, env: Bod
       if (!stray && tag.text.indexOf('<', 1) > 0) stray = true;
       return undefined;
     },
-    fitIframe,
+    fitIframe(env),
     ...imageSteps(env.viewportWidth),
     statisticsPixelStep(env.pixelHost),
     videoHttpsStep(env.videoHost),
     watch.step,
   ]);
   if (stray) {
-    const shown = renderInnerImg(fitIframes(html), env.viewportWidth);
+    const shown = renderInnerImg(fitIframes(html, env), env.viewportWidth);
     return dealVideo(hideStatisticsPixel(removeEmptyLines(shown), env.pixelHost), detail, env);
   }
   return withPlayer(removeEmptyLines(result), watch.found(), detail, env);
@@ -271,5 +313,5 @@ export function prepareBody(
   env: BodyEnv = defaultBodyEnv(),
 ): string {
   if (!detail || typeof detail !== 'object') return '';
-  return prepareSanitisedBody(processXss(detail.sContent), detail, env);
+  return clipMarkupText(prepareSanitisedBody(processXss(detail.sContent), detail, env));
 }

@@ -1,5 +1,5 @@
 import { VIDORA_SCRIPT_URL } from '../../../../settings';
-import { pageGlobals } from '../bridge/hostInterface';
+import { pageGlobals, pageGlobalValue } from '../bridge/hostInterface';
 import { loadScript } from '../bridge/loadScript';
 
 export interface VidoraOptions {
@@ -42,7 +42,7 @@ export function createVidoraLoader(env: VidoraLoaderEnv = defaultVidoraLoaderEnv
   const waiting: Array<(Vidora: VidoraConstructor) => void> = [];
   let requested = false;
   const current = (): VidoraConstructor | undefined => {
-    const value = (env.globals() as Record<string, unknown>).Vidora;
+    const value = pageGlobalValue('Vidora', env.globals());
     return typeof value === 'function' ? (value as VidoraConstructor) : undefined;
   };
   return (ready) => {

@@ -1,4 +1,5 @@
 import type { ArticleDetail } from './articleDetail';
+import { pageGlobalValue } from '../bridge/hostInterface';
 
 export interface PageState {
   /** The article id when the host wrote the article into the page, else the empty `h5Array`. */
@@ -28,12 +29,14 @@ function numberOrZero(value: unknown): number {
 }
 
 export function readInitialPageState(globals: HostArticleGlobals): PageState {
+  const read = (name: keyof HostArticleGlobals) => pageGlobalValue(name, globals);
+  const h5Array = read('h5Array');
   return {
-    isInApp: globals.h5Array ? globals.gInfoId : globals.h5Array,
-    userId: globals.userId || 0,
+    isInApp: h5Array ? read('gInfoId') : h5Array,
+    userId: read('userId') || 0,
     iInfoId: 0,
-    targetCommentTime: globals.targetCommentTime,
-    targetCommentId: numberOrZero(globals.targetCommentId),
+    targetCommentTime: read('targetCommentTime'),
+    targetCommentId: numberOrZero(read('targetCommentId')),
     isLoadingDetail: true,
     detail: false,
     isLoadingComments: true,

@@ -1,5 +1,5 @@
 import { currentHref } from '../bridge/clientContext';
-import { pageGlobals } from '../bridge/hostInterface';
+import { pageGlobals, pageGlobalValue } from '../bridge/hostInterface';
 import { getUrlParam } from '../bridge/urlParams';
 import { type ArticleDetail, readArticleRecord } from './articleDetail';
 import type { HostArticleGlobals, PageState } from './initialPageState';
@@ -30,8 +30,8 @@ export function takeArticle(
   const globals = env.globals();
   if (store.isInApp) {
     store.set({
-      iInfoId: globals.gInfoId as number,
-      detail: readArticleRecord(globals.h5Array),
+      iInfoId: pageGlobalValue('gInfoId', globals) as number,
+      detail: readArticleRecord(pageGlobalValue('h5Array', globals)),
       isLoadingDetail: false,
     });
     return 'host';
