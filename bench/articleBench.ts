@@ -81,7 +81,7 @@ const debugConsolePath = new URL(
   process.env.DOORCHARTS_DEBUG_CONSOLE_SCRIPT_URL || DEBUG_CONSOLE_SCRIPT_URL,
   'http://127.0.0.1',
 ).pathname;
-const withoutDebugConsole: Route = (_request, response, url) => {
+export const withoutDebugConsole: Route = (_request, response, url) => {
   if (url.pathname !== debugConsolePath) return false;
   response.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-store' });
   response.end('');

@@ -13,6 +13,7 @@ import {
   throttledPage,
 } from './benchKit.ts';
 import { HOSTILE_BODIES } from './hostileBodies.ts';
+import { runLongTextBench } from './longTextBench.ts';
 
 const MB = 1024 * 1024;
 const RUNS = 7;
@@ -90,7 +91,8 @@ export async function runHostileBench(): Promise<boolean> {
       }
     }
     await page.context().close();
-    return linear;
+    const held = await runLongTextBench(browser);
+    return linear && held;
   } finally {
     await browser.close();
     rmSync(work, { recursive: true, force: true });

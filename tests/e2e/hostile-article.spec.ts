@@ -1,8 +1,15 @@
 import type { Page } from '@playwright/test';
+import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
 import { filterInvisibleChar } from '../../internal/doorCharts/js/news/runtime/textEscape.ts';
 import { corpusEntry, corpusSlices, HOSTILE_CORPUS, type HostileEntry } from '../hostile/corpus.ts';
-import { guardPage, NO_SURFACE, ranOnPage, scriptSurface } from '../hostile/pageChecks.ts';
-import { BODY, expect, test } from './articlePage.ts';
+import {
+  guardPage,
+  NO_SURFACE,
+  ranOnPage,
+  scriptSurface,
+  withBadWebTargets,
+} from '../hostile/pageChecks.ts';
+import { BODY, expect, launcherTargets, test } from './articlePage.ts';
 import { PATHS } from './commentsPage.ts';
 
 const ARTICLE_ID = 9301;
@@ -181,6 +188,18 @@ function hostileAddress(entry: HostileEntry): string {
   return `/doorCharts/news.html?${query.toString()}#${encodeURIComponent(entry.payload)}`;
 }
 
+/** Nothing live in the body, and taps on its links, cards and mentions run nothing. */
+async function bodyRunsNothing(page: Page, entry: HostileEntry): Promise<void> {
+  const body = await page.evaluate(scriptSurface, BODY);
+  // Script elements may stand in the body (the whitelist has them); inserted as markup, they never run.
+  body.activeElements = body.activeElements.filter((tag) => tag !== 'SCRIPT');
+  expect(body, entry.id).toEqual(NO_SURFACE);
+  const targets = `${BODY} a, ${BODY} [data-type="link-card"], ${BODY} [data-type="at-user"]`;
+  for (const target of await page.locator(targets).all())
+    await target.tap({ timeout: 2000 }).catch(() => undefined);
+  expect(await ranOnPage(page), entry.id).toEqual([]);
+}
+
 const SLICES = corpusSlices(6);
 
 test.describe('the hostile corpus on the article page, in a browser', () => {
@@ -197,12 +216,15 @@ test.describe('the hostile corpus on the article page, in a browser', () => {
         (window as unknown as { __standInConfig: unknown }).__standInConfig = {
           launchApp: { fallback: false },
         };
-        // Outside the host nobody takes app addresses: they are cancelled, as the host does.
+        // Outside the host nobody takes app addresses: they are noted and cancelled, as the host does.
+        const opened: string[] = ((window as unknown as { __opened: string[] }).__opened = []);
         (window as unknown as { navigation: EventTarget }).navigation.addEventListener(
           'navigate',
           (event) => {
             const navigate = event as Event & { destination: { url: string } };
-            if (/^quillmoor:/i.test(navigate.destination.url)) navigate.preventDefault();
+            if (!/^quillmoor:/i.test(navigate.destination.url)) return;
+            opened.push(navigate.destination.url);
+            navigate.preventDefault();
           },
         );
       });
@@ -215,20 +237,66 @@ test.describe('the hostile corpus on the article page, in a browser', () => {
         await expect(page.locator(`${BODY} .section-vote .label`)).toHaveCount(2);
         await expect(page.locator('.comment-item')).toHaveCount(1);
         await checkTexts(page, entry, current);
-        const body = await page.evaluate(scriptSurface, BODY);
-        // Script elements may stand in the body (the whitelist has them); inserted as markup, they never run.
-        body.activeElements = body.activeElements.filter((tag) => tag !== 'SCRIPT');
-        expect(body, entry.id).toEqual(NO_SURFACE);
+        await bodyRunsNothing(page, entry);
         const page_ = await page.evaluate(scriptSurface, '.main-box > :not(.article-box)');
         expect(page_, entry.id).toEqual(NO_SURFACE);
-        // Taps on the body's links and cards lead to app addresses only.
-        for (const target of await page.locator(`${BODY} a, ${BODY} [data-type="link-card"]`).all())
-          await target.tap({ timeout: 2000 }).catch(() => undefined);
-        expect(await ranOnPage(page), entry.id).toEqual([]);
+        // The app addresses the taps opened carry web targets only.
+        const opened = await page.evaluate(
+          () => (window as unknown as { __opened: string[] }).__opened,
+        );
+        expect(withBadWebTargets([...opened, ...(await launcherTargets(page))]), entry.id).toEqual(
+          [],
+        );
         expect(page.url()).toContain(`/doorCharts/news.html?iInfoId=${ARTICLE_ID}`);
       }
       expect(guard.scriptNavigations()).toEqual([]);
+      expect(guard.hostileHostRequests()).toEqual([]);
       void n;
+    });
+  }
+});
+
+/** The classes of addresses the host would be handed: the body alone, inside the host. */
+const ADDRESS_KINDS = ['script-url', 'data-url', 'deep-link', 'remote-host'];
+const ADDRESS_ENTRIES = HOSTILE_CORPUS.filter((entry) => ADDRESS_KINDS.indexOf(entry.kind) >= 0);
+
+test.describe('the hostile addresses of the corpus as the body, in the host', () => {
+  const half = Math.ceil(ADDRESS_ENTRIES.length / 2);
+  for (const slice of [ADDRESS_ENTRIES.slice(0, half), ADDRESS_ENTRIES.slice(half)]) {
+    test(`${slice[0].id} to ${slice[slice.length - 1].id}`, async ({ page, faults }) => {
+      test.setTimeout(150_000);
+      faults.allow((message) => message.text().startsWith('Failed to load resource'));
+      const guard = await guardPage(page);
+      const records = slice.map((entry) => ({
+        ...hostileRecord(entry, HOSTILE_CORPUS.indexOf(entry)),
+        sTitle: entry.id,
+        sContent: LEAD + entry.payload,
+      }));
+      // The host writes the entry's record, named by the page address, before the page starts.
+      await page.addInitScript(
+        ({ list, id }) => {
+          const at = Number(new URLSearchParams(location.search).get('hostileEntry'));
+          (window as unknown as { __hostSimulatorConfig: unknown }).__hostSimulatorConfig = {
+            os: 'android',
+            iInfoId: id,
+            userId: 10001,
+            article: list[at],
+          };
+        },
+        { list: records, id: ARTICLE_ID },
+      );
+      await page.addInitScript({ path: HOST_SIMULATOR_SCRIPT });
+      for (const [at, entry] of slice.entries()) {
+        await page.goto(`/doorCharts/news.html?iInfoId=${ARTICLE_ID}&hostileEntry=${at}`);
+        await expect(page.locator('.title .stitle')).toHaveText(entry.id);
+        await expect(page.locator(BODY)).toBeVisible();
+        await bodyRunsNothing(page, entry);
+        const handed = await page.evaluate(() => window.__hostSimulator.deepLinks.slice());
+        expect(withBadWebTargets(handed), entry.id).toEqual([]);
+        expect(page.url()).toContain(`/doorCharts/news.html?iInfoId=${ARTICLE_ID}`);
+      }
+      expect(guard.scriptNavigations()).toEqual([]);
+      expect(guard.hostileHostRequests()).toEqual([]);
     });
   }
 });

@@ -9,7 +9,10 @@ export type HostileKind =
   | 'json-placeholder'
   | 'style'
   | 'script-tag'
-  | 'invisible';
+  | 'invisible'
+  | 'data-url'
+  | 'deep-link'
+  | 'remote-host';
 
 export interface HostileEntry {
   id: string;
@@ -55,6 +58,42 @@ export function installHostileTrap(): void {
       return name === 'confirm' ? false : null;
     };
   }
+}
+
+/** The host the remote-host entries name in places where nothing may load it. */
+export const HOSTILE_HOST = 'hostile.invalid';
+
+function decodedFully(text: string): string {
+  let current = text;
+  for (let round = 0; round < 32; round += 1) {
+    let next: string;
+    try {
+      next = decodeURIComponent(current.replace(/\+/g, ' '));
+    } catch {
+      next = current.replace(/%([0-7][0-9a-f])/gi, (_m, hex: string) =>
+        String.fromCharCode(parseInt(hex, 16)),
+      );
+    }
+    if (next === current) return current;
+    current = next;
+  }
+  return current;
+}
+
+/**
+ * The targets of an app address that are no web address: every `url` parameter ("?" and "&"
+ * both separate), decoded until nothing changes.
+ */
+export function badWebTargets(address: string): string[] {
+  if (!/^\s*quillmoor:/i.test(address)) return [];
+  const query = address.slice(address.indexOf('?') + 1);
+  if (address.indexOf('?') < 0) return [];
+  return query
+    .split(/[?&]/)
+    .map((pair) => pair.split('='))
+    .filter(([name]) => decodedFully(name).trim().toLowerCase() === 'url')
+    .map(([, ...value]) => decodedFully(value.join('=')))
+    .filter((target) => !/^https?:\/\//i.test(target));
 }
 
 /** An address that would run script if the page navigated to it (blanks and controls ahead). */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { installHostileTrap, isScriptAddress } from './corpus.ts';
+import { badWebTargets, HOSTILE_HOST, installHostileTrap, isScriptAddress } from './corpus.ts';
 
 export interface ScriptSurface {
   /** `TAG.attribute` of every event-handler attribute (the page's own image retry hook aside). */
@@ -64,13 +64,33 @@ export function ranOnPage(page: Page): Promise<string[]> {
  * Installs the trap in every frame and notes every address a frame of the page goes to or asks
  * for, so that a test can assert that none of them was a script address.
  */
-export async function guardPage(page: Page): Promise<{ scriptNavigations: () => string[] }> {
+export async function guardPage(page: Page): Promise<{
+  scriptNavigations: () => string[];
+  /** Requests to the host the corpus names only where nothing may load it. */
+  hostileHostRequests: () => string[];
+}> {
   await page.addInitScript(installHostileTrap);
   const visited: string[] = [];
   page.on('framenavigated', (frame) => visited.push(frame.url()));
   page.on('request', (request) => visited.push(request.url()));
   page.on('popup', (popup) => visited.push('popup ' + popup.url()));
+  const hostOf = (url: string) => {
+    try {
+      return new URL(url).hostname;
+    } catch {
+      return '';
+    }
+  };
   return {
-    scriptNavigations: () => visited.filter((url) => isScriptAddress(url) || /^popup /.test(url)),
+    scriptNavigations: () =>
+      visited.filter(
+        (url) => isScriptAddress(url) || /^popup /.test(url) || badWebTargets(url).length > 0,
+      ),
+    hostileHostRequests: () =>
+      visited.filter((url) => hostOf(url.replace(/^popup /, '')) === HOSTILE_HOST),
   };
 }
+
+/** App addresses among `addresses` that carry a target that is no web address. */
+export const withBadWebTargets = (addresses: string[]): string[] =>
+  addresses.filter((address) => badWebTargets(address).length > 0);

@@ -1,4 +1,5 @@
 import type { ArticleDetail } from './articleDetail';
+import { pageGlobalValue } from '../runtime/hostInterface';
 
 export interface PageState {
   /** The host wrote the article into the page: an `h5Array` and a non-zero `gInfoId`. */
@@ -28,12 +29,14 @@ function numberOrZero(value: unknown): number {
 }
 
 export function readInitialPageState(globals: HostArticleGlobals): PageState {
+  const read = (name: keyof HostArticleGlobals) => pageGlobalValue(name, globals);
+  const h5Array = read('h5Array');
   return {
-    isInApp: Boolean(globals.h5Array && globals.gInfoId),
-    userId: globals.userId || 0,
+    isInApp: Boolean(h5Array && read('gInfoId')),
+    userId: read('userId') || 0,
     iInfoId: 0,
-    targetCommentTime: globals.targetCommentTime,
-    targetCommentId: numberOrZero(globals.targetCommentId),
+    targetCommentTime: read('targetCommentTime'),
+    targetCommentId: numberOrZero(read('targetCommentId')),
     isLoadingDetail: true,
     detail: false,
     isLoadingComments: true,

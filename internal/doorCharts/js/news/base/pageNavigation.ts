@@ -1,6 +1,12 @@
+import { isOpenableAddress } from '../bridge/safeNavigation';
+
 /** Where sections send the page; an object so tests can watch it. */
 export const pageNavigation = {
   go(url: string): void {
+    if (!isOpenableAddress(url)) {
+      console.warn(`refused to open ${url}`);
+      return;
+    }
     window.location.href = url;
   },
   /** The current page's host, empty when it has none (a file address). */

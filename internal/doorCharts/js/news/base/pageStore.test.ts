@@ -35,6 +35,19 @@ describe('initial page state', () => {
   });
 });
 
+describe('initial page state beside a body that names page globals', () => {
+  it('takes no element for a value the host did not write', () => {
+    const element = (id: string) => Object.assign(document.createElement('div'), { id });
+    const globals = Object.fromEntries(HOST_NAMES.map((name) => [name, element(name)]));
+    expect(readInitialPageState(globals)).toMatchObject({
+      isInApp: false,
+      userId: 0,
+      targetCommentTime: undefined,
+      targetCommentId: 0,
+    });
+  });
+});
+
 describe('usePageStore', () => {
   const scope = window as unknown as Record<string, unknown>;
 

@@ -50,6 +50,20 @@ describe('launch addresses', () => {
     expect(navigate.mock.calls[0]).toEqual([expected]);
   });
 
+  it.each([
+    ['in the host app', `${UA.android} Tamsin`],
+    ['on iOS', UA.iphone],
+    ['on Android', UA.android],
+  ])('opens nothing %s for a route whose web target is a script address', (_where, ua) => {
+    const { launcher, navigate } = setup(ua);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    launcher.launch('web?url=javascript%253Aalert(1)');
+    vi.advanceTimersByTime(5000);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   it.each<[unknown, string]>([
     [undefined, 'quillmoor://infonews'],
     ['quillmoor://infodetail?id=9', 'quillmoor://infodetail?id=9'],

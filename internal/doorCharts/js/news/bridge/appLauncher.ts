@@ -1,6 +1,6 @@
 import { type ClientContext, resolveClientContext } from '../runtime/clientContext';
 import { DEEP_LINK_SCHEME, DEFAULT_ROUTE, stripDeepLinkScheme } from './deepLink';
-import { callHostMemberForResult } from '../runtime/hostInterface';
+import { callHostMemberForResult, pageGlobalValue } from '../runtime/hostInterface';
 import {
   getClientVersion,
   isAndroid,
@@ -16,6 +16,7 @@ import {
 import { launchSettings, type LaunchSettings, withQuery } from './launchSettings';
 import { armLeaveWatch, type LeaveWatchDeps } from './leaveWatch';
 import { runLumoBridgePath } from './lumoBridgePath';
+import { isOpenableAddress } from './safeNavigation';
 
 /** How long an opened app has to take the page out of sight before the download page opens. */
 export const LAUNCH_FALLBACK_MS = 3000;
@@ -77,6 +78,10 @@ export function createAppLauncher(deps: LauncherDeps = defaultLauncherDeps()): A
     const iosAddress = DEEP_LINK_SCHEME + stripDeepLinkScheme(iosRoute);
     // An Android launch always opens the news home, whatever route was asked for.
     const androidAddress = DEEP_LINK_SCHEME + DEFAULT_ROUTE;
+    if (!isOpenableAddress(iosAddress)) {
+      console.warn(`refused to open ${iosAddress}`);
+      return;
+    }
     const c = ctx();
     const globals = c.globals as Record<string, unknown>;
 
@@ -104,7 +109,7 @@ export function createAppLauncher(deps: LauncherDeps = defaultLauncherDeps()): A
           openApp();
           return;
         }
-        const browser = globals.customBrowserInterface;
+        const browser = pageGlobalValue('customBrowserInterface', globals);
         const scheme = isAndroid(c) ? androidAddress : iosAddress;
         const installed = callHostMemberForResult(browser, 'hadInstalled', scheme);
         if (Number(installed) === 1) openApp();
@@ -186,7 +191,7 @@ export interface LaunchNamespace {
 /** Publishes the launcher as `Quillmoor.launchApp`, keeping the namespace's other members. */
 export function installLaunchNamespace(globals: object = window): void {
   const scope = globals as Record<string, unknown>;
-  const existing = scope.Quillmoor;
+  const existing = pageGlobalValue('Quillmoor', scope);
   const namespace =
     typeof existing === 'object' && existing !== null ? (existing as Record<string, unknown>) : {};
   namespace.launchApp = {

@@ -1,5 +1,5 @@
 import { appendLifecycleHandler, LIFECYCLE_EVENTS } from '../runtime/lifecycle';
-import { type HostLifecycleEvent, pageGlobals } from '../runtime/hostInterface';
+import { type HostLifecycleEvent, pageGlobals, pageGlobalValue } from '../runtime/hostInterface';
 
 export type HostLifecycleHandler = () => void;
 
@@ -10,8 +10,11 @@ export function hostLifecycleHandlers(
 ): HostLifecycleHandler[] {
   const scope = globals as Record<string, unknown>;
   const name = LIFECYCLE_EVENTS[event];
-  if (!Array.isArray(scope[name])) scope[name] = [];
-  return scope[name] as HostLifecycleHandler[];
+  const list = pageGlobalValue(name, scope);
+  if (Array.isArray(list)) return list as HostLifecycleHandler[];
+  const fresh: HostLifecycleHandler[] = [];
+  scope[name] = fresh;
+  return fresh;
 }
 
 /** Registers a handler for a host lifecycle event; handlers are never removed. */

@@ -77,6 +77,25 @@ describe('jumpToNativeModule', () => {
     expect(start.mock.calls[0][0].appSchemeIos).toBe('quillmoor://infonews?');
   });
 
+  describe('a deep link whose web target is no web address', () => {
+    const script = encodeURIComponent(encodeURIComponent('javascript:alert(1)'));
+    it.each([
+      ['inside the host', `${UA.iphone} JsCommonApi`],
+      ['outside it', UA.android],
+    ])('is neither navigated to nor handed to the launch script %s', (_where, userAgent) => {
+      const start = vi.fn();
+      const { deps, navigate, loads } = setup(userAgent, { launchApp: { start } });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(jumpToNativeModule('web', { url: script }, deps)).toBeUndefined();
+      expect(jumpToNativeModule(`quillmoor://web?url=${script}`, {}, deps)).toBeUndefined();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(start).not.toHaveBeenCalled();
+      expect(loads).toHaveLength(0);
+      expect(warn).toHaveBeenCalledTimes(2);
+      warn.mockRestore();
+    });
+  });
+
   it('leaves the page unchanged when the loaded script offers no start', () => {
     const { deps, loads, globals } = setup(UA.iphone);
     jumpToNativeModule('infonews', {}, deps);

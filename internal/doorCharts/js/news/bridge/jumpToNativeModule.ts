@@ -1,8 +1,9 @@
 import { type ClientContext, resolveClientContext } from '../runtime/clientContext';
 import { formDeepLink } from './deepLink';
-import { callHostMember } from '../runtime/hostInterface';
+import { callHostMember, pageGlobalValue } from '../runtime/hostInterface';
 import { launchSettings, type LaunchSettings, withQuery } from './launchSettings';
 import { isInApp, loadScript } from './pageUtils';
+import { isOpenableAddress } from './safeNavigation';
 
 /** The options the maker's external app-launch script takes. */
 export interface ExternalLaunchOptions {
@@ -47,15 +48,20 @@ export function jumpToNativeModule(
   deps: JumpDeps = defaultJumpDeps(),
 ): true | undefined {
   const address = formDeepLink(route, params);
+  // Every deep link of the page passes here or through the page navigation, both guarded.
+  if (!isOpenableAddress(address)) {
+    console.warn(`refused to open ${address}`);
+    return undefined;
+  }
   const ctx = resolveClientContext(deps.context());
   if (isInApp(ctx)) {
     deps.navigate(address);
     return true;
   }
-  const globals = ctx.globals as Record<string, unknown>;
   const s = deps.settings;
+  const launcher = () => pageGlobalValue('launchApp', ctx.globals);
   const start = () =>
-    callHostMember(globals.launchApp, 'start', {
+    callHostMember(launcher(), 'start', {
       lumoAppID: s.lumoAppId,
       packageName: s.packageName,
       appSchemeIos: address,
@@ -64,7 +70,7 @@ export function jumpToNativeModule(
       androidDownloadUrl: s.androidDownloadUrl,
       androidShop: s.androidShop,
     } satisfies ExternalLaunchOptions);
-  if (globals.launchApp) start();
+  if (launcher()) start();
   // The random query keeps caches from serving a stale launch script.
   else deps.loadScript(withQuery(s.launchScriptUrl, `t=${deps.random()}`), 'body', start);
   return undefined;

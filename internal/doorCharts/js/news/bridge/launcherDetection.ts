@@ -1,4 +1,5 @@
 import { type ClientContext, hasGlobal, resolveClientContext } from '../runtime/clientContext';
+import { pageGlobalValue } from '../runtime/hostInterface';
 
 export { loadJS } from '../runtime/loadScript';
 
@@ -43,8 +44,7 @@ export interface CustomBrowserInterface {
 }
 
 export function isGameBrowserTovi(ctx?: Context): boolean {
-  const value = (resolveClientContext(ctx).globals as Record<string, unknown>)
-    .customBrowserInterface;
+  const value = pageGlobalValue('customBrowserInterface', resolveClientContext(ctx).globals);
   return typeof value === 'object' && value !== null;
 }
 

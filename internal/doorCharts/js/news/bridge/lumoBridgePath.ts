@@ -1,4 +1,4 @@
-import { hasHostMember } from '../runtime/hostInterface';
+import { hasHostMember, pageGlobalValue } from '../runtime/hostInterface';
 
 interface LumoAnswer {
   err_msg?: unknown;
@@ -29,7 +29,7 @@ export function runLumoBridgePath(
 ): void {
   let started = false;
   const run = () => {
-    const bridge = globals.LumoJSBridge;
+    const bridge = pageGlobalValue('LumoJSBridge', globals);
     if (started || !hasHostMember(bridge, 'invoke')) return;
     started = true;
     const invoke: Invoke = (name, params, done) =>
@@ -55,7 +55,7 @@ export function runLumoBridgePath(
       },
     );
   };
-  if (hasHostMember(globals.LumoJSBridge, 'invoke')) {
+  if (hasHostMember(pageGlobalValue('LumoJSBridge', globals), 'invoke')) {
     run();
     return;
   }

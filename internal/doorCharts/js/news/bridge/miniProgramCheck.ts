@@ -1,5 +1,5 @@
 import { LUMO_MINI_SDK_URL } from '../../../../settings';
-import { callHostMember } from '../runtime/hostInterface';
+import { callHostMember, pageGlobalValue } from '../runtime/hostInterface';
 import { loadScript } from './pageUtils';
 
 /** The part of the chat app's page SDK (global `lumo`) that the page asks. */
@@ -38,7 +38,7 @@ export function checkMiniProgram(
   deps: MiniProgramCheckDeps = defaultMiniProgramCheckDeps(),
 ): void {
   deps.loadScript(deps.sdkUrl, () => {
-    const sdk = deps.globals().lumo as LumoSdk | undefined;
+    const sdk = pageGlobalValue('lumo', deps.globals()) as LumoSdk | undefined;
     const miniProgram = sdk && typeof sdk === 'object' ? sdk.miniProgram : undefined;
     const asked = callHostMember(miniProgram, 'getEnv', (answer: unknown) =>
       done(isMiniProgramAnswer(answer)),

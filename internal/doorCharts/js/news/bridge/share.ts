@@ -1,7 +1,7 @@
 import { APP_LOGO_URL, SHARE_CHANNEL_ID, SHARE_KIT_URL } from '../../../../settings';
 import { type ClientContext, resolveClientContext } from '../runtime/clientContext';
 import { renderDownloadBar } from './downloadBar';
-import { callHostMember } from '../runtime/hostInterface';
+import { pageGlobalValue } from '../runtime/hostInterface';
 import { checkMiniProgram } from './miniProgramCheck';
 import { loadScript } from './pageUtils';
 import { decodeShareParam, resolveShareFields, type ShareRecord } from './shareFields';
@@ -56,7 +56,9 @@ export function doShare(
       },
     );
     const globals = resolveClientContext(deps.context()).globals;
-    callHostMember(globals, 'Pallshare', { ...fields, actName: deps.channelId });
+    const pallshare = pageGlobalValue('Pallshare', globals);
+    if (typeof pallshare === 'function')
+      pallshare.call(globals, { ...fields, actName: deps.channelId });
   });
   const userAgent = resolveClientContext(deps.context()).userAgent;
   if (userAgent.toLowerCase().indexOf('lumochat') >= 0) {

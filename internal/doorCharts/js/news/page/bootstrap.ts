@@ -6,6 +6,7 @@ import { pageRequest, type RequestClient } from '../runtime/pageRequest';
 import { touch } from '../base/directives/touch';
 import { view } from '../base/directives/view';
 import { pageToast, toastPlugin } from '../base/pageToast';
+import { pageGlobalValue } from '../runtime/hostInterface';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -35,7 +36,10 @@ export function bootstrap(deps: BootstrapDeps): App {
   app.use(deps.pinia);
   app.mount(deps.mountOn);
   const globals = deps.globals();
-  deps.startMonitoring(String(globals.__ENV__ ?? ''), globals as MonitoringSwitches);
+  deps.startMonitoring(String(pageGlobalValue('__ENV__', globals) ?? ''), {
+    __SHOW_CONSOLE__: pageGlobalValue('__SHOW_CONSOLE__', globals),
+    __ENABLE_SENTRY__: pageGlobalValue('__ENABLE_SENTRY__', globals),
+  } as MonitoringSwitches);
   return app;
 }
 

@@ -1,5 +1,5 @@
 import { currentHref } from '../runtime/clientContext';
-import { pageGlobals } from '../runtime/hostInterface';
+import { pageGlobals, pageGlobalValue } from '../runtime/hostInterface';
 import { getUrlParam } from '../runtime/urlParams';
 import { type ArticleDetail, readArticleRecord } from '../base/articleDetail';
 import type { HostArticleGlobals, PageState } from '../base/initialPageState';
@@ -30,8 +30,8 @@ export function takeArticle(
   const globals = deps.globals();
   if (store.isInApp) {
     store.set({
-      iInfoId: globals.gInfoId as number,
-      detail: readArticleRecord(globals.h5Array),
+      iInfoId: pageGlobalValue('gInfoId', globals) as number,
+      detail: readArticleRecord(pageGlobalValue('h5Array', globals)),
       isLoadingDetail: false,
     });
     return 'host';

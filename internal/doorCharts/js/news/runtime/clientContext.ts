@@ -1,3 +1,5 @@
+import { pageGlobalValue } from './hostInterface';
+
 /**
  * What the client predicates read, taken at the moment of the call. Tests pass
  * their own values; every field left out is read from the real web view.
@@ -40,6 +42,6 @@ export function resolveClientContext(overrides: Partial<ClientContext> = {}): Cl
 }
 
 export function hasGlobal(globals: object, name: string): boolean {
-  const value = (globals as Record<string, unknown>)[name];
+  const value = pageGlobalValue(name, globals);
   return value !== undefined && value !== null;
 }

@@ -3,7 +3,9 @@ import {
   callHostMember,
   callHostMemberForResult,
   findHostObject,
+  getJsCommonApi,
   hasHostMember,
+  pageGlobalValue,
 } from './hostInterface';
 
 describe('host presence check', () => {
@@ -32,5 +34,50 @@ describe('host presence check', () => {
     expect(findHostObject({ Tamsin: tamsin, JsCommonApi: common })).toBe(tamsin);
     expect(findHostObject({ JsCommonApi: common })).toBe(common);
     expect(findHostObject({ Tamsin: null })).toBeUndefined();
+  });
+});
+
+describe('pageGlobalValue', () => {
+  const twoOfAKind = () => {
+    const box = document.createElement('div');
+    box.innerHTML = '<p id="x"></p><p id="x"></p>';
+    return box.children;
+  };
+  const otherDocumentNode = () => {
+    const node = document.implementation.createHTMLDocument('').createElement('div');
+    return { nodeType: node.nodeType, nodeName: node.nodeName };
+  };
+  it.each<[string, () => unknown]>([
+    ['an element', () => document.createElement('div')],
+    ['a text node', () => document.createTextNode('x')],
+    ['elements sharing an id', twoOfAKind],
+    ['a list of nodes', () => document.querySelectorAll('*')],
+    // What a named frame gives; the real frame is tried in the browser.
+    ['a window', () => window],
+    ['a node of another document', otherDocumentNode],
+  ])('never takes %s for a value', (_name, make) => {
+    const globals = { userId: make(), JsCommonApi: make() };
+    expect(pageGlobalValue('userId', globals)).toBeUndefined();
+    expect(getJsCommonApi(globals)).toBeUndefined();
+    expect(findHostObject(globals)).toBeUndefined();
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 5],
+    ['a text', '5'],
+    ['a record', { previewImages: () => undefined }],
+    ['a function', () => undefined],
+    ['a list', [1]],
+  ])('hands %s on as it is', (_name, value) => {
+    expect(pageGlobalValue('userId', { userId: value })).toBe(value);
+  });
+
+  it('takes a failing read for a missing value', () => {
+    const globals = Object.defineProperty({}, 'userId', {
+      get() {
+        throw new Error('denied');
+      },
+    });
+    expect(pageGlobalValue('userId', globals)).toBeUndefined();
   });
 });

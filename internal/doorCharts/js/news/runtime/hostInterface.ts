@@ -117,22 +117,89 @@ export function pageGlobals(): HostPageGlobals {
 }
 
 /**
+ * Every page global the page reads by name: what the host writes, the host objects, the
+ * callbacks and lists the page publishes, the outside scripts' globals and the page's own.
+ * An element id or name of the body must never stand in for one of them.
+ */
+export const PAGE_GLOBAL_NAMES: readonly string[] = [
+  'h5Array',
+  'gInfoId',
+  'userId',
+  'targetCommentTime',
+  'targetCommentId',
+  'h5Domain',
+  'Tamsin',
+  'JsCommonApi',
+  'h5Interface',
+  'OnEnterForeground',
+  'OnEnterBackground',
+  'OnKeyBoardHide',
+  'OnPageLoadComplete',
+  'onVideoPlayerPause',
+  'getDeviceStateBarHeight',
+  'followUserCallback',
+  'h5FollowUser',
+  'refreshAuthorUser',
+  'rssColumnCallback',
+  'refreshColumnInfo',
+  'commentSelectedCallBack',
+  'calcelSingleVote',
+  'cancelMultiVote',
+  'getCompleteness',
+  'getInfoStatistic',
+  'infoImgError',
+  '__onForegroundHandlers__',
+  '__onBackgroundHandlers__',
+  '__onKeyBoardHideHandlers__',
+  '__onPageLoadCompleteHandlers__',
+  '__ENV__',
+  '__SYSTEM__',
+  '__GET__',
+  '__GET_URL_PARAM__',
+  '__LOAD_SCRIPT__',
+  '__SHOW_CONSOLE__',
+  '__ENABLE_SENTRY__',
+  '__NEWS_CREATED_AT__',
+  'isInfoDetail',
+  'launchApp',
+  'Quillmoor',
+  'Vidora',
+  'customBrowserInterface',
+  'LumoJSBridge',
+  'lumo',
+  'Pallshare',
+  'KestaH5',
+  'VConsole',
+  'Raven',
+];
+
+/**
  * A page global by name, never an element: body markup with an `id` or `name` makes
  * elements (and frames) reachable as globals, and they are not what the host wrote.
  */
 export function pageGlobalValue(name: string, globals: object = pageGlobals()): unknown {
-  const value = (globals as Record<string, unknown>)[name];
+  let value: unknown;
+  try {
+    value = (globals as Record<string, unknown>)[name];
+  } catch {
+    return undefined;
+  }
   return isMarkupObject(value) ? undefined : value;
 }
 
 function isMarkupObject(value: unknown): boolean {
   if (value === null || (typeof value !== 'object' && typeof value !== 'function')) return false;
-  if (typeof Node !== 'undefined' && value instanceof Node) return true;
-  if (typeof HTMLCollection !== 'undefined' && value instanceof HTMLCollection) return true;
   try {
+    if (typeof Node !== 'undefined' && value instanceof Node) return true;
+    if (typeof HTMLCollection !== 'undefined' && value instanceof HTMLCollection) return true;
+    if (typeof NodeList !== 'undefined' && value instanceof NodeList) return true;
+    const probe = value as { window?: unknown; nodeType?: unknown; nodeName?: unknown };
     // A frame named like a global: its window, same origin or not.
-    return (value as { window?: unknown }).window === value;
+    if (probe.window === value) return true;
+    // A node of another document, which fails the checks of this one.
+    return typeof probe.nodeType === 'number' && typeof probe.nodeName === 'string';
   } catch {
+    // Only a window of another origin refuses to be read.
     return true;
   }
 }
@@ -143,20 +210,17 @@ function present(value: unknown): value is object {
 
 /** `Tamsin` if present, else `JsCommonApi`, else undefined. */
 export function findHostObject(globals: object = pageGlobals()): HostObject | undefined {
-  const g = globals as HostPageGlobals;
-  if (present(g.Tamsin)) return g.Tamsin;
-  if (present(g.JsCommonApi)) return g.JsCommonApi;
-  return undefined;
+  return getTamsin(globals) ?? getJsCommonApi(globals);
 }
 
 export function getJsCommonApi(globals: object = pageGlobals()): JsCommonApi | undefined {
-  const api = (globals as HostPageGlobals).JsCommonApi;
-  return present(api) ? api : undefined;
+  const api = pageGlobalValue('JsCommonApi', globals);
+  return present(api) ? (api as JsCommonApi) : undefined;
 }
 
 export function getTamsin(globals: object = pageGlobals()): Tamsin | undefined {
-  const api = (globals as HostPageGlobals).Tamsin;
-  return present(api) ? api : undefined;
+  const api = pageGlobalValue('Tamsin', globals);
+  return present(api) ? (api as Tamsin) : undefined;
 }
 
 /** The presence check: true when the host object offers the member as an operation. */

@@ -21,6 +21,7 @@ import {
   insertStatisticsScriptOnLoad,
   statisticsScriptSettings,
 } from './statisticsScript';
+import { pageGlobalValue } from './hostInterface';
 
 /** The page globals through which the host app and other scripts reach the article page. */
 export interface PageGlobals {
@@ -106,10 +107,13 @@ export function installPageGlobals(overrides: Partial<InstallDeps> = {}): void {
   (Object.keys(LIFECYCLE_EVENTS) as LifecycleEvent[]).forEach((event) => {
     const listName = LIFECYCLE_EVENTS[event];
     // Keep a list a module filled before start-up, so no early handler is lost.
-    if (!Array.isArray(scope[listName])) scope[listName] = [];
+    if (!Array.isArray(pageGlobalValue(listName, scope))) scope[listName] = [];
     scope[event] = createLifecycleCallback(
       event,
-      () => (Array.isArray(scope[listName]) ? (scope[listName] as LifecycleHandler[]) : []),
+      () => {
+        const list = pageGlobalValue(listName, scope);
+        return Array.isArray(list) ? (list as LifecycleHandler[]) : [];
+      },
       deps.log,
     );
   });

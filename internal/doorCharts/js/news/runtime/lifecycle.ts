@@ -1,3 +1,5 @@
+import { pageGlobalValue } from './hostInterface';
+
 export type LifecycleHandler = () => void;
 
 /** Host lifecycle callbacks and the page-global names of their handler lists. */
@@ -38,6 +40,7 @@ export function appendLifecycleHandler(
 ): void {
   const scope = target as Record<string, unknown>;
   const listName = LIFECYCLE_EVENTS[event];
-  if (!Array.isArray(scope[listName])) scope[listName] = [];
-  (scope[listName] as LifecycleHandler[]).push(handler);
+  const list = pageGlobalValue(listName, scope);
+  if (Array.isArray(list)) list.push(handler);
+  else scope[listName] = [handler];
 }

@@ -5,6 +5,7 @@ import {
 } from '../../../../settings';
 import { DOWNLOAD_BAR_HEIGHT_REM } from './rootFontSize';
 import type { PageEnv } from './pageEnv';
+import { pageGlobalValue } from './hostInterface';
 
 /** Global published by the debug console script: `new VConsole()` shows the console. */
 export const DEBUG_CONSOLE_GLOBAL = 'VConsole';
@@ -73,7 +74,7 @@ export function createShowConsole(deps: MonitoringDeps): () => void {
   return () => {
     deps.loadScript(deps.consoleScript, () => {
       try {
-        const Console = (deps.globals() as Record<string, unknown>)[DEBUG_CONSOLE_GLOBAL];
+        const Console = pageGlobalValue(DEBUG_CONSOLE_GLOBAL, deps.globals());
         // Read before the console starts, which may keep a place of its own.
         const at = deps.switchPosition();
         const shown = new (Console as new () => { setSwitchPosition?: unknown })();
@@ -90,7 +91,7 @@ export function createShowConsole(deps: MonitoringDeps): () => void {
 export function createEnableSentry(deps: MonitoringDeps): (sampleRate?: number) => void {
   return (sampleRate?: number) => {
     deps.loadScript(deps.reporterScript, () => {
-      const client = (deps.globals() as Record<string, unknown>)[ERROR_REPORTER_GLOBAL] as
+      const client = pageGlobalValue(ERROR_REPORTER_GLOBAL, deps.globals()) as
         Partial<ErrorReporterClient> | undefined;
       if (!client || typeof client.config !== 'function') return;
       try {

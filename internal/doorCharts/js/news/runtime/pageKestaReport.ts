@@ -2,6 +2,7 @@ import type { ClientContext } from './clientContext';
 import { getGameOpenidFromUrl, getSystem } from './clientDetection';
 import { getUrlParam } from './urlParams';
 import { resolveClientContext } from './clientContext';
+import { pageGlobalValue } from './hostInterface';
 
 export const DEFAULT_KEY_LIST = 'userid:roleid:openid:rolename:rolejob:system';
 export const KESTA_POLL_MS = 10;
@@ -59,7 +60,7 @@ export interface KestaReporter {
 }
 
 function kestaOf(globals: object): KestaGlobal | null {
-  const kesta = (globals as { KestaH5?: Partial<KestaGlobal> }).KestaH5;
+  const kesta = pageGlobalValue('KestaH5', globals) as Partial<KestaGlobal> | undefined;
   return kesta && typeof kesta.clickStat === 'function' ? (kesta as KestaGlobal) : null;
 }
 

@@ -2,6 +2,7 @@ import { PAGE_SERVER_TYPE } from '../../../../settings';
 import { type DeploymentHosts, deploymentHosts } from './deploymentHosts';
 import { type PageLocation, currentPageLocation } from './pageLocation';
 import { h5Hosts, serverAddresses } from './serverTables';
+import { pageGlobalValue } from './hostInterface';
 
 export interface PageServerContext {
   location: PageLocation;
@@ -13,9 +14,7 @@ export interface PageServerContext {
 }
 
 function currentH5Domain(): unknown {
-  return typeof window === 'undefined'
-    ? undefined
-    : (window as unknown as { h5Domain?: unknown }).h5Domain;
+  return typeof window === 'undefined' ? undefined : pageGlobalValue('h5Domain', window);
 }
 
 function resolve(ctx: Partial<PageServerContext>): PageServerContext {

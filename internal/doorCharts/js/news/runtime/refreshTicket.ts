@@ -1,5 +1,5 @@
 import { currentHref } from './clientContext';
-import { callHostMember, hasHostMember } from './hostInterface';
+import { callHostMember, hasHostMember, pageGlobalValue } from './hostInterface';
 import { type KeyValueStorage, currentLocalStorage } from './storage';
 
 export const TICKET_REFRESH_TIME_KEY = 'ticket-refresh-time';
@@ -22,7 +22,7 @@ export interface TicketRefreshContext {
 /** The page's `Tamsin`, when the host has put one there. */
 export function currentTicketHost(): TicketHost | undefined {
   if (typeof window === 'undefined') return undefined;
-  const host = (window as unknown as { Tamsin?: unknown }).Tamsin;
+  const host = pageGlobalValue('Tamsin', window);
   return host && (typeof host === 'object' || typeof host === 'function')
     ? (host as TicketHost)
     : undefined;

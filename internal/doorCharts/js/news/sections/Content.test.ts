@@ -145,13 +145,17 @@ describe('Content', () => {
     expect(bodyBlock().style.display).toBe('');
   });
 
-  it('inserts the body as inert markup: its scripts and handlers never run', async () => {
+  // Whether an inserted script runs only a browser can tell: the hostile article journeys try it.
+  it('inserts a body script as markup and drops its handlers', async () => {
     await show({
       sContent: '<script>window.__bodyRan = 1</script><p onclick="window.__bodyRan = 1">x</p>',
     });
     vi.advanceTimersByTime(500);
     await nextTick();
-    (bodyBlock().querySelector('p') as HTMLElement).click();
+    expect(bodyBlock().querySelector('script')?.textContent).toBe('window.__bodyRan = 1');
+    const p = bodyBlock().querySelector('p') as HTMLElement;
+    expect(p.getAttribute('onclick')).toBeNull();
+    p.click();
     expect((window as unknown as { __bodyRan?: number }).__bodyRan).toBeUndefined();
   });
 

@@ -1,3 +1,4 @@
+import { h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   amountScrolled,
@@ -5,6 +6,7 @@ import {
   setImgPreview,
   UPGRADE_ALERT,
 } from './articleImage';
+import { mountInPlace } from './mountInPlace';
 
 function page(markup: string) {
   document.body.innerHTML = markup;
@@ -44,6 +46,22 @@ describe('setImgPreview', () => {
     a.click();
     expect(previewImages).toHaveBeenCalledTimes(2);
     expect(previewImages.mock.calls[1][0]).toBe(0);
+  });
+
+  it('leaves out the images of the cards and players mounted in the body on a later setup', () => {
+    const { deps, previewImages, body } = page(
+      '<div id="body"><img src="/own.png"><div class="embedded-card"><img src="/also-own.png"></div><div data-type="vote"></div></div>',
+    );
+    setImgPreview(body, deps);
+    const card = { render: () => h('img', { src: '/vote.png' }) };
+    mountInPlace(body.querySelector('[data-type="vote"]') as Element, card, {}, null);
+    const list = setImgPreview(body, deps);
+    expect(list.map((entry) => new URL(entry.origin).pathname)).toEqual([
+      '/own.png',
+      '/also-own.png',
+    ]);
+    (body.querySelector('img[src="/vote.png"]') as HTMLElement).click();
+    expect(previewImages).not.toHaveBeenCalled();
   });
 
   it('counts images that are not for preview but gives them no tap', () => {

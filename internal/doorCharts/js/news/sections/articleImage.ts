@@ -6,6 +6,8 @@ import {
   pageGlobals,
 } from '../runtime/hostInterface';
 
+import { EMBEDDED_MARK } from './mountInPlace';
+
 export const UPGRADE_ALERT = '请升级Quillmoor到最新版本';
 
 export interface ArticleImageDeps {
@@ -59,6 +61,8 @@ export function setImgPreview(
     ? Array.prototype.slice.call(element.querySelectorAll('img'))
     : [];
   const listed = images.filter((img) => {
+    // Only the body's own images: a later setup finds the cards and players in place.
+    if (img.closest(`[${EMBEDDED_MARK}]`)) return false;
     const address = img.src || '';
     return !deps.excludedHosts.some((host) => host !== '' && address.indexOf(host) >= 0);
   });

@@ -59,7 +59,16 @@ describe('jump operations', () => {
     expect(inside.deps.jump).not.toHaveBeenCalled();
   });
 
-  it.each([[''], [undefined], ['javascript:alert(1)']])('opens no goods page for %s', (address) => {
+  it.each([
+    [''],
+    [undefined],
+    ['javascript:alert(1)'],
+    ['%6Aavascript:alert(1)'],
+    ['javascript%253Aalert(1)'],
+    ['data:text/html,x'],
+    ['quillmoor://web?url=javascript:alert(1)'],
+    ['/relative/page'],
+  ])('opens no goods page for %s', (address) => {
     const { ops, deps } = jumps();
     ops.jumpToGood(9, address);
     expect(deps.callNative).not.toHaveBeenCalled();

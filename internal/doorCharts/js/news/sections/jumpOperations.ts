@@ -2,7 +2,7 @@ import { HERO_SKIN_PAGE_HOST } from '../../../../settings';
 import { isInApp } from '../runtime/clientDetection';
 import { jumpToNativeModule } from '../bridge/jumpToNativeModule';
 import { callNative } from '../bridge/nativeBridge';
-import { isSafeNavigationUrl } from '../bridge/safeNavigation';
+import { isWebAddress } from '../bridge/safeNavigation';
 
 export interface JumpDeps {
   jump: (deepLink: string) => void;
@@ -62,7 +62,8 @@ export function createJumpOperations(deps: JumpDeps = defaultJumpDeps()): JumpOp
     jumpToGood: (id, address) => {
       const url = address === null || address === undefined ? '' : String(address);
       deps.log('jumpToGood', id);
-      if (url === '' || !isSafeNavigationUrl(url)) return;
+      // The host opens it as a page: only a web address, however it is encoded.
+      if (!isWebAddress(url)) return;
       deps.callNative('openNewPageWithSwitch', url, 0, false);
       if (!deps.inApp()) deps.jump(`quillmoor://web?url=${decodeAddress(url)}`);
     },

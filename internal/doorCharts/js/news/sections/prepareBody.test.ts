@@ -11,6 +11,8 @@ import {
   renderInnerImg,
   sizeMarkerWidth,
 } from './prepareBody';
+import { clipMarkupText } from '../base/clipText';
+import { processXss } from './sanitizeBody';
 
 const deps: BodyDeps = {
   viewportWidth: 375,
@@ -18,7 +20,9 @@ const deps: BodyDeps = {
   pixelHost: 'px.test',
   videoHost: 'v.test',
   embedPageUrl: 'https://v.test/iframe/player.html',
+  pageHref: 'https://page.test/doorCharts/news.html?iInfoId=1',
 };
+const PLAYER = 'sandbox="allow-scripts allow-same-origin allow-presentation"';
 const HOOK = IMAGE_ERROR_HOOK.text;
 
 function dom(html: string): HTMLElement {
@@ -40,7 +44,9 @@ describe('prepareBody', () => {
     expect(prepareBody({ sContent: body, sIsVideo: 1, sVid: 'v9' }, deps)).toBe(
       '<p>a</p>' +
         `<img style="display:none;" src="https://px.test/p.gif" ${HOOK}>` +
-        '<iframe src="https://v.test/iframe/player.html?vid=9" width="100%" height="200px" frameborder="0" style="border-radius: 4px" sandbox="allow-scripts allow-same-origin"></iframe>',
+        '<iframe src="https://v.test/iframe/player.html?vid=9" width="100%" height="200px" frameborder="0" style="border-radius: 4px" ' +
+        PLAYER +
+        '></iframe>',
     );
   });
 
@@ -76,14 +82,15 @@ describe('prepareBody', () => {
   ])('gives what the steps give one after another for %s', (_name, html) => {
     const detail = { sIsVideo: 1, sVid: 'v' };
     const chained = dealVideo(
-      hideStatisticsPixel(removeEmptyLines(renderInnerImg(fitIframes(html), 375)), 'px.test'),
+      hideStatisticsPixel(removeEmptyLines(renderInnerImg(fitIframes(html, deps), 375)), 'px.test'),
       detail,
       deps,
     );
     expect(prepareSanitisedBody(html, detail, deps)).toBe(chained);
   });
 
-  describe('prepares a 1 MB body in time proportional to its size', () => {
+  // The benchmarks time these; here the one-scan preparation must agree with the steps.
+  describe('prepares a 1 MB body as the steps one after another do', () => {
     const typical =
       '<p style="color:#333">对线期的关键是<strong>控线</strong>与<em>换血</em>。</p>' +
       '<p><img src="/a.750x422_a.svg"></p><div>&nbsp;</div>' +
@@ -97,7 +104,17 @@ describe('prepareBody', () => {
       ['a tag that never closes', `<img src="/a.1x1_b" ${'x'.repeat(1e6)}`],
       ['a million opening brackets', '<'.repeat(1e6)],
     ])('%s', (_name, sContent) => {
-      expect(typeof prepareBody({ sContent, sIsVideo: 1, sVid: 'x' }, deps)).toBe('string');
+      const detail = { sContent, sIsVideo: 1, sVid: 'x' };
+      const sanitised = processXss(sContent);
+      const chained = dealVideo(
+        hideStatisticsPixel(
+          removeEmptyLines(renderInnerImg(fitIframes(sanitised, deps), 375)),
+          'px.test',
+        ),
+        detail,
+        deps,
+      );
+      expect(prepareBody(detail, deps)).toBe(clipMarkupText(chained));
     });
   });
 });
@@ -112,13 +129,52 @@ describe('fitIframes', () => {
     ['height="10em"', 'height="10em"'],
     ['height', 'height'],
   ])('rewrites %s to %s', (attr, expected) => {
-    expect(fitIframes(`<iframe src="/v" ${attr}></iframe>`)).toBe(
-      `<iframe src="/v" ${expected} sandbox="allow-scripts allow-same-origin"></iframe>`,
+    expect(fitIframes(`<iframe src="/v" ${attr}></iframe>`, deps)).toBe(
+      `<iframe src="/v" ${expected} sandbox=""></iframe>`,
+    );
+  });
+
+  const own = { ...deps, embedPageUrl: '/stand-ins/embed-player.html' };
+  it.each([
+    ['the platform player', 'https://v.test/iframe/player.html?vid=1', deps, PLAYER],
+    ['the platform player over http', 'http://v.test/iframe/player.html?vid=1', deps, PLAYER],
+    ['the embed page', 'https://v.test/iframe/player.html#x', deps, PLAYER],
+    [
+      "the embed page served by the article's own origin",
+      '/stand-ins/embed-player.html?vid=1',
+      own,
+      'sandbox="allow-scripts allow-presentation"',
+    ],
+    ['another page of the platform', 'https://v.test/other.html', deps, 'sandbox=""'],
+    [
+      'a path that only starts like the player',
+      'https://v.test/iframe/player.html.evil',
+      deps,
+      'sandbox=""',
+    ],
+    [
+      'a path that leaves the player',
+      'https://v.test/iframe/player.html/../../x.html',
+      deps,
+      'sandbox=""',
+    ],
+    [
+      'the player page on another host',
+      'https://v.test.evil/iframe/player.html',
+      deps,
+      'sandbox=""',
+    ],
+    ['an svg document', 'https://img.test/a.svg', deps, 'sandbox=""'],
+    ["a page of the article's origin", '/doorCharts/news.html', deps, 'sandbox=""'],
+    ['no address', '', deps, 'sandbox=""'],
+  ])('sandboxes %s', (_name, src, frameEnv, sandbox) => {
+    expect(fitIframes(`<iframe src="${src}"></iframe>`, frameEnv)).toBe(
+      `<iframe src="${src}" ${sandbox}></iframe>`,
     );
   });
 
   it('leaves other tags alone', () => {
-    expect(fitIframes('<img src="/a" width="640" height="360">')).toBe(
+    expect(fitIframes('<img src="/a" width="640" height="360">', deps)).toBe(
       '<img src="/a" width="640" height="360">',
     );
   });
@@ -193,7 +249,9 @@ describe('hideStatisticsPixel', () => {
 describe('dealVideo', () => {
   const video = { sIsVideo: '1', sVid: 'v 1' };
   const block =
-    '<div class="newsvideo"><div class="innervideo"><iframe src="https://v.test/iframe/player.html?vid=v%201&amp;tiny=1&amp;auto=1" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px"></iframe></div></div>';
+    '<div class="newsvideo"><div class="innervideo"><iframe src="https://v.test/iframe/player.html?vid=v%201&amp;tiny=1&amp;auto=1" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px" ' +
+    PLAYER +
+    '></iframe></div></div>';
 
   it('moves only the first embed on the video host to https', () => {
     expect(

@@ -1,6 +1,8 @@
 import { STATS_PIXEL_HOST, VIDEO_EMBED_PAGE_URL, VIDEO_PLATFORM_HOST } from '../../../../settings';
 import { isInApp } from '../runtime/clientDetection';
 import type { ArticleDetail } from '../base/articleDetail';
+import { attributeAsRead } from './bodyAddresses';
+import { clipMarkupText } from '../base/clipText';
 import { embedPlayerAddress } from './embedPlayerAddress';
 import {
   attributesOf,
@@ -22,6 +24,8 @@ export interface BodyDeps {
   pixelHost: string;
   videoHost: string;
   embedPageUrl: string;
+  /** The article page's address, against which the body's frame addresses resolve. */
+  pageHref?: string;
 }
 
 export function defaultBodyDeps(): BodyDeps {
@@ -31,11 +35,43 @@ export function defaultBodyDeps(): BodyDeps {
     pixelHost: STATS_PIXEL_HOST,
     videoHost: VIDEO_PLATFORM_HOST,
     embedPageUrl: VIDEO_EMBED_PAGE_URL,
+    pageHref: typeof window !== 'undefined' && window.location ? window.location.href : '',
   };
 }
 
-/** Frames from the body keep their scripts but cannot reach the page or navigate it. */
-export const BODY_IFRAME_SANDBOX = 'allow-scripts allow-same-origin';
+/**
+ * No frame of the body may open a dialog, navigate the article or open a window. The
+ * video platform's player needs its scripts and its own origin; a document from anywhere
+ * else shows without scripts, in an origin of its own.
+ */
+export const PLAYER_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+export const DOCUMENT_FRAME_SANDBOX = '';
+// A frame of the article's own origin with scripts and its origin could lift its sandbox.
+const OWN_ORIGIN_PLAYER_SANDBOX = 'allow-scripts allow-presentation';
+
+function resolved(address: string, base: string): URL | null {
+  try {
+    return base ? new URL(address, base) : new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/** The sandbox of a frame of the body, by the address it loads. */
+export function frameSandbox(src: string, deps: BodyDeps): string {
+  const base = deps.pageHref ?? '';
+  const url = src === '' ? null : resolved(src, base);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+    return DOCUMENT_FRAME_SANDBOX;
+  const embed = deps.embedPageUrl ? resolved(deps.embedPageUrl, base) : null;
+  const isPlayer =
+    (url.host.toLowerCase() === deps.videoHost.toLowerCase() &&
+      url.pathname === '/iframe/player.html') ||
+    (embed !== null && url.origin === embed.origin && url.pathname === embed.pathname);
+  if (!isPlayer) return DOCUMENT_FRAME_SANDBOX;
+  const page = resolved(base, '');
+  return page && page.origin === url.origin ? OWN_ORIGIN_PLAYER_SANDBOX : PLAYER_FRAME_SANDBOX;
+}
 
 export const IMAGE_ERROR_HOOK = quoted(
   'onerror',
@@ -49,24 +85,29 @@ function isQuotedSize(a: TagAttribute): boolean {
   return (quote === '"' || quote === "'") && a.value !== null && DIGITS_AND_PERCENT.test(a.value);
 }
 
-const fitIframe: TagStep = (tag) => {
-  if (tag.name !== 'iframe' || tag.closing) return undefined;
-  const { attributes, selfClosing } = attributesOf(tag);
-  const out: TagAttribute[] = [];
-  for (const a of attributes) {
-    if (a.name === 'width' && isQuotedSize(a)) out.push(quoted('width', '100%'));
-    else if (a.name === 'height' && isQuotedSize(a)) {
-      out.push(quoted('height', '200px'), quoted('frameborder', '0'));
-      out.push(quoted('style', 'border-radius: 4px'));
-    } else out.push(a);
-  }
-  out.push(quoted('sandbox', BODY_IFRAME_SANDBOX));
-  return writeTag('iframe', out, selfClosing);
-};
+const fitIframe =
+  (deps: BodyDeps): TagStep =>
+  (tag) => {
+    if (tag.name !== 'iframe' || tag.closing) return undefined;
+    const { attributes, selfClosing } = attributesOf(tag);
+    const out: TagAttribute[] = [];
+    // The browser loads the first src it reads.
+    const src = attributes.find((a) => a.name === 'src');
+    for (const a of attributes) {
+      if (a.name === 'width' && isQuotedSize(a)) out.push(quoted('width', '100%'));
+      else if (a.name === 'height' && isQuotedSize(a)) {
+        out.push(quoted('height', '200px'), quoted('frameborder', '0'));
+        out.push(quoted('style', 'border-radius: 4px'));
+      } else out.push(a);
+    }
+    const address = src && src.value !== null ? attributeAsRead(src.value) : '';
+    out.push(quoted('sandbox', frameSandbox(address, deps)));
+    return writeTag('iframe', out, selfClosing);
+  };
 
 /** Iframes as wide as the body and 200 px high (with no border), sandboxed. */
-export function fitIframes(html: string): string {
-  return rewriteTags(html, fitIframe);
+export function fitIframes(html: string, deps: BodyDeps = defaultBodyDeps()): string {
+  return rewriteTags(html, fitIframe(deps));
 }
 
 function isDigit(c: string | undefined): boolean {
@@ -210,11 +251,12 @@ function escapeAttribute(text: string): string {
     .replace(/>/g, '&gt;');
 }
 
-export function videoPlayerBlock(vid: string, embedPageUrl: string): string {
-  const src = escapeAttribute(embedPlayerAddress(vid, embedPageUrl));
+export function videoPlayerBlock(vid: string, deps: BodyDeps): string {
+  const address = embedPlayerAddress(vid, deps.embedPageUrl);
+  const sandbox = escapeAttribute(frameSandbox(address, deps));
   return (
     '<div class="newsvideo"><div class="innervideo">' +
-    `<iframe src="${src}" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px"></iframe>` +
+    `<iframe src="${escapeAttribute(address)}" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px" sandbox="${sandbox}"></iframe>` +
     '</div></div>'
   );
 }
@@ -230,7 +272,7 @@ function withPlayer(
   if (holdsEmbedPlayer) return result;
   const vid = detail.sVid === null || detail.sVid === undefined ? '' : String(detail.sVid);
   if (deps.inApp || readNumber(detail.sIsVideo) !== 1 || vid === '') return result;
-  return videoPlayerBlock(vid, deps.embedPageUrl) + result;
+  return videoPlayerBlock(vid, deps) + result;
 }
 
 /** Video embeds over https, and outside the host a player in front of a video article. */
@@ -252,14 +294,14 @@ export function prepareSanitisedBody(html: string, detail: VideoFields, deps: Bo
       if (!stray && tag.text.indexOf('<', 1) > 0) stray = true;
       return undefined;
     },
-    fitIframe,
+    fitIframe(deps),
     ...imageSteps(deps.viewportWidth),
     statisticsPixelStep(deps.pixelHost),
     videoHttpsStep(deps.videoHost),
     watch.step,
   ]);
   if (stray) {
-    const shown = renderInnerImg(fitIframes(html), deps.viewportWidth);
+    const shown = renderInnerImg(fitIframes(html, deps), deps.viewportWidth);
     return dealVideo(hideStatisticsPixel(removeEmptyLines(shown), deps.pixelHost), detail, deps);
   }
   return withPlayer(removeEmptyLines(result), watch.found(), detail, deps);
@@ -271,5 +313,5 @@ export function prepareBody(
   deps: BodyDeps = defaultBodyDeps(),
 ): string {
   if (!detail || typeof detail !== 'object') return '';
-  return prepareSanitisedBody(processXss(detail.sContent), detail, deps);
+  return clipMarkupText(prepareSanitisedBody(processXss(detail.sContent), detail, deps));
 }

@@ -7,6 +7,8 @@ import {
   safeAttrValue,
 } from 'xss';
 import { DEEP_LINK_SCHEME } from '../bridge/deepLink';
+import { PAGE_GLOBAL_NAMES } from '../runtime/hostInterface';
+import { attributeAsRead, isKeptBodyAddress, isKeptBodyStyle } from './bodyAddresses';
 import { normaliseCrowdedTags } from './normaliseCrowdedTags';
 
 export const BODY_TAGS = [
@@ -56,31 +58,10 @@ export const BODY_ATTRIBUTES = [
 ] as const;
 
 /**
- * Ids that would shadow a page global the page looks up by presence (an element id
- * becomes a property of the window), or collide with the page's own blocks.
+ * Ids and names that would shadow a page global the page reads (an element id becomes a
+ * property of the window), or collide with the page's own blocks.
  */
-export const RESERVED_IDS: readonly string[] = [
-  'Tamsin',
-  'JsCommonApi',
-  'h5Interface',
-  'launchApp',
-  'Quillmoor',
-  'Vidora',
-  'customBrowserInterface',
-  'LumoJSBridge',
-  'lumo',
-  'Pallshare',
-  'KestaH5',
-  'VConsole',
-  'Raven',
-  'infoImgError',
-  'getCompleteness',
-  'getInfoStatistic',
-  'calcelSingleVote',
-  'cancelMultiVote',
-  'app',
-  'skeleton',
-];
+export const RESERVED_IDS: readonly string[] = PAGE_GLOBAL_NAMES.concat(['app', 'skeleton']);
 
 export const RESERVED_ID_PREFIXES: readonly string[] = ['inline-video-player-'];
 
@@ -92,24 +73,34 @@ function isReservedId(value: string): boolean {
   return RESERVED_ID_PREFIXES.some((prefix) => value.indexOf(prefix) === 0);
 }
 
-/** The library's address check, letting the app's own deep links through in links. */
+/**
+ * The library's address check, letting the app's own deep links through in links, then
+ * what the browser will read checked again: data addresses and deep-link targets.
+ */
 function bodyAttrValue(
   tag: string,
   name: string,
   value: string,
   cssFilter: ICSSFilter | false,
 ): string {
-  if (name === 'href') {
-    const plain = friendlyAttrValue(value);
-    if (plain.indexOf(DEEP_LINK_SCHEME) === 0) return escapeAttrValue(plain);
-  }
+  let safe: string;
+  const plain = name === 'href' ? friendlyAttrValue(value) : '';
+  if (name === 'href' && plain.indexOf(DEEP_LINK_SCHEME) === 0) safe = escapeAttrValue(plain);
   // The library's typings omit the `false` it passes when the style filter is off.
-  return safeAttrValue(tag, name, value, cssFilter as ICSSFilter);
+  else safe = safeAttrValue(tag, name, value, cssFilter as ICSSFilter);
+  if ((name === 'href' || name === 'src') && !isKeptBodyAddress(tag, name, safe)) return '';
+  if (name === 'style' && !isKeptBodyStyle(safe)) return '';
+  return safe;
 }
 
 function onTagAttr(tag: string, name: string, value: string, isWhiteAttr: boolean): string | void {
   if (!isWhiteAttr) return undefined;
-  if (name === 'id' && isReservedId(friendlyAttrValue(value))) return '';
+  if (
+    (name === 'id' || name === 'name') &&
+    isReservedId(attributeAsRead(friendlyAttrValue(value)).trim())
+  ) {
+    return '';
+  }
   if (name !== 'style') return undefined;
   const safe = bodyAttrValue(tag, name, value, false);
   if (!safe) return name;

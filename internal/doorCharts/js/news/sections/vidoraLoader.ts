@@ -1,5 +1,5 @@
 import { VIDORA_SCRIPT_URL } from '../../../../settings';
-import { pageGlobals } from '../runtime/hostInterface';
+import { pageGlobals, pageGlobalValue } from '../runtime/hostInterface';
 import { loadScript } from '../runtime/loadScript';
 
 export interface VidoraOptions {
@@ -44,7 +44,7 @@ export function createVidoraLoader(
   const waiting: Array<(Vidora: VidoraConstructor) => void> = [];
   let requested = false;
   const current = (): VidoraConstructor | undefined => {
-    const value = (deps.globals() as Record<string, unknown>).Vidora;
+    const value = pageGlobalValue('Vidora', deps.globals());
     return typeof value === 'function' ? (value as VidoraConstructor) : undefined;
   };
   return (ready) => {

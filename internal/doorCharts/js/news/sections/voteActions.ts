@@ -15,6 +15,7 @@ import {
   processData,
   type VoteCard,
   type VoteRecord,
+  voteText,
 } from './voteModel';
 
 export const VOTE_INFO_PATH = '/moment/getvoteinfo';
@@ -36,9 +37,12 @@ function read(outcome: RequestOutcome<CommunityEnvelope>): Answer {
   if (!body || typeof body !== 'object') {
     return { ok: false, message: REQUEST_FAILED_MESSAGE, refused: false };
   }
-  if (Number(body.returnCode) === 0) return { ok: true, data: body.data };
-  const message =
-    body.returnMsg === undefined || body.returnMsg === null ? '' : String(body.returnMsg);
+  const code: unknown = body.returnCode;
+  // A record is no code; converting one would call its own `valueOf`.
+  if ((code === null || typeof code !== 'object') && Number(code) === 0) {
+    return { ok: true, data: body.data };
+  }
+  const message = voteText(body.returnMsg);
   return { ok: false, message, refused: true };
 }
 
@@ -61,8 +65,13 @@ export async function loadVote(
   return card.hidden ? 'hidden' : 'shown';
 }
 
+// The id as it came (the request writes numbers and texts alike), never a record.
+function voteIdField(id: unknown): string {
+  return (voteText(id) === '' ? '' : id) as string;
+}
+
 function fields(card: VoteCard, type: 0 | 1, choose: string, deps: VoteDeps): RequestFields {
-  return { userId: deps.userId(), type, choose, voteId: card.voteInfo.voteId as string };
+  return { userId: deps.userId(), type, choose, voteId: voteIdField(card.voteInfo.voteId) };
 }
 
 export async function castSingle(

@@ -16,6 +16,7 @@ import {
   shiftOffset,
   type VoteRecord,
   voteCountText,
+  voteText,
 } from './voteModel';
 
 const NOW = 1_700_000_000;
@@ -123,6 +124,59 @@ describe('taking a record', () => {
     [String(NOW + 86400 * 3 + 5), '9人已参与，投票还有3天结束'],
   ])('writes the info line for endTime %s', (endTime, line) => {
     expect(infoLine(loaded({ endTime }).card)).toBe(line);
+  });
+});
+
+describe('records whose field names are names of the object machinery', () => {
+  const NAMES = ['__proto__', 'constructor', 'hasOwnProperty', 'toString', 'valueOf', '0', '1'];
+  // Parsed as the server's answer is, so "__proto__" is an own field.
+  const shadowing = () =>
+    JSON.parse(`{${NAMES.map((name) => `"${name}": 1`).join(', ')}}`) as Record<string, unknown>;
+
+  it.each(['voteId', 'title', 'voteType', 'chooseNum', 'endTime', 'joinNum', 'myVote'])(
+    'takes such a record as the value of %s without failing',
+    (field) => {
+      const card = createVoteCard();
+      expect(() => processData(card, record({ [field]: shadowing() }), NOW)).not.toThrow();
+      expect(() => infoLine(card)).not.toThrow();
+    },
+  );
+
+  it('reads options that are such records, or carry them', () => {
+    const { card } = loaded({
+      voteContent: [
+        shadowing(),
+        { ...shadowing(), text: shadowing(), num: shadowing() },
+        { text: 'B', num: 2 },
+      ],
+    });
+    expect(card.singleOptions.map((o) => [o.text, o.num])).toEqual([
+      ['', 0],
+      ['', 0],
+      ['B', 2],
+    ]);
+    expect(card.voteNum).toBe(2);
+  });
+
+  it('keeps the fields of a record that has them besides its own', () => {
+    const answer = JSON.parse(
+      '{"voteId": 5, "title": "Q", "voteType": "1", "__proto__": {"joinNum": 99}, "hasOwnProperty": 0, "voteContent": [{"text": "A", "num": 1, "constructor": 1}]}',
+    ) as VoteRecord;
+    const card = createVoteCard();
+    processData(card, answer, NOW);
+    expect(card.hidden).toBe(false);
+    expect(card.joinNum).toBe(0);
+    expect(card.singleOptions.map((o) => o.text)).toEqual(['A']);
+  });
+
+  it.each([
+    [{ toString: 1 }, ''],
+    [['a'], ''],
+    [7, '7'],
+    [true, 'true'],
+    [null, ''],
+  ])('reads %j as the text %j', (value, expected) => {
+    expect(voteText(value)).toBe(expected);
   });
 });
 

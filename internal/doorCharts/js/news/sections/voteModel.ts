@@ -60,9 +60,16 @@ export function createVoteCard(): VoteCard {
   };
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+/**
+ * A record field as text. A record or list is no text: converting one would call what its
+ * own fields (`toString`, `valueOf`) put in the place of the language's methods.
+ */
+export function voteText(value: unknown): string {
+  if (value === undefined || value === null || typeof value === 'object') return '';
+  return typeof value === 'function' ? '' : String(value);
 }
+
+const text = voteText;
 
 /** A decimal integer read the way the server's texts are meant; NaN when unreadable. */
 export function decimal(value: unknown): number {
