@@ -1,16 +1,15 @@
 /* Shared helpers for the comment tests; never imported by shipped code. */
-import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
+import { flushPromises } from '@vue/test-utils';
 import { vi } from 'vitest';
 import type { Component } from 'vue';
 import type { RequestFields } from '../runtime/pageRequest';
 import type { RequestOutcome } from '../runtime/transport';
-import { touch } from '../base/directives/touch';
-import { view } from '../base/directives/view';
 import type { PageState } from '../base/initialPageState';
-import { usePageStore } from '../base/pageStore';
+import { deleteGlobals, mountOnPage } from '../base/pageTestKit';
 import { COMMENT_ENV, type CommentEnv } from './commentEnv';
 import type { CommentRecord } from './commentRecord';
+
+export { tap } from '../base/pageTestKit';
 
 export const NOW = 1_700_000_000_000;
 
@@ -84,21 +83,11 @@ export function mountWithEnv(
     mixins?: Array<Record<string, unknown>>;
   } = {},
 ) {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const store = usePageStore();
-  store.set({ iInfoId: 77, isLoadingDetail: false, ...options.state });
-  const wrapper = mount(component, {
-    props: options.props,
-    attachTo: document.body,
-    global: {
-      plugins: [pinia],
-      directives: { touch, view },
-      mixins: options.mixins ?? [],
-      provide: { [COMMENT_ENV as symbol]: env },
-    },
+  return mountOnPage(component, {
+    ...options,
+    state: { isLoadingDetail: false, ...options.state },
+    provide: { [COMMENT_ENV as symbol]: env },
   });
-  return { wrapper, store };
 }
 
 export function comment(
@@ -116,12 +105,6 @@ export function comment(
   };
 }
 
-/** A short press through pointer events, as the touch directive hears it. */
-export function tap(el: Element): void {
-  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5, bubbles: true }));
-  el.dispatchEvent(new PointerEvent('pointerup', { clientX: 5, clientY: 5, bubbles: true }));
-}
-
 type Globals = Record<string, unknown>;
 const globals = window as unknown as Globals;
 
@@ -137,6 +120,5 @@ export function hostCallbacks() {
 }
 
 export function resetGlobals(): void {
-  for (const name of ['h5Interface', 'commentSelectedCallBack', 'JsCommonApi', 'userId'])
-    delete globals[name];
+  deleteGlobals(['h5Interface', 'commentSelectedCallBack', 'JsCommonApi', 'userId']);
 }
