@@ -20,6 +20,12 @@ const LAYERS = [
 ];
 const FOLDERS = LAYERS.map(([folder]) => folder);
 
+/** Relative imports name the module without its `.ts`, as most files did. */
+const NO_TS_ENDING = {
+  regex: '^\\.{1,2}/.*\\.ts$',
+  message: 'Name the module without its .ts ending.',
+};
+
 const layerRules = LAYERS.map(([folder, below]) => {
   const banned = FOLDERS.filter((other) => other !== folder && !below.includes(other));
   return {
@@ -29,6 +35,7 @@ const layerRules = LAYERS.map(([folder, below]) => {
         'error',
         {
           patterns: [
+            NO_TS_ENDING,
             {
               regex: `^(\\.\\./)+(${banned.join('|')})/`,
               message: `${folder}/ imports only ${below.join(', ') || 'its own files'}: the layers run one way.`,
@@ -57,6 +64,7 @@ export default defineConfig(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  { rules: { 'no-restricted-imports': ['error', { patterns: [NO_TS_ENDING] }] } },
   ...layerRules,
   prettier,
 );

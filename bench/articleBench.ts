@@ -5,14 +5,14 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
-import { articleAliases, sanitiserLibraryPlugin, TARGETS } from '../build/buildArticlePage.ts';
-import { CommunityServer } from '../devserver/community/communityRoute.ts';
-import { loadCommunityData } from '../devserver/community/communityData.ts';
-import { addDemoComments } from '../devserver/community/demoComments.ts';
-import { DEBUG_CONSOLE_SCRIPT_URL } from '../internal/settings.ts';
-import { createPageServer, type Route } from '../devserver/pageServer.ts';
-import { StandIns } from '../devserver/standIns/standInsRoute.ts';
-import { articleBody } from './articleBodies.ts';
+import { articleAliases, sanitiserLibraryPlugin, TARGETS } from '../build/buildArticlePage';
+import { CommunityServer } from '../devserver/community/communityRoute';
+import { loadCommunityData } from '../devserver/community/communityData';
+import { addDemoComments } from '../devserver/community/demoComments';
+import { DEBUG_CONSOLE_SCRIPT_URL } from '../internal/settings';
+import { createPageServer, type Route } from '../devserver/pageServer';
+import { StandIns } from '../devserver/standIns/standInsRoute';
+import { articleBody } from './articleBodies';
 import {
   alternated,
   checkFigure,
@@ -23,7 +23,7 @@ import {
   noteFigure,
   RUNS,
   throttledPage,
-} from './benchKit.ts';
+} from './benchKit';
 
 const root = resolve('.');
 const dist = join(root, 'dist/doorCharts');

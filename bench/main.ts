@@ -1,11 +1,11 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
-import { articleBench } from './articleBench.ts';
-import { figures, launchChromium } from './benchKit.ts';
-import { figuresMarkdown, thisMachine, withFigures } from './benchRecord.ts';
-import { runCommentsBench } from './commentsBench.ts';
-import { runHostileBench } from './hostileBench.ts';
-import { reportBench } from './reportBench.ts';
+import { articleBench } from './articleBench';
+import { figures, launchChromium } from './benchKit';
+import { figuresMarkdown, thisMachine, withFigures } from './benchRecord';
+import { runCommentsBench } from './commentsBench';
+import { runHostileBench } from './hostileBench';
+import { reportBench } from './reportBench';
 
 const RECORD_FILE = 'docs/performance.md';
 

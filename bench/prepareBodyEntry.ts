@@ -1,10 +1,7 @@
 // Built on its own for the benchmark page: the shipped body preparation, reachable by name.
-import { processXss } from '../internal/doorCharts/js/news/sections/sanitizeBody.ts';
-import type { ArticleDetail } from '../internal/doorCharts/js/news/base/articleDetail.ts';
-import {
-  defaultBodyDeps,
-  prepareBody,
-} from '../internal/doorCharts/js/news/sections/prepareBody.ts';
+import { processXss } from '../internal/doorCharts/js/news/sections/sanitizeBody';
+import type { ArticleDetail } from '../internal/doorCharts/js/news/base/articleDetail';
+import { defaultBodyDeps, prepareBody } from '../internal/doorCharts/js/news/sections/prepareBody';
 
 Object.assign(window, {
   benchPrepareBody: (detail: ArticleDetail) => prepareBody(detail, defaultBodyDeps()),

@@ -8,8 +8,8 @@ import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { format, resolveConfig } from 'prettier';
-import { chromiumPath } from '../tests/chromiumPath.ts';
-import { argument, useDevServer } from './devServerProcess.ts';
+import { chromiumPath } from '../tests/chromiumPath';
+import { argument, useDevServer } from './devServerProcess';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DOC = join(root, 'docs/lighthouse.md');

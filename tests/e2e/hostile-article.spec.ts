@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
-import { filterInvisibleChar } from '../../internal/doorCharts/js/news/runtime/textEscape.ts';
-import { corpusEntry, corpusSlices, HOSTILE_CORPUS, type HostileEntry } from '../hostile/corpus.ts';
+import { filterInvisibleChar } from '../../internal/doorCharts/js/news/runtime/textEscape';
+import { corpusEntry, corpusSlices, HOSTILE_CORPUS, type HostileEntry } from '../hostile/corpus';
 import {
   guardPage,
   NO_SURFACE,
   ranOnPage,
   scriptSurface,
   withBadWebTargets,
-} from '../hostile/pageChecks.ts';
-import { BODY, expect, launcherTargets, test } from './articlePage.ts';
-import { PATHS } from './commentsPage.ts';
+} from '../hostile/pageChecks';
+import { BODY, expect, launcherTargets, test } from './articlePage';
+import { PATHS } from './commentsPage';
 
 const ARTICLE_ID = 9301;
 const VOTE_ID = 9302;

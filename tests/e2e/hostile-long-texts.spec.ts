@@ -1,5 +1,5 @@
-import { SHOWN_TEXT_LIMIT } from '../../internal/doorCharts/js/news/base/clipText.ts';
-import { LONG_TEXT_ARTICLE_ID, LONG_TEXT_CASES, longText } from '../hostile/longTexts.ts';
+import { SHOWN_TEXT_LIMIT } from '../../internal/doorCharts/js/news/base/clipText';
+import { LONG_TEXT_ARTICLE_ID, LONG_TEXT_CASES, longText } from '../hostile/longTexts';
 import { BODY, expect, openArticle, PLACES, test } from './articlePage';
 
 const TEXT = longText(1_000_000);

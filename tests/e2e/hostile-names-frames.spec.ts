@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { PAGE_GLOBAL_NAMES } from '../../internal/doorCharts/js/news/runtime/hostInterface.ts';
-import { badWebTargets } from '../hostile/corpus.ts';
+import { PAGE_GLOBAL_NAMES } from '../../internal/doorCharts/js/news/runtime/hostInterface';
+import { badWebTargets } from '../hostile/corpus';
 import {
   BODY,
   expect,

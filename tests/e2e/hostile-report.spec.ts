@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, test } from './pageKit.ts';
-import { fillReportTemplate } from '../../tools/fillReport.ts';
-import { corpusEntry, corpusSlices, HOSTILE_CORPUS } from '../hostile/corpus.ts';
-import { guardPage, NO_SURFACE, ranOnPage, scriptSurface } from '../hostile/pageChecks.ts';
-import { cellTexts, DIST, REPORT_SERVER } from './reportPage.ts';
+import { expect, test } from './pageKit';
+import { fillReportTemplate } from '../../tools/fillReport';
+import { corpusEntry, corpusSlices, HOSTILE_CORPUS } from '../hostile/corpus';
+import { guardPage, NO_SURFACE, ranOnPage, scriptSurface } from '../hostile/pageChecks';
+import { cellTexts, DIST, REPORT_SERVER } from './reportPage';
 
 const NOTE = '备注';
 const PER_PAGE = 4;

@@ -1,5 +1,5 @@
-import { expect, test } from './pageKit.ts';
-import { appliedOption, fileUrl, waitForFirstChart } from './reportPage.ts';
+import { expect, test } from './pageKit';
+import { appliedOption, fileUrl, waitForFirstChart } from './reportPage';
 
 test.beforeEach(async ({ page }) => {
   await page.goto(fileUrl('doorCharts.html'));

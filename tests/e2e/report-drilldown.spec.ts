@@ -1,8 +1,8 @@
-import { expect, test } from './pageKit.ts';
-import { fillReportTemplate } from '../../tools/fillReport.ts';
+import { expect, test } from './pageKit';
+import { fillReportTemplate } from '../../tools/fillReport';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { DIST } from './reportPage.ts';
+import { DIST } from './reportPage';
 
 test('the fourth row of the test report opens its detail report', async ({ page }) => {
   await page.goto('/doorCharts/doorCharts.html');

@@ -1,5 +1,5 @@
-import { expect, test } from './pageKit.ts';
-import { appliedOption, cellTexts, fileUrl, waitForFirstChart, watchLog } from './reportPage.ts';
+import { expect, test } from './pageKit';
+import { appliedOption, cellTexts, fileUrl, waitForFirstChart, watchLog } from './reportPage';
 
 const pages = [
   { name: 'the template from file://', url: fileUrl('doorCharts.html') },

@@ -1,4 +1,4 @@
-import { expect, test } from './pageKit.ts';
+import { expect, test } from './pageKit';
 import {
   appliedOption,
   cellTexts,
@@ -6,7 +6,7 @@ import {
   setReportFault,
   waitForFirstChart,
   watchLog,
-} from './reportPage.ts';
+} from './reportPage';
 
 const remote = (group: string, name: string) =>
   `/doorCharts/remote.html?group=${encodeURIComponent(group)}&name=${encodeURIComponent(name)}`;

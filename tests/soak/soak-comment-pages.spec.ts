@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { CommentRecord } from '../../devserver/community/communityData.ts';
-import { generateComments } from '../../devserver/community/demoComments.ts';
-import { LikeBook } from '../../devserver/community/likeBook.ts';
+import type { CommentRecord } from '../../devserver/community/communityData';
+import { generateComments } from '../../devserver/community/demoComments';
+import { LikeBook } from '../../devserver/community/likeBook';
 import {
   expect,
   footer,
@@ -13,8 +13,8 @@ import {
   shownMessages,
   simulator,
   test,
-} from '../e2e/commentsPage.ts';
-import { HEAP_TARGET_RATIO, heapMeter, reportHeap, soakRun } from './soakKit.ts';
+} from '../e2e/commentsPage';
+import { HEAP_TARGET_RATIO, heapMeter, reportHeap, soakRun } from './soakKit';
 
 const PULLS = 500;
 const PAGE_SIZE = 10;

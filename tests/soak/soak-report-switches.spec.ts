@@ -1,6 +1,6 @@
-import { expect, test } from '../e2e/pageKit.ts';
-import { appliedOption, fileUrl, waitForFirstChart } from '../e2e/reportPage.ts';
-import { HEAP_TARGET_RATIO, heapMeter, reportHeap, soakRun } from './soakKit.ts';
+import { expect, test } from '../e2e/pageKit';
+import { appliedOption, fileUrl, waitForFirstChart } from '../e2e/reportPage';
+import { HEAP_TARGET_RATIO, heapMeter, reportHeap, soakRun } from './soakKit';
 
 const SWITCHES = 200;
 /** The built-in test report's menu: measure and the chart it gets. */

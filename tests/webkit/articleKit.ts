@@ -1,4 +1,4 @@
-import type { WebKitBrowser } from './webkitBrowser.ts';
+import type { WebKitBrowser } from './webkitBrowser';
 
 /** The article body (the comments have blocks of class "content" too). */
 export const BODY = '.article-box .content';

@@ -6,7 +6,7 @@ import {
   buildPieOption,
   pieTooltip,
   remapPieRows,
-} from './buildChartOptions.ts';
+} from './buildChartOptions';
 
 const input = {
   groupField: '业务员',

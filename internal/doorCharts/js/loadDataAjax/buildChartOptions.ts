@@ -1,4 +1,4 @@
-import type { ReportRow } from './reportDocument.ts';
+import type { ReportRow } from './reportDocument';
 
 /** A settings record of the charting component. */
 export type ChartOption = Record<string, unknown>;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import instanceReport from '../../sample/instanceReport.json';
 import testReport from '../../sample/testReport.json';
-import { LoadDataToUI } from './intake.ts';
-import { changeChart } from './reportCharts.ts';
-import { testScope } from './testScope.ts';
+import { LoadDataToUI } from './intake';
+import { changeChart } from './reportCharts';
+import { testScope } from './testScope';
 
 let log: { mock: { calls: unknown[][] } };
 const lines = () =>

@@ -1,10 +1,10 @@
-import { debugLog } from './debugLog.ts';
-import { changeChart, LoadCharts } from './reportCharts.ts';
-import { buildSeriesMap, buildSummaryMap, checkReportDocument } from './reportDocument.ts';
-import type { ChartType } from './reportDocument.ts';
-import { asButton, clickOnKeys } from './pressable.ts';
-import type { ReportScope } from './reportScope.ts';
-import { LoadForm } from './reportTable.ts';
+import { debugLog } from './debugLog';
+import { changeChart, LoadCharts } from './reportCharts';
+import { buildSeriesMap, buildSummaryMap, checkReportDocument } from './reportDocument';
+import type { ChartType } from './reportDocument';
+import { asButton, clickOnKeys } from './pressable';
+import type { ReportScope } from './reportScope';
+import { LoadForm } from './reportTable';
 
 function resultLine(prefix: string, code: unknown, desc: unknown): string {
   return prefix + 'Code: ' + String(code) + ', Desc: ' + String(desc);

@@ -4,9 +4,9 @@ import {
   buildPieKeyMap,
   buildPieOption,
   remapPieRows,
-} from './buildChartOptions.ts';
-import { debugLog } from './debugLog.ts';
-import type { ReportScope } from './reportScope.ts';
+} from './buildChartOptions';
+import { debugLog } from './debugLog';
+import type { ReportScope } from './reportScope';
 
 const resizeSubscribed = new WeakSet<object>();
 

@@ -1,9 +1,9 @@
-import { cellText } from './cellText.ts';
-import { encodeComponent } from './encodeComponent.ts';
-import { nextTask } from './nextTask.ts';
-import { asButton } from './pressable.ts';
-import type { ReportRow } from './reportDocument.ts';
-import type { ReportScope } from './reportScope.ts';
+import { cellText } from './cellText';
+import { encodeComponent } from './encodeComponent';
+import { nextTask } from './nextTask';
+import { asButton } from './pressable';
+import type { ReportRow } from './reportDocument';
+import type { ReportScope } from './reportScope';
 
 type Align = 'left' | 'center' | 'right';
 
