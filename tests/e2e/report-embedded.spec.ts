@@ -63,7 +63,7 @@ for (const { name, url } of instances) {
     expect(await cellTexts(page, '.button_chart')).toEqual(['数量', '金额']);
     expect(await cellTexts(page, '#formHead .cell')).toEqual(['时间', '数量', '金额', '单数']);
     await expect(page.locator('.li_item_box')).toHaveCount(6);
-    expect(await cellTexts(page, '#footer_box .cell')).toEqual(['合计', '8', '323']);
+    expect(await cellTexts(page, '#footer_box .cell')).toEqual(['合计', '8', '323', '']);
     let option = await appliedOption(page);
     expect(option.title).toMatchObject([{ text: '时间数量折线图' }]);
     expect((option.xAxis as { data: string[] }[])[0].data).toEqual([
