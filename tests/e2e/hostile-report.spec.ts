@@ -5,6 +5,7 @@ import { corpusEntry, corpusSlices, HOSTILE_CORPUS } from '../hostile/corpus.ts'
 import { guardPage, NO_SURFACE, ranOnPage, scriptSurface } from '../hostile/pageChecks.ts';
 import { REPORT_DOCUMENTS, type ReportDocumentCase } from '../hostile/reportDocuments.ts';
 import { cellTexts, DIST, REPORT_SERVER, watchProblems } from './reportPage.ts';
+import { chartText } from '../../internal/doorCharts/js/loadDataAjax/shownText.ts';
 
 const NOTE = '备注';
 const PER_PAGE = 4;
@@ -69,8 +70,8 @@ async function tableBuilt(page: Page): Promise<void> {
 const asMarkupText = (text: string) => text.split('\u0000').join('').replace(/\r\n?/g, '\n');
 
 /**
- * Shows the chart's tooltip at a few rows, as a tap would; each must name `expected` and hold
- * text only.
+ * Shows the chart's tooltip at a few rows, as a tap would; each must name `expected` (its start,
+ * when long) and hold text only.
  */
 async function probeTooltips(page: Page, expected: string): Promise<void> {
   for (const dataIndex of [0, 7, 50]) {
@@ -80,7 +81,7 @@ async function probeTooltips(page: Page, expected: string): Promise<void> {
       chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: index });
       return document.getElementById('chart_container')!.textContent ?? '';
     }, dataIndex);
-    expect(shown).toContain(asMarkupText(expected));
+    expect(shown).toContain(asMarkupText(chartText(expected)));
     expect(await page.evaluate(scriptSurface, '#chart_container')).toEqual(NO_SURFACE);
   }
 }
