@@ -15,6 +15,7 @@ import {
   RUNS,
   throttledPage,
 } from './benchKit';
+import { REPORT_DOCUMENTS } from '../tests/hostile/reportDocuments';
 import { largeReport } from './reportDocuments';
 
 const dist = resolve('dist/doorCharts');
@@ -130,6 +131,63 @@ async function tableScaling(browser: Browser): Promise<boolean> {
   );
 }
 
+/**
+ * The longest task while a report with one text of a million characters opens and each of
+ * its measures is pressed (its tooltip shown), at full speed.
+ */
+async function longTexts(browser: Browser, template: string): Promise<boolean> {
+  const page = await throttledPage(browser, 1);
+  await page.addInitScript(() => {
+    const w = window as unknown as { longestTask: number };
+    w.longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        w.longestTask = Math.max(w.longestTask, entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const longest: string[] = [];
+  let worst = 0;
+  for (const entry of REPORT_DOCUMENTS.filter((c) => c.long)) {
+    const url = writePage(
+      `long-${entry.id}.html`,
+      fillReportTemplate(template, {
+        mode: 'local',
+        documentText: entry.documentText,
+        groupField: entry.groupField,
+        reportName: '报表',
+      }),
+    );
+    await page.goto(url);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('doorcharts:table-built').length > 0,
+      undefined,
+      { timeout: 600_000 },
+    );
+    for (let i = 0; i < entry.expect.buttons.length; i++) {
+      await page.evaluate((index) => {
+        document.getElementById('chart_' + index)!.click();
+        const chart = (window as unknown as { myChart: { dispatchAction(a: object): void } })
+          .myChart;
+        chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: 0 });
+      }, i);
+    }
+    // Two frames, so the last press is laid out and painted before the reading.
+    const ms = await page.evaluate(async () => {
+      for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
+      return (window as unknown as { longestTask: number }).longestTask;
+    });
+    worst = Math.max(worst, ms);
+    longest.push(`${entry.id} ${ms.toFixed(0)} ms`);
+  }
+  await page.context().close();
+  return checkFigure(
+    'report with a 1 MB text (cell, group value, measure, total, group field), longest task at full speed',
+    `${worst.toFixed(0)} ms (${longest.join(', ')})`,
+    '<= 200 ms',
+    worst <= 200,
+  );
+}
+
 /** The report screen's start-up and table figures; true when every target is met. */
 export async function reportBench(): Promise<boolean> {
   work = mkdtempSync(join(tmpdir(), 'doorcharts-bench-'));
@@ -167,6 +225,7 @@ export async function reportBench(): Promise<boolean> {
       writePage('bare-2000.html', barePage(firstLineOption(big, '业务员'))),
     ),
     await tableScaling(browser),
+    await longTexts(browser, template),
   ];
   await browser.close();
   rmSync(work, { recursive: true, force: true });

@@ -2,7 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './pageKit';
 import type { FaultKind } from '../../devserver/faults';
 import { REPORT_PATH } from '../../devserver/reportServer';
-import { appliedOption, REPORT_SERVER, watchLog } from './reportPage';
+import {
+  appliedOption,
+  QUERY_FAILED,
+  REPORT_QUERY_FAULTS,
+  REPORT_SERVER,
+  watchLog,
+} from './reportPage';
 
 /** A report of the stand-in's data that only this file faults. */
 const PROBE = '故障探针报表';
@@ -12,30 +18,6 @@ const GROUP = '业务员';
  * (DOORCHARTS_TEST_REPORT_PORT) has their queries answered there instead.
  */
 const OWN_REPORT_SERVER = `http://127.0.0.1:${process.env.DOORCHARTS_TEST_REPORT_PORT ?? 10050}`;
-const FAILED = '获取图表数据接口调用失败！';
-
-interface ReportFault {
-  kind: FaultKind;
-  title: string;
-  /** The failure line's status, or what the intake logs of a document it refuses. */
-  log: string;
-  notice: boolean;
-  /** The answer comes 16 s late: the query has no time-out, so the report still shows. */
-  late?: boolean;
-}
-
-const FAULTS: ReportFault[] = [
-  { kind: 'status500', title: 'status 500', log: FAILED + ': 500', notice: true },
-  { kind: 'notJson', title: 'a body that is not JSON', log: FAILED + ': 200', notice: true },
-  { kind: 'close', title: 'a closed connection', log: FAILED + ': 0', notice: true },
-  ...(['expired30314', 'expired30003', 'expiredMsg'] as const).map((kind) => ({
-    kind,
-    title: `the login-expiry answer ${kind}`,
-    log: '图表数据加载失败！ Code: undefined',
-    notice: false,
-  })),
-];
-
 async function reportFault(page: Page, kind: FaultKind | 'none'): Promise<void> {
   const params = new URLSearchParams({ report_name: PROBE, kind });
   const answer = await page.request.get(`${OWN_REPORT_SERVER}/__fault?${params}`);
@@ -55,8 +37,7 @@ async function openProbe(page: Page): Promise<void> {
 const rows = (page: Page) => page.locator('.li_item_box');
 const notice = (page: Page) => page.locator('.cpt-toast');
 
-/** The page's own errors; the browser's line for the faulted answer is the fault itself. */
-/** The browser's own line for the failed query. */
+/** The browser's own line for the faulted answer: the fault itself, not one of the page's. */
 const FAILED_LOAD = /^Failed to load resource/;
 
 /** The report shows, and its menu still switches the measure. */
@@ -74,7 +55,7 @@ test.describe.configure({ mode: 'default' });
 test.describe('the report query', () => {
   test.afterEach(({ page }) => reportFault(page, 'none'));
 
-  for (const fault of FAULTS) {
+  for (const fault of REPORT_QUERY_FAULTS) {
     test(`answered with ${fault.title}: ${fault.notice ? 'a notice' : 'no notice'}, then a reload shows the report`, async ({
       page,
       faults,
@@ -84,7 +65,7 @@ test.describe('the report query', () => {
       await reportFault(page, fault.kind);
       await openProbe(page);
       await expect.poll(() => log.find((line) => line.startsWith(fault.log))).toBeTruthy();
-      if (fault.notice) await expect(notice(page)).toHaveText(FAILED);
+      if (fault.notice) await expect(notice(page)).toHaveText(QUERY_FAILED);
       else {
         await page.waitForTimeout(300);
         await expect(notice(page)).toHaveCount(0);

@@ -4,7 +4,9 @@ import { expect, test } from './pageKit';
 import { fillReportTemplate } from '../../tools/fillReport';
 import { corpusEntry, corpusSlices, HOSTILE_CORPUS } from '../hostile/corpus';
 import { guardPage, NO_SURFACE, ranOnPage, scriptSurface } from '../hostile/pageChecks';
+import { REPORT_DOCUMENTS, type ReportDocumentCase } from '../hostile/reportDocuments';
 import { cellTexts, DIST, REPORT_SERVER } from './reportPage';
+import { chartText } from '../../internal/doorCharts/js/loadDataAjax/shownText';
 
 const NOTE = '备注';
 const PER_PAGE = 4;
@@ -51,7 +53,8 @@ function hostileReport(n: number) {
     rows,
     document,
     header: [groupField, ...measures, NOTE],
-    footer: ['合计', '1', textTotal, noteTotal],
+    // The third measure has no total: its cell stays empty, under its column.
+    footer: ['合计', '1', textTotal, '', noteTotal],
   };
 }
 type HostileReport = ReturnType<typeof hostileReport>;
@@ -68,8 +71,8 @@ async function tableBuilt(page: Page): Promise<void> {
 const asMarkupText = (text: string) => text.split('\u0000').join('').replace(/\r\n?/g, '\n');
 
 /**
- * Shows the chart's tooltip at a few rows, as a tap would; each must name `expected` and hold
- * text only.
+ * Shows the chart's tooltip at a few rows, as a tap would; each must name `expected` (its start,
+ * when long) and hold text only.
  */
 async function probeTooltips(page: Page, expected: string): Promise<void> {
   for (const dataIndex of [0, 7, 50]) {
@@ -79,7 +82,7 @@ async function probeTooltips(page: Page, expected: string): Promise<void> {
       chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: index });
       return document.getElementById('chart_container')!.textContent ?? '';
     }, dataIndex);
-    expect(shown).toContain(asMarkupText(expected));
+    expect(shown).toContain(asMarkupText(chartText(expected)));
     expect(await page.evaluate(scriptSurface, '#chart_container')).toEqual(NO_SURFACE);
   }
 }
@@ -226,5 +229,112 @@ test.describe('hostile report documents', () => {
       expect(await ranOnPage(page)).toEqual([]);
       expect(guard.scriptNavigations()).toEqual([]);
     });
+  }
+});
+
+/** Opens `entry` filled into the template, or answered by the report query. */
+async function openReportDocument(
+  page: Page,
+  entry: ReportDocumentCase,
+  via: 'filled' | 'remote',
+): Promise<void> {
+  if (via === 'filled') {
+    const template = readFileSync(`${DIST}/doorCharts.html`, 'utf8');
+    const html = fillReportTemplate(template, {
+      mode: 'local',
+      documentText: entry.documentText,
+      groupField: entry.groupField,
+      reportName: '报表',
+    });
+    await page.route('**/doorCharts/report-document.html', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
+    );
+    await page.goto('/doorCharts/report-document.html');
+    return;
+  }
+  await page.route(`${REPORT_SERVER}/door_manage/get_main_summary_report*`, (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: entry.documentText,
+    }),
+  );
+  await page.goto(`/doorCharts/remote.html?group=${encodeURIComponent(entry.groupField)}&name=x`);
+}
+
+interface DrawnChart {
+  type: string;
+  labels: unknown[];
+  sliceKeys: string[][];
+  tooltip: boolean;
+}
+
+/** What the chart drew after pressing measure button `index`, and whether its tooltip opens. */
+function pressMeasure(page: Page, index: number): Promise<DrawnChart> {
+  return page.evaluate(async (i) => {
+    document.getElementById('chart_' + i)!.click();
+    const chart = (
+      window as unknown as {
+        myChart: { getOption(): Record<string, unknown>; dispatchAction(action: object): void };
+      }
+    ).myChart;
+    const option = chart.getOption();
+    const [series] = option.series as { type: string; data: unknown[] }[];
+    const axis = (option.xAxis as { data: unknown[] }[] | undefined)?.[0];
+    const slices = series.type === 'pie' ? (series.data as Record<string, unknown>[]) : [];
+    let tooltip = false;
+    if (series.data.length > 0) {
+      chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: 0 });
+      await new Promise((done) => setTimeout(done, 50));
+      const box = document.querySelector<HTMLElement>('#chart_container > div:not(:first-child)');
+      tooltip = !!box && getComputedStyle(box).display !== 'none' && !!box.textContent;
+    }
+    return {
+      type: series.type,
+      labels: series.type === 'pie' ? slices.map((slice) => slice.name) : (axis?.data ?? []),
+      sliceKeys: slices.map((slice) => Object.keys(slice)),
+      tooltip,
+    };
+  }, index);
+}
+
+test.describe('report documents that once broke the screen', () => {
+  for (const entry of REPORT_DOCUMENTS) {
+    for (const via of entry.long ? (['filled'] as const) : (['filled', 'remote'] as const)) {
+      test(`${entry.id}, ${via}: ${entry.note}`, async ({ page }) => {
+        test.setTimeout(60_000);
+        const guard = await guardPage(page);
+        await openReportDocument(page, entry, via);
+        await tableBuilt(page);
+        const expected = entry.expect;
+        expect(await cellTexts(page, '.button_chart')).toEqual(expected.buttons);
+        expect(await cellTexts(page, '#formHead .cell')).toEqual(expected.header);
+        expect(
+          await page
+            .locator('.li_item_box .itemBox')
+            .evaluateAll((boxes) =>
+              boxes.map((box) => Array.from(box.children, (cell) => cell.textContent)),
+            ),
+        ).toEqual(expected.rows);
+        expect(await cellTexts(page, '#footer_box .cell')).toEqual(expected.footer);
+        for (let i = 0; i < expected.buttons.length; i++) {
+          const drawn = await pressMeasure(page, i);
+          expect(drawn.labels, `measure ${i}`).toEqual(expected.labels);
+          expect(drawn.sliceKeys).toEqual(
+            drawn.type === 'pie' ? expected.labels.map(() => ['name', 'value']) : [],
+          );
+          expect(drawn.tooltip, `tooltip of measure ${i}`).toBe(expected.rows.length > 0);
+        }
+        if (expected.drillDown !== null) {
+          await page.locator('.itemButton').first().click();
+          await page.waitForURL(/ReportDetail\.html/);
+          expect(new URL(page.url()).searchParams.get('group_value_of_detail')).toBe(
+            expected.drillDown,
+          );
+        }
+        expect(await ranOnPage(page)).toEqual([]);
+        expect(guard.scriptNavigations()).toEqual([]);
+      });
+    }
   }
 });

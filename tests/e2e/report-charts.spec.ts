@@ -1,5 +1,18 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './pageKit';
 import { appliedOption, fileUrl, waitForFirstChart } from './reportPage';
+
+/** Opens the chart's tooltip at slice or point `dataIndex`, as a tap does, and reads its lines. */
+async function tooltipAt(page: Page, dataIndex: number): Promise<string[]> {
+  await page.evaluate((index) => {
+    const chart = (window as unknown as { myChart: { dispatchAction(action: object): void } })
+      .myChart;
+    chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: index });
+  }, dataIndex);
+  const tooltip = page.locator('#chart_container > div:not(:first-child)');
+  await expect(tooltip).toBeVisible();
+  return (await tooltip.innerText()).split('\n').map((line) => line.trim());
+}
 
 test.beforeEach(async ({ page }) => {
   await page.goto(fileUrl('doorCharts.html'));
@@ -21,19 +34,9 @@ test('"金额" switches to the pie of salesmen', async ({ page }) => {
   const option = await appliedOption(page);
   expect(option.title).toMatchObject([{ text: '业务员金额饼图', left: 'center' }]);
   expect(option.tooltip).toMatchObject([{ trigger: 'item' }]);
-  // The format "{a} <br/>{b} : {c} ({d}%)", written by a function that keeps names as text.
-  const tooltipText = await page.evaluate(() => {
-    const chart = (window as unknown as { myChart: { getOption(): Record<string, unknown> } })
-      .myChart;
-    const [tooltip] = chart.getOption().tooltip as Array<{ formatter: (p: object) => string }>;
-    return tooltip.formatter({
-      seriesName: '金额/占比',
-      name: '王建国',
-      value: 2750400,
-      percent: 32,
-    });
-  });
-  expect(tooltipText).toBe('金额/占比 <br/>王建国 : 2750400 (32%)');
+  // The format "{a} <br/>{b} : {c} ({d}%)", as the chart shows it for a slice.
+  expect(await tooltipAt(page, 0)).toEqual(['金额/占比', '王建国 : 2750400 (31.61%)']);
+  expect(await tooltipAt(page, 3)).toEqual(['金额/占比', '李晓梅 : 3030000 (34.82%)']);
   const [series] = option.series as Record<string, unknown>[];
   expect(series).toMatchObject({
     type: 'pie',
@@ -119,10 +122,11 @@ test('the pie tooltip shows a group value with markup as text', async ({ page })
     w.pieDataSourceArray[0]['业务员'] = '<img src=x onerror="window.__hit=1">';
     w.changeChart(1, 'pie');
   });
-  const box = (await page.locator('#chart_container').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2 + 20, box.y + box.height / 2 - 20);
-  await page.mouse.move(box.x + box.width / 2 + 25, box.y + box.height / 2 - 25);
-  await page.waitForTimeout(300);
+  expect(await tooltipAt(page, 0)).toEqual([
+    '金额/占比',
+    '<img src=x onerror="window.__hit=1"> : 2750400 (31.61%)',
+  ]);
+  await page.waitForTimeout(100);
   expect(
     await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),
   ).toBeUndefined();

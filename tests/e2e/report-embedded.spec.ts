@@ -53,7 +53,7 @@ for (const { name, url } of instances) {
     expect(await cellTexts(page, '.button_chart')).toEqual(['数量', '金额']);
     expect(await cellTexts(page, '#formHead .cell')).toEqual(['时间', '数量', '金额', '单数']);
     await expect(page.locator('.li_item_box')).toHaveCount(6);
-    expect(await cellTexts(page, '#footer_box .cell')).toEqual(['合计', '8', '323']);
+    expect(await cellTexts(page, '#footer_box .cell')).toEqual(['合计', '8', '323', '']);
     let option = await appliedOption(page);
     expect(option.title).toMatchObject([{ text: '时间数量折线图' }]);
     expect((option.xAxis as { data: string[] }[])[0].data).toEqual([
@@ -97,4 +97,21 @@ test('the active measure is orange with an orange underline, the others black', 
     });
   expect(await style('#chart_0')).toEqual(['rgb(255, 140, 0)', 'rgb(255, 140, 0)', '2px']);
   expect((await style('#chart_1'))[0]).toBe('rgb(0, 0, 0)');
+});
+
+test('the animation sheet is linked once, so no stylesheet is added while the page starts', async ({
+  page,
+}) => {
+  await page.goto(fileUrl('doorCharts.html'));
+  await waitForFirstChart(page);
+  const sheets = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('link[rel~="stylesheet"]'), (link) =>
+      link.getAttribute('href'),
+    ),
+  );
+  expect(sheets).toEqual(['css/news.css', 'css/animate.css', 'css/toast.css']);
+  await page.evaluate(() =>
+    (window as unknown as { showMessage(text: string): void }).showMessage('提示'),
+  );
+  await expect(page.locator('.cpt-toast')).toHaveCSS('animation-name', 'fadeIn');
 });

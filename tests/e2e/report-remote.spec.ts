@@ -1,7 +1,10 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './pageKit';
 import {
   appliedOption,
   cellTexts,
+  QUERY_FAILED,
+  REPORT_QUERY_FAULTS,
   REPORT_SERVER,
   setReportFault,
   waitForFirstChart,
@@ -65,13 +68,23 @@ test('a document with a failed code leaves the page empty without a notice', asy
   expect(await cellTexts(page, '#footer_box .cell')).toEqual(['合计']);
 });
 
-const faults = [
-  { kind: 'status500', status: 500 },
-  { kind: 'notJson', status: 200 },
-  { kind: 'close', status: 0 },
-];
+const noticeBox = (page: Page) =>
+  page.locator('.cpt-toast').evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return {
+      left: box.left,
+      right: box.right,
+      width: box.width,
+      x: box.left + box.width / 2,
+      y: box.top + box.height / 2,
+      lines: new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size,
+      position: getComputedStyle(el).position,
+    };
+  });
 
-for (const { kind, status } of faults) {
+for (const { kind, log: line } of REPORT_QUERY_FAULTS.filter((fault) => fault.notice)) {
   test(`a query answered with ${kind} logs the failure and shows the notice`, async ({
     page,
     faults,
@@ -82,16 +95,9 @@ for (const { kind, status } of faults) {
     const log = watchLog(page);
     await page.goto(remote('业务员', name));
     const notice = page.locator('.cpt-toast');
-    await expect(notice).toHaveText('获取图表数据接口调用失败！');
-    expect(log).toContain('获取图表数据接口调用失败！: ' + status);
-    const placed = await notice.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return {
-        x: box.left + box.width / 2,
-        y: box.top + box.height / 2,
-        position: getComputedStyle(el).position,
-      };
-    });
+    await expect(notice).toHaveText(QUERY_FAILED);
+    expect(log).toContain(line);
+    const placed = await noticeBox(page);
     expect(placed.position).toBe('fixed');
     expect(placed.x).toBeCloseTo(375 / 2, 0);
     expect(placed.y).toBeCloseTo(667 * 0.8, -1);
@@ -101,6 +107,43 @@ for (const { kind, status } of faults) {
     await setReportFault(name, 'none');
   });
 }
+
+test.describe('the failure notice', () => {
+  for (const width of [320, 375, 768]) {
+    test(`is as wide as its text on one line, centred, at ${width} px`, async ({ page }) => {
+      const name = 'fault-notice-' + width + '-' + test.info().workerIndex;
+      await setReportFault(name, 'status500');
+      await page.setViewportSize({ width, height: 667 });
+      await page.goto(remote('业务员', name));
+      await expect(page.locator('.cpt-toast')).toHaveText(QUERY_FAILED);
+      const placed = await noticeBox(page);
+      expect(placed.lines).toBe(1);
+      expect(placed.x).toBeCloseTo(width / 2, 0);
+      // 13 characters of 14 px and 20 px of padding each side.
+      expect(placed.width).toBeGreaterThan(13 * 14);
+      expect(placed.width).toBeLessThan(13 * 14 + 60);
+      await setReportFault(name, 'none');
+    });
+  }
+
+  for (const width of [320, 375]) {
+    test(`wraps a longer text at 300 px and stays in the view at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 667 });
+      await page.goto('/doorCharts/doorCharts.html');
+      await page.evaluate(() =>
+        (window as unknown as { showMessage(text: string): void }).showMessage(
+          '获取图表数据接口调用失败！'.repeat(4),
+        ),
+      );
+      const placed = await noticeBox(page);
+      expect(placed.lines).toBeGreaterThan(1);
+      expect(placed.width).toBeLessThanOrEqual(340);
+      expect(placed.left).toBeGreaterThanOrEqual(5);
+      expect(placed.right).toBeLessThanOrEqual(width - 5);
+      expect(placed.x).toBeCloseTo(width / 2, 0);
+    });
+  }
+});
 
 test('a query that is never answered leaves the regions empty and shows nothing', async ({
   page,

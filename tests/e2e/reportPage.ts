@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
+import type { FaultKind } from '../../devserver/faults';
 
 export const DIST = resolve(process.cwd(), 'dist/doorCharts');
 export const REPORT_SERVER = 'http://127.0.0.1:10050';
@@ -41,3 +42,26 @@ export async function setReportFault(name: string, kind: string): Promise<void> 
   );
   if (!response.ok) throw new Error('fault switch refused: ' + (await response.text()));
 }
+
+export const QUERY_FAILED = '获取图表数据接口调用失败！';
+
+export interface ReportQueryFault {
+  kind: FaultKind;
+  title: string;
+  /** The failure line's start: the status logged, or what the intake logs of a refused document. */
+  log: string;
+  notice: boolean;
+}
+
+/** How the report query can fail, and what the page says of each. */
+export const REPORT_QUERY_FAULTS: ReportQueryFault[] = [
+  { kind: 'status500', title: 'status 500', log: QUERY_FAILED + ': 500', notice: true },
+  { kind: 'notJson', title: 'a body that is not JSON', log: QUERY_FAILED + ': 200', notice: true },
+  { kind: 'close', title: 'a closed connection', log: QUERY_FAILED + ': 0', notice: true },
+  ...(['expired30314', 'expired30003', 'expiredMsg'] as const).map((kind) => ({
+    kind,
+    title: `the login-expiry answer ${kind}`,
+    log: '图表数据加载失败！ Code: undefined',
+    notice: false,
+  })),
+];

@@ -4,6 +4,8 @@ import {
   buildLineOption,
   buildPieKeyMap,
   buildPieOption,
+  chartValue,
+  pieSlices,
   pieTooltip,
   remapPieRows,
 } from './buildChartOptions';
@@ -81,5 +83,60 @@ describe('remapPieRows', () => {
     remapPieRows(rows, buildPieKeyMap('业务员', '数量'));
     expect(JSON.stringify(rows)).toBe(before);
     expect(Object.keys(rows[0])).toEqual(['业务员', '数量', '金额']);
+  });
+});
+
+describe('what the chart receives of the document', () => {
+  it('gives each pie slice only its name and value, whatever else the row holds', () => {
+    const rows = remapPieRows(
+      [
+        JSON.parse(
+          '{"业务员":"甲","金额":9,"hasOwnProperty":1,"itemStyle":"red","selected":true,"__proto__":{"x":1}}',
+        ),
+        { 金额: 2 },
+      ],
+      buildPieKeyMap('业务员', '金额'),
+    );
+    expect(Object.keys(rows[0])).toEqual([
+      'hasOwnProperty',
+      'itemStyle',
+      'selected',
+      '__proto__',
+      'name',
+      'value',
+    ]);
+    expect(Object.getPrototypeOf(rows[0])).toBe(Object.prototype);
+    expect(rows[0]['__proto__']).toEqual({ x: 1 });
+    expect(pieSlices(rows)).toEqual([
+      { name: '甲', value: 9 },
+      { name: '', value: 2 },
+    ]);
+  });
+
+  it.each([
+    [3, 3],
+    ['3', '3'],
+    [null, null],
+    [undefined, undefined],
+    [{ value: 5, itemStyle: { color: 'red' } }, '{"value":5,"itemStyle":{"color":"red"}}'],
+    [[1, 2], '[1,2]'],
+  ])('hands the value %j to the chart as %j', (value, expected) => {
+    expect(chartValue(value)).toEqual(expected);
+  });
+
+  it('labels the category axis with group texts, empty for none', () => {
+    const option = buildLineOption({
+      ...input,
+      labels: [null, undefined, 2023, { value: 'x' }, '<b>'],
+      series: [1, { value: 2 }, 3, 4, 5],
+    });
+    expect((option.xAxis as { data: unknown[] }).data).toEqual([
+      '',
+      '',
+      '2023',
+      '{"value":"x"}',
+      '<b>',
+    ]);
+    expect((option.series as { data: unknown[] }[])[0].data).toEqual([1, '{"value":2}', 3, 4, 5]);
   });
 });

@@ -1,4 +1,6 @@
+import { cellText, groupText } from './cellText';
 import type { ReportRow } from './reportDocument';
+import { chartText } from './shownText';
 
 /** A settings record of the charting component. */
 export type ChartOption = Record<string, unknown>;
@@ -13,11 +15,11 @@ export interface ChartInput {
 
 export function buildLineOption({ groupField, measure, labels, series }: ChartInput): ChartOption {
   return {
-    title: { text: groupField + measure + '折线图' },
+    title: { text: chartText(groupField) + chartText(measure) + '折线图' },
     tooltip: { trigger: 'axis' },
-    xAxis: { type: 'category', data: labels, boundaryGap: false },
+    xAxis: { type: 'category', data: labels.map(chartLabel), boundaryGap: false },
     yAxis: { type: 'value' },
-    series: [{ name: measure, type: 'line', data: series }],
+    series: [{ name: chartText(measure), type: 'line', data: series.map(chartValue) }],
   };
 }
 
@@ -52,14 +54,14 @@ export function pieTooltip(params: PieTooltipParams): string {
 
 export function buildPieOption({ groupField, measure, pieRows }: ChartInput): ChartOption {
   return {
-    title: { text: groupField + measure + '饼图', left: 'center' },
+    title: { text: chartText(groupField) + chartText(measure) + '饼图', left: 'center' },
     tooltip: { trigger: 'item', formatter: pieTooltip },
     series: [
       {
-        name: measure + '/占比',
+        name: chartText(measure) + '/占比',
         type: 'pie',
         radius: '50%',
-        data: pieRows,
+        data: pieSlices(pieRows),
         emphasis: {
           itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' },
         },
@@ -72,9 +74,11 @@ export function buildBarOption({ measure, labels, series }: ChartInput): ChartOp
   return {
     tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
     grid: { left: '3%', right: '4%', bottom: '3%', containLabel: true },
-    xAxis: { type: 'category', data: labels, axisTick: { alignWithLabel: true } },
+    xAxis: { type: 'category', data: labels.map(chartLabel), axisTick: { alignWithLabel: true } },
     yAxis: { type: 'value' },
-    series: [{ name: measure, type: 'bar', barWidth: '60%', data: series }],
+    series: [
+      { name: chartText(measure), type: 'bar', barWidth: '60%', data: series.map(chartValue) },
+    ],
   };
 }
 
@@ -85,21 +89,65 @@ export function buildPieKeyMap(groupField: string, measure: string): Record<stri
 
 /**
  * Pie rows: a deep copy of the rows with the mapped fields moved to their new keys.
- * The source rows stay as they are, since the table shows them.
+ * The source rows stay as they are, since the table shows them. Fields are defined, not
+ * assigned, so a column named `__proto__` stays a field like any other.
  */
-export function remapPieRows(rows: ReportRow[], keyMap: Record<string, string>): ReportRow[] {
+export function remapPieRows(
+  rows: ReportRow[],
+  keyMap: Record<string, string>,
+  fieldsOf: (row: ReportRow) => string[] = Object.keys,
+): ReportRow[] {
   return rows.map((row) => {
     const copy: ReportRow = {};
-    const moved: ReportRow = {};
-    for (const key of Object.keys(row)) {
-      const target = Object.prototype.hasOwnProperty.call(keyMap, key) ? moved : copy;
-      target[target === moved ? keyMap[key] : key] = deepCopy(row[key]);
+    const moved: [string, unknown][] = [];
+    for (const key of fieldsOf(row)) {
+      if (Object.prototype.hasOwnProperty.call(keyMap, key)) moved.push([keyMap[key], row[key]]);
+      else defineField(copy, key, deepCopy(row[key]));
     }
-    return Object.assign(copy, moved);
+    for (const [key, value] of moved) defineField(copy, key, deepCopy(value));
+    return copy;
+  });
+}
+
+function defineField(record: ReportRow, key: string, value: unknown): void {
+  Object.defineProperty(record, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
   });
 }
 
 // Rows come from JSON, so nested values are plain data; only those need the round trip.
 function deepCopy(value: unknown): unknown {
   return typeof value === 'object' && value !== null ? JSON.parse(JSON.stringify(value)) : value;
+}
+
+/** A category label for the chart: the group value's text, empty for none. */
+export function chartLabel(value: unknown): string {
+  return chartText(groupText(value));
+}
+
+/**
+ * A value for the chart. The chart reads fields of object values (`value`, `itemStyle`,
+ * ...), so a value from the document reaches it only as a plain value.
+ */
+export function chartValue(value: unknown): unknown {
+  return typeof value === 'object' && value !== null ? cellText(value) : value;
+}
+
+/**
+ * What the pie draws of its rows: each slice has only its name and value. The rest of a
+ * row stays in the pie rows; handed to the chart, a column could stand in for what the
+ * chart reads or calls on a slice (`hasOwnProperty`, `itemStyle`, `selected`, ...).
+ */
+export function pieSlices(pieRows: ReportRow[]): { name: string; value: unknown }[] {
+  return pieRows.map((row) => ({
+    name: chartLabel(ownField(row, 'name')),
+    value: chartValue(ownField(row, 'value')),
+  }));
+}
+
+function ownField(row: ReportRow, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(row, key) ? row[key] : undefined;
 }

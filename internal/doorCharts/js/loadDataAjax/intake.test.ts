@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import instanceReport from '../../sample/instanceReport.json';
 import testReport from '../../sample/testReport.json';
 import { LoadDataToUI } from './intake';
 import { changeChart } from './reportCharts';
+import { LoadData } from './remoteQuery';
+import { SHOWN_CHARACTERS } from './shownText';
 import { testScope } from './testScope';
 
 let log: { mock: { calls: unknown[][] } };
@@ -103,15 +107,27 @@ describe('LoadDataToUI with the built-in test report', () => {
   });
 });
 
+describe('the built-in test report', () => {
+  it('is the same document in the page template and in the sample the tests read', () => {
+    const template = readFileSync(join(__dirname, '../../doorCharts.html'), 'utf8');
+    const embedded =
+      /if \(load_data_source_type == 'test'\) \{\s*local_data_json_str = '(.*)';/.exec(template);
+    expect(embedded).not.toBeNull();
+    // The literal holds no escapes, so its text is the document's JSON text.
+    expect(embedded![1]).not.toMatch(/\\/);
+    expect(JSON.stringify(JSON.parse(embedded![1]))).toBe(JSON.stringify(testReport));
+  });
+});
+
 describe('LoadDataToUI with the instance sample', () => {
-  it('shows totals only where the columns have them', () => {
+  it('shows each total under its own column, an empty cell where a column has none', () => {
     const { scope, drawn, texts } = testScope('时间', '下单报表');
     LoadDataToUI(scope, instanceReport);
     expect(texts('#formHead .cell')).toEqual(['时间', '数量', '金额', '单数']);
-    expect(texts('#footer_box .cell')).toEqual(['合计', '8', '323']);
+    expect(texts('#footer_box .cell')).toEqual(['合计', '8', '323', '']);
     expect(
       Array.from(document.querySelectorAll('#footer_box .cell')).map((c) => c.className),
-    ).toEqual(['cell cell_left', 'cell cell_center', 'cell cell_center']);
+    ).toEqual(['cell cell_left', 'cell cell_center', 'cell cell_center', 'cell cell_right']);
     expect((drawn[0].xAxis as { data: string[] }).data).toHaveLength(6);
     expect(drawn[0].title).toEqual({ text: '时间数量折线图' });
   });
@@ -164,6 +180,194 @@ describe('LoadDataToUI with bad input', () => {
     expect(texts('.button_chart')).toHaveLength(4);
     expect(texts('#footer_box .cell')).toEqual(['合计']);
     expect((drawn[0].series as { data: unknown[] }[])[0].data).toEqual([]);
+  });
+});
+
+describe('LoadDataToUI with columns named like numbers', () => {
+  // Written out: an object literal would list 2023 ahead of 2024 and 月份.
+  const text =
+    '{"Code":200,"Data":{"RecordList":[{"月份":"1月","2024":7,"2023":5},' +
+    '{"月份":"2月","2024":9,"2023":6}],"Summary":[{"name":"2024","value":16}],' +
+    '"ChartTypes":[{"fields":"2024","chart_type":"line"},{"fields":"2023","chart_type":"pie"}]}}';
+
+  type Scope = Parameters<typeof LoadDataToUI>[0];
+  it.each([
+    ['the embedded text', (scope: Scope) => LoadDataToUI(scope, JSON.parse(text), text)],
+    [
+      'the remote answer',
+      (scope: Scope) =>
+        LoadData(scope, (() => Promise.resolve(new Response(text))) as typeof fetch, vi.fn()),
+    ],
+  ])(
+    'keeps the order of %s in the table, the series map and the drill-down',
+    async (_what, load) => {
+      const { scope, drawn, texts } = testScope('月份', '月报');
+      await load(scope);
+      expect(texts('#formHead .cell')).toEqual(['月份', '2024', '2023']);
+      expect(texts('.li_item_box .itemBox .cell')).toEqual(['1月', '7', '5', '2月', '9', '6']);
+      expect(texts('#footer_box .cell')).toEqual(['合计', '16', '']);
+      expect(Object.keys(scope.viewDataObj)).toEqual(['2024', '2023', '月份']);
+      expect((drawn[0].xAxis as { data: string[] }).data).toEqual(['1月', '2月']);
+      changeChart(scope, 1, 'pie');
+      const [pie] = drawn[1].series as { data: unknown[] }[];
+      expect(pie.data).toEqual([
+        { name: '1月', value: 5 },
+        { name: '2月', value: 6 },
+      ]);
+      (document.querySelectorAll('.itemButton')[1] as HTMLElement).click();
+      expect(scope.location.assign).toHaveBeenCalledWith(
+        expect.stringMatching(
+          new RegExp('&group_value_of_detail=' + encodeURIComponent('2月') + '$'),
+        ),
+      );
+    },
+  );
+});
+
+describe('LoadDataToUI with empty and partly bad parts', () => {
+  it('takes null rows and totals as empty lists', () => {
+    const { scope, drawn, texts } = testScope();
+    LoadDataToUI(scope, { ...testReport, Data: { ...testReport.Data, RecordList: null } });
+    expect(texts('.button_chart')).toHaveLength(4);
+    expect(texts('#formHead .cell')).toEqual([]);
+    expect((drawn[0].series as { data: unknown[] }[])[0].data).toEqual([]);
+
+    const other = testScope();
+    LoadDataToUI(other.scope, { ...testReport, Data: { ...testReport.Data, Summary: null } });
+    expect(other.texts('.li_item_box')).toHaveLength(4);
+    expect(other.texts('#footer_box .cell')).toEqual(['合计', '', '', '', '']);
+  });
+
+  it('skips a menu entry without a chart type with one log line and shows the rest', () => {
+    const { scope, drawn, texts } = testScope();
+    const ChartTypes = [{ fields: '数量' }, ...testReport.Data.ChartTypes.slice(1)];
+    LoadDataToUI(scope, { ...testReport, Data: { ...testReport.Data, ChartTypes } });
+    expect(texts('.button_chart')).toEqual(['金额', '平方数', '门面数']);
+    expect(drawn[0].title).toEqual({ text: '业务员金额饼图', left: 'center' });
+    expect(lines().filter((line) => line.includes('ChartTypes'))).toEqual([
+      'Data.ChartTypes[0] 格式错误，已跳过',
+    ]);
+  });
+
+  it('keeps the first entry of a measure named twice: one button, one value per row', () => {
+    const { scope, drawn, texts } = testScope();
+    const ChartTypes = [...testReport.Data.ChartTypes, { fields: '数量', chart_type: 'bar' }];
+    LoadDataToUI(scope, { ...testReport, Data: { ...testReport.Data, ChartTypes } });
+    expect(texts('.button_chart')).toEqual(['数量', '金额', '平方数', '门面数']);
+    expect(scope.viewDataObj['数量']).toEqual([1320, 968, 436, 1440]);
+    expect((drawn[0].series as { data: unknown[] }[])[0].data).toEqual([1320, 968, 436, 1440]);
+  });
+});
+
+describe('LoadDataToUI with rows that have no group value', () => {
+  it('shows an empty group in the cell, the control, the drill-down and the axis', () => {
+    const { scope, drawn, texts } = testScope('g');
+    LoadDataToUI(scope, {
+      Code: 200,
+      Data: {
+        RecordList: [
+          { g: null, m: 1 },
+          { m: 2, n: null },
+        ],
+        ChartTypes: [{ fields: 'm', chart_type: 'line' }],
+      },
+    });
+    expect(texts('.li_item_box .itemBox .cell')).toEqual(['', '1', '2', 'null']);
+    expect(
+      Array.from(document.querySelectorAll('.itemButton'), (c) => c.getAttribute('aria-label')),
+    ).toEqual(['查看明细：', '查看明细：2']);
+    (document.querySelector('.itemButton') as HTMLElement).click();
+    expect(scope.location.assign).toHaveBeenCalledWith(
+      expect.stringMatching(/&group_value_of_detail=$/),
+    );
+    expect((drawn[0].xAxis as { data: string[] }).data).toEqual(['', '']);
+  });
+});
+
+describe('LoadDataToUI with names of the object machinery', () => {
+  const names = ['__proto__', 'constructor', 'hasOwnProperty', 'toString', 'valueOf', '0'];
+  const text =
+    '{"Code":200,"Data":{"RecordList":[' +
+    [1, 2]
+      .map(
+        (n) =>
+          '{"__proto__":"组' +
+          n +
+          '",' +
+          names
+            .slice(1)
+            .map((m, i) => `"${m}":${n * 10 + i}`)
+            .join(',') +
+          '}',
+      )
+      .join(',') +
+    '],"Summary":[' +
+    names.map((m, i) => `{"name":"${m}","value":${i}}`).join(',') +
+    '],"ChartTypes":[' +
+    names
+      .slice(1)
+      .map((m, i) => `{"fields":"${m}","chart_type":"${['line', 'pie', 'bar'][i % 3]}"}`)
+      .join(',') +
+    ']}}';
+
+  it('shows every column, total and chart, and gives the chart only names and values', () => {
+    const { scope, drawn, texts } = testScope('__proto__');
+    LoadDataToUI(scope, JSON.parse(text), text);
+    expect(texts('#formHead .cell')).toEqual(names);
+    expect(texts('.li_item_box:first-child .itemBox .cell')).toEqual([
+      '组1',
+      '10',
+      '11',
+      '12',
+      '13',
+      '14',
+    ]);
+    expect(texts('#footer_box .cell')).toEqual(['合计', '1', '2', '3', '4', '5']);
+    expect(Object.keys(scope.viewDataObj)).toEqual([...names.slice(1), '__proto__']);
+    expect(scope.viewDataObj['__proto__']).toEqual(['组1', '组2']);
+    names.slice(1).forEach((_, i) => changeChart(scope, i, scope.chartTypesArray[i].chart_type));
+    const pie = (drawn[2].series as { data: object[] }[])[0].data;
+    expect(pie).toEqual([
+      { name: '组1', value: 11 },
+      { name: '组2', value: 21 },
+    ]);
+    pie.forEach((slice) => expect(Object.getPrototypeOf(slice)).toBe(Object.prototype));
+    expect(Object.keys(scope.pieDataArray[0])).toEqual([
+      'constructor',
+      'hasOwnProperty',
+      'toString',
+      'valueOf',
+      'name',
+      'value',
+    ]);
+    expect(Object.getPrototypeOf(scope.pieDataArray[0])).toBe(Object.prototype);
+  });
+});
+
+describe('LoadDataToUI with a very long text', () => {
+  it('keeps the whole text in its cell, button and header, and lays out only its start', () => {
+    const long = '王a1 <'.repeat(200_000);
+    const { scope, drawn } = testScope('g');
+    LoadDataToUI(scope, {
+      Code: 200,
+      Data: {
+        RecordList: [{ g: long, [long]: 1 }],
+        ChartTypes: [{ fields: long, chart_type: 'line' }],
+      },
+    });
+    const shown = ['.itemBox .cell', '#formHead .cell:last-child', '.button_chart'].map(
+      (selector) => document.querySelector(selector) as HTMLElement,
+    );
+    for (const element of shown) {
+      expect(element.textContent).toBe(long);
+      expect(element.firstChild!.textContent).toHaveLength(SHOWN_CHARACTERS);
+      expect(element.querySelector('.text_rest')!.textContent).toHaveLength(
+        long.length - SHOWN_CHARACTERS,
+      );
+    }
+    const option = drawn[0] as { title: { text: string }; xAxis: { data: string[] } };
+    expect(option.title.text.length).toBeLessThan(2 * SHOWN_CHARACTERS + 10);
+    expect(option.xAxis.data[0]).toBe(long.slice(0, SHOWN_CHARACTERS) + '…');
   });
 });
 

@@ -1,17 +1,23 @@
 import { debugLog } from './debugLog';
+import { keepTextOrder } from './fieldOrder';
 import { changeChart, LoadCharts } from './reportCharts';
 import { buildSeriesMap, buildSummaryMap, checkReportDocument } from './reportDocument';
 import type { ChartType } from './reportDocument';
 import { asButton, clickOnKeys } from './pressable';
 import type { ReportScope } from './reportScope';
 import { LoadForm } from './reportTable';
+import { showText } from './shownText';
 
 function resultLine(prefix: string, code: unknown, desc: unknown): string {
   return prefix + 'Code: ' + String(code) + ', Desc: ' + String(desc);
 }
 
-/** The intake: tests the document, fills the view model and the menu, builds table and chart. */
-export function LoadDataToUI(scope: ReportScope, doc: unknown): void {
+/**
+ * The intake: tests the document, fills the view model and the menu, builds table and chart.
+ * `text` is the document's JSON text where there is one: the table takes its column order
+ * from it.
+ */
+export function LoadDataToUI(scope: ReportScope, doc: unknown, text?: unknown): void {
   const check = checkReportDocument(doc);
   if (!check.good) {
     const reason = check.reason ? ', ' + check.reason : '';
@@ -19,8 +25,10 @@ export function LoadDataToUI(scope: ReportScope, doc: unknown): void {
     return;
   }
   debugLog(resultLine('图表数据加载成功！ ', check.code, check.desc));
+  for (const line of check.skipped) debugLog(line);
   clickOnKeys(scope.document);
   const { Summary, RecordList, ChartTypes } = check.data;
+  keepTextOrder(RecordList, text);
 
   scope.summaryObj = buildSummaryMap(Summary);
   if (scope.ifShowConsole) debugLog('总数Obj：' + JSON.stringify(scope.summaryObj));
@@ -49,7 +57,7 @@ function buildMenu(scope: ReportScope, types: ChartType[]): void {
     const button = doc.createElement('div');
     button.id = 'chart_' + i;
     button.className = i === 0 ? 'button_chart active' : 'button_chart';
-    button.textContent = type.fields;
+    showText(button, type.fields);
     asButton(button);
     button.setAttribute('aria-pressed', String(i === 0));
     button.addEventListener('click', () => changeChart(scope, i, type.chart_type));

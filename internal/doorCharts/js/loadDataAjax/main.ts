@@ -24,7 +24,7 @@ Object.assign(page, emptyViewModel(), {
 
 // Operations stay reachable by name, as the controls and the app's developers expect.
 Object.assign(page, {
-  LoadDataToUI: (doc: unknown) => LoadDataToUI(page, doc),
+  LoadDataToUI: (doc: unknown, text?: unknown) => LoadDataToUI(page, doc, text),
   LoadForm: () => LoadForm(page),
   getListItem: (row: Record<string, unknown>) => getListItem(document, row),
   toItemDetail: (groupValue: unknown) => toItemDetail(page, groupValue),
@@ -67,5 +67,5 @@ function init(): void {
   }
   // undefined means the data block could not parse its text and has said so.
   if (page.local_data_json === undefined) return;
-  LoadDataToUI(page, page.local_data_json);
+  LoadDataToUI(page, page.local_data_json, page.local_data_json_str);
 }

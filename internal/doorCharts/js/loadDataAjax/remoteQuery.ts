@@ -30,6 +30,7 @@ export async function LoadData(
   const url = reportQueryUrl(scope.FProtocol, scope.FHost, buildReportQuery(scope));
   let status = 0;
   let doc: unknown;
+  let text: string;
   try {
     const response = await fetchImpl(url, {
       method: 'GET',
@@ -37,14 +38,15 @@ export async function LoadData(
     });
     status = response.status;
     if (status < 200 || status > 299) throw new Error('status ' + status);
-    doc = JSON.parse(await response.text());
+    text = await response.text();
+    doc = JSON.parse(text);
   } catch {
     debugLog(QUERY_FAILED + ': ' + status);
     notify(QUERY_FAILED);
     return;
   }
   debugLog('----------------------------------------');
-  LoadDataToUI(scope, doc);
+  LoadDataToUI(scope, doc, text);
 }
 
 export function GetQueryString(scope: ReportScope, name: string): string | null {

@@ -6,6 +6,7 @@ import {
   remapPieRows,
 } from './buildChartOptions';
 import { debugLog } from './debugLog';
+import { fieldsOf } from './fieldOrder';
 import type { ReportScope } from './reportScope';
 
 const resizeSubscribed = new WeakSet<object>();
@@ -17,7 +18,7 @@ export function resetPieData(scope: ReportScope): void {
   const keyMapText = JSON.stringify(scope.keyMap);
   debugLog('keyMap=' + keyMapText);
   if (scope.ifShowConsole) debugLog(keyMapText);
-  scope.pieDataArray = remapPieRows(scope.pieDataSourceArray, scope.keyMap);
+  scope.pieDataArray = remapPieRows(scope.pieDataSourceArray, scope.keyMap, fieldsOf);
 }
 
 /** Draws the chart type on show, or refuses an unknown one and leaves the chart as it was. */

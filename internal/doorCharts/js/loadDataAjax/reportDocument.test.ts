@@ -21,23 +21,72 @@ describe('checkReportDocument', () => {
     [{ Code: 200, Data: 'x' }, 'Data 缺失或不是对象'],
     [{ Code: 200, Data: { RecordList: {} } }, 'Data.RecordList 不是数组'],
     [{ Code: 200, Data: { RecordList: [{ a: 1 }, 7] } }, 'Data.RecordList[1] 格式错误'],
-    [
-      { Code: 200, Data: { ChartTypes: [{ fields: 1, chart_type: 'line' }] } },
-      'Data.ChartTypes[0] 格式错误',
-    ],
-    [{ Code: 200, Data: { Summary: [null] } }, 'Data.Summary[0] 格式错误'],
+    [{ Code: 200, Data: { ChartTypes: 'line' } }, 'Data.ChartTypes 不是数组'],
   ])('refuses the malformed document %j with a reason', (doc, reason) => {
     const check = checkReportDocument(doc);
     expect(check.good).toBe(false);
     expect(check.good ? '' : check.reason).toBe(reason);
   });
 
-  it('treats missing lists as empty', () => {
-    const check = checkReportDocument({ Code: 200, Data: {} });
-    expect(check).toMatchObject({
-      good: true,
-      data: { Summary: [], RecordList: [], ChartTypes: [] },
+  it.each([{}, { Summary: null, RecordList: null, ChartTypes: null }])(
+    'treats missing and null lists as empty: %j',
+    (data) => {
+      expect(checkReportDocument({ Code: 200, Data: data })).toEqual({
+        good: true,
+        code: 200,
+        desc: undefined,
+        data: { Summary: [], RecordList: [], ChartTypes: [] },
+        skipped: [],
+      });
+    },
+  );
+
+  it('skips each bad total and menu entry with one note, and keeps the rest', () => {
+    const check = checkReportDocument({
+      Code: 200,
+      Data: {
+        Summary: [null, { name: '数量', value: 1 }, { value: 2 }],
+        ChartTypes: [
+          { fields: '数量' },
+          { fields: '数量', chart_type: 'line' },
+          { fields: 1, chart_type: 'line' },
+          { fields: '金额', chart_type: null },
+          'bar',
+          { fields: '金额', chart_type: 'pie' },
+        ],
+      },
     });
+    expect(check.good && check.data.Summary).toEqual([{ name: '数量', value: 1 }]);
+    expect(check.good && check.data.ChartTypes).toEqual([
+      { fields: '数量', chart_type: 'line' },
+      { fields: '金额', chart_type: 'pie' },
+    ]);
+    expect(check.good && check.skipped).toEqual([
+      'Data.Summary[0] 格式错误，已跳过',
+      'Data.Summary[2] 格式错误，已跳过',
+      'Data.ChartTypes[0] 格式错误，已跳过',
+      'Data.ChartTypes[2] 格式错误，已跳过',
+      'Data.ChartTypes[3] 格式错误，已跳过',
+      'Data.ChartTypes[4] 格式错误，已跳过',
+    ]);
+  });
+
+  it('keeps the first entry of a measure named twice in the menu', () => {
+    const check = checkReportDocument({
+      Code: 200,
+      Data: {
+        ChartTypes: [
+          { fields: '数量', chart_type: 'line' },
+          { fields: '金额', chart_type: 'bar' },
+          { fields: '数量', chart_type: 'pie' },
+        ],
+      },
+    });
+    expect(check.good && check.data.ChartTypes).toEqual([
+      { fields: '数量', chart_type: 'line' },
+      { fields: '金额', chart_type: 'bar' },
+    ]);
+    expect(check.good && check.skipped).toEqual(['Data.ChartTypes 重复的指标，已跳过：数量']);
   });
 });
 
@@ -75,6 +124,29 @@ describe('buildSeriesMap', () => {
     );
     expect({ ...series }).toEqual({ m: [1, null, 3], g: ['a', 'b', null] });
   });
+
+  it.each([
+    [['2024', '2023'], '月份'],
+    [['金额', '7'], '2023'],
+    [['__proto__', 'constructor', 'hasOwnProperty', 'toString', 'valueOf'], '0'],
+  ])(
+    'lists measures %j and then the group %j in that order, whatever the names',
+    (measures, group) => {
+      const row: Record<string, unknown> = JSON.parse(
+        JSON.stringify(Object.fromEntries([[group, 'g'], ...measures.map((m, i) => [m, i])])),
+      );
+      const series = buildSeriesMap(
+        [row, row],
+        measures.map((fields) => ({ fields, chart_type: 'line' })),
+        group,
+      );
+      expect(Object.keys(series)).toEqual([...measures, group]);
+      expect(JSON.parse(JSON.stringify(series))).toEqual(
+        Object.fromEntries([...measures.map((m, i) => [m, [i, i]]), [group, ['g', 'g']]]),
+      );
+      measures.forEach((m, i) => expect(series[m]).toEqual([i, i]));
+    },
+  );
 
   it('gives a measure that no row carries a list of empty values', () => {
     const series = buildSeriesMap(

@@ -1,3 +1,5 @@
+import { isArrayIndex } from './fieldOrder';
+
 /** A row of the report: column name to value, in the order of the document's text. */
 export type ReportRow = Record<string, unknown>;
 
@@ -19,23 +21,56 @@ export interface ReportData {
 }
 
 export type DocumentCheck =
-  | { good: true; code: unknown; desc: unknown; data: ReportData }
+  | { good: true; code: unknown; desc: unknown; data: ReportData; skipped: string[] }
   | { good: false; code: unknown; desc: unknown; reason?: string };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function listOf<T>(
-  data: Record<string, unknown>,
+/** The list under `key`: missing or null is empty; anything else but a list is refused. */
+function listAt(data: Record<string, unknown>, key: string): unknown[] | string {
+  const list = data[key];
+  if (list === undefined || list === null) return [];
+  return Array.isArray(list) ? list : `Data.${key} 不是数组`;
+}
+
+/** A list whose every item must be good, or a reason. */
+function strictList<T>(
+  list: unknown[],
   key: string,
   isItem: (item: unknown) => item is T,
 ): T[] | string {
-  const list = data[key];
-  if (list === undefined) return [];
-  if (!Array.isArray(list)) return `Data.${key} 不是数组`;
   const bad = list.findIndex((item) => !isItem(item));
   return bad < 0 ? (list as T[]) : `Data.${key}[${bad}] 格式错误`;
+}
+
+/** The good items of a list; each bad one is noted in `skipped` and left out. */
+function lenientList<T>(
+  list: unknown[],
+  key: string,
+  isItem: (item: unknown) => item is T,
+  skipped: string[],
+): T[] {
+  const good: T[] = [];
+  list.forEach((item, i) => {
+    if (isItem(item)) good.push(item);
+    else skipped.push(`Data.${key}[${i}] 格式错误，已跳过`);
+  });
+  return good;
+}
+
+/** The first entry of each measure; a later entry of the same measure is noted and left out. */
+function firstOfEachMeasure(types: ChartType[], skipped: string[]): ChartType[] {
+  const seen = new Set<string>();
+  return types.filter((type) => {
+    if (!seen.has(type.fields)) {
+      seen.add(type.fields);
+      return true;
+    }
+    skipped.push('Data.ChartTypes 重复的指标，已跳过：' + type.fields);
+    return false;
+  });
 }
 
 const isRow = (item: unknown): item is ReportRow => isObject(item);
@@ -46,7 +81,9 @@ const isChartType = (item: unknown): item is ChartType =>
 
 /**
  * The success test (`Code` 200 as number or text), then a shape check of what the
- * screen reads, so that a malformed document fails before any region is touched.
+ * screen reads, so that a malformed document fails before any region is touched. A bad
+ * total or menu entry only loses itself (noted in `skipped`); bad rows fail the document,
+ * since the table could not show them.
  */
 export function checkReportDocument(doc: unknown): DocumentCheck {
   if (!isObject(doc))
@@ -55,22 +92,20 @@ export function checkReportDocument(doc: unknown): DocumentCheck {
   if (code !== 200 && code !== '200') return { good: false, code, desc };
   const data = doc.Data;
   if (!isObject(data)) return { good: false, code, desc, reason: 'Data 缺失或不是对象' };
-  const Summary = listOf(data, 'Summary', isSummaryEntry);
-  const RecordList = listOf(data, 'RecordList', isRow);
-  const ChartTypes = listOf(data, 'ChartTypes', isChartType);
-  for (const part of [Summary, RecordList, ChartTypes]) {
-    if (typeof part === 'string') return { good: false, code, desc, reason: part };
+  const lists = [listAt(data, 'Summary'), listAt(data, 'RecordList'), listAt(data, 'ChartTypes')];
+  for (const list of lists) {
+    if (typeof list === 'string') return { good: false, code, desc, reason: list };
   }
-  return {
-    good: true,
-    code,
-    desc,
-    data: {
-      Summary: Summary as SummaryEntry[],
-      RecordList: RecordList as ReportRow[],
-      ChartTypes: ChartTypes as ChartType[],
-    },
-  };
+  const [summary, records, types] = lists as unknown[][];
+  const RecordList = strictList(records, 'RecordList', isRow);
+  if (typeof RecordList === 'string') return { good: false, code, desc, reason: RecordList };
+  const skipped: string[] = [];
+  const Summary = lenientList(summary, 'Summary', isSummaryEntry, skipped);
+  const ChartTypes = firstOfEachMeasure(
+    lenientList(types, 'ChartTypes', isChartType, skipped),
+    skipped,
+  );
+  return { good: true, code, desc, data: { Summary, RecordList, ChartTypes }, skipped };
 }
 
 /** Totals map: a later entry of the same name wins. */
@@ -83,6 +118,7 @@ export function buildSummaryMap(summary: SummaryEntry[]): Record<string, unknown
 /**
  * Series map: one list per measure in menu order, then the group labels. A row that
  * lacks a column keeps its position with `null`, which the chart draws as no point.
+ * Its names list in that order even when some are integer-like.
  */
 export function buildSeriesMap(
   rows: ReportRow[],
@@ -90,13 +126,30 @@ export function buildSeriesMap(
   groupField: string,
 ): Record<string, unknown[]> {
   const series = dictionary<unknown[]>();
-  for (const type of chartTypes) series[type.fields] = [];
-  series[groupField] = [];
-  for (const row of rows) {
-    for (const type of chartTypes) series[type.fields].push(valueAt(row, type.fields));
-    series[groupField].push(valueAt(row, groupField));
+  const names: string[] = [];
+  for (const name of chartTypes.map((type) => type.fields).concat(groupField)) {
+    if (Object.prototype.hasOwnProperty.call(series, name)) continue;
+    names.push(name);
+    series[name] = rows.map((row) => valueAt(row, name));
   }
-  return series;
+  return names.some(isArrayIndex) ? listedInOrder(series, names) : series;
+}
+
+/**
+ * The map with its names listed in `names` order (objects put integer-like names first).
+ * Reading and writing go to the map itself.
+ */
+function listedInOrder<T>(map: Record<string, T>, names: string[]): Record<string, T> {
+  return new Proxy(map, {
+    ownKeys: (target) => {
+      const own = Reflect.ownKeys(target);
+      return names
+        .filter((name) => own.indexOf(name) >= 0)
+        .concat(
+          own.filter((key): key is string => typeof key === 'string' && names.indexOf(key) < 0),
+        );
+    },
+  });
 }
 
 /** Keys come from the document, so the maps must not inherit (`__proto__` is a valid name). */

@@ -1,9 +1,11 @@
-import { cellText } from './cellText';
+import { cellText, groupText } from './cellText';
 import { encodeComponent } from './encodeComponent';
+import { fieldsOf } from './fieldOrder';
 import { nextTask } from './nextTask';
 import { asButton } from './pressable';
 import type { ReportRow } from './reportDocument';
 import type { ReportScope } from './reportScope';
+import { showText } from './shownText';
 
 type Align = 'left' | 'center' | 'right';
 
@@ -27,17 +29,21 @@ export function detailAddress(groupField: string, reportName: string, groupValue
 function cell(doc: Document, text: string, align: Align): HTMLDivElement {
   const div = doc.createElement('div');
   div.className = 'cell cell_' + align;
-  div.textContent = text;
+  showText(div, text);
   return div;
 }
 
-/** The cells of one row, aligned by the row's own field positions. */
+/**
+ * The cells of one row, in the document's field order, aligned by the row's own field
+ * positions. The first is the group value, shown as the drill-down sends it.
+ */
 export function getListItem(doc: Document, row: ReportRow): DocumentFragment {
   const cells = doc.createDocumentFragment();
-  const values = Object.keys(row).map((key) => row[key]);
-  values.forEach((value, i) =>
-    cells.appendChild(cell(doc, cellText(value), alignAt(i, values.length))),
-  );
+  const names = fieldsOf(row);
+  names.forEach((name, i) => {
+    const text = i === 0 ? groupText(row[name]) : cellText(row[name]);
+    cells.appendChild(cell(doc, text, alignAt(i, names.length)));
+  });
   return cells;
 }
 
@@ -50,7 +56,7 @@ const pendingRows = new WeakMap<object, () => void>();
 export function LoadForm(scope: ReportScope): void {
   const doc = scope.document;
   const rows = scope.pieDataSourceArray;
-  const columns = rows.length > 0 ? Object.keys(rows[0]) : [];
+  const columns = rows.length > 0 ? fieldsOf(rows[0]) : [];
 
   const head = doc.getElementById('formHead');
   if (head) {
@@ -69,10 +75,13 @@ export function LoadForm(scope: ReportScope): void {
   const footer = doc.getElementById('footer_box');
   if (footer) {
     const totals = doc.createDocumentFragment();
+    // Every column keeps its place, so each total stands under its own column.
     columns.forEach((name, i) => {
-      if (i === 0 || !Object.prototype.hasOwnProperty.call(scope.summaryObj, name)) return;
-      const align = i === columns.length - 1 ? 'right' : 'center';
-      totals.appendChild(cell(doc, cellText(scope.summaryObj[name]), align));
+      if (i === 0) return;
+      const total = Object.prototype.hasOwnProperty.call(scope.summaryObj, name)
+        ? cellText(scope.summaryObj[name])
+        : '';
+      totals.appendChild(cell(doc, total, i === columns.length - 1 ? 'right' : 'center'));
     });
     footer.appendChild(totals);
   }
@@ -119,9 +128,9 @@ function rowItem(scope: ReportScope, row: ReportRow): HTMLLIElement {
   const button = doc.createElement('div');
   button.className = 'itemButton';
   button.textContent = ' > ';
-  const keys = Object.keys(row);
-  const groupValue = keys.length > 0 ? row[keys[0]] : '';
-  asButton(button, '查看明细：' + cellText(groupValue));
+  const names = fieldsOf(row);
+  const groupValue = names.length > 0 ? row[names[0]] : '';
+  asButton(button, '查看明细：' + groupText(groupValue));
   button.addEventListener('click', () => toItemDetail(scope, groupValue));
   item.appendChild(box);
   item.appendChild(button);
@@ -130,8 +139,7 @@ function rowItem(scope: ReportScope, row: ReportRow): HTMLLIElement {
 
 /** Opens the detail report of one group in place of this page. */
 export function toItemDetail(scope: ReportScope, groupValue: unknown): void {
-  const value = groupValue === undefined || groupValue === null ? '' : cellText(groupValue);
   scope.location.assign(
-    detailAddress(String(scope.Fgroupby_type), String(scope.Freport_name), value),
+    detailAddress(String(scope.Fgroupby_type), String(scope.Freport_name), groupText(groupValue)),
   );
 }
