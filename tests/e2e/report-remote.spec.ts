@@ -110,9 +110,13 @@ for (const { kind, log: line } of REPORT_QUERY_FAULTS.filter((fault) => fault.no
 
 test.describe('the failure notice', () => {
   for (const width of [320, 375, 768]) {
-    test(`is as wide as its text on one line, centred, at ${width} px`, async ({ page }) => {
+    test(`is as wide as its text on one line, centred, at ${width} px`, async ({
+      page,
+      faults,
+    }) => {
       const name = 'fault-notice-' + width + '-' + test.info().workerIndex;
       await setReportFault(name, 'status500');
+      faults.allow(/status of 500/);
       await page.setViewportSize({ width, height: 667 });
       await page.goto(remote('业务员', name));
       await expect(page.locator('.cpt-toast')).toHaveText(QUERY_FAILED);
