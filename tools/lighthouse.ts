@@ -188,7 +188,7 @@ function table(results: Result[], runs: number, date: string, where: string): st
   return [
     `Taken ${date} on ${where}; medians of ${runs} runs per page.`,
     '',
-    '| Page | Runs | Performance | Accessibility | Best practices | Largest contentful paint | Layout shift |',
+    '| Page | Run as | Performance | Accessibility | Best practices | Largest contentful paint | Layout shift |',
     '| --- | --- | --- | --- | --- | --- | --- |',
     ...rows,
   ].join('\n');
