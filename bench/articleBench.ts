@@ -10,6 +10,7 @@ import { CommunityServer } from '../devserver/community/communityRoute';
 import { loadCommunityData } from '../devserver/community/communityData';
 import { addDemoComments } from '../devserver/community/demoComments';
 import { DEBUG_CONSOLE_SCRIPT_URL } from '../internal/settings';
+import { hostSimulatorRoute } from '../devserver/hostSimulator/hostSimulatorRoute';
 import { createPageServer, type Route } from '../devserver/pageServer';
 import { StandIns } from '../devserver/standIns/standInsRoute';
 import { articleBody } from './articleBodies';
@@ -24,6 +25,7 @@ import {
   RUNS,
   throttledPage,
 } from './benchKit';
+import { layoutShift } from './layoutShiftBench';
 
 const root = resolve('.');
 const dist = join(root, 'dist/doorCharts');
@@ -313,10 +315,11 @@ export async function articleBench(): Promise<boolean> {
   const server = createPageServer({
     distDir: dist,
     pagesDir: work,
-    routes: [withoutDebugConsole, community.route, standIns.route],
+    routes: [withoutDebugConsole, community.route, standIns.route, hostSimulatorRoute],
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/doorCharts/`;
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const base = `${origin}/doorCharts/`;
 
   const browser = await launchChromium();
   try {
@@ -343,6 +346,7 @@ export async function articleBench(): Promise<boolean> {
       ),
       shippedSizes(),
       await bodyPreparation(fullSpeed, prepare),
+      await layoutShift(browser, origin),
     ];
     await prepare.context().close();
     await fullSpeed.context().close();

@@ -40,9 +40,10 @@ async function answers(url: string, child: ChildProcess, ms: number): Promise<vo
 
 /**
  * The given origin, or the project's development server (devserver/main.ts) started on free
- * ports of its own for the length of the run. It serves dist/doorCharts: build first.
+ * ports of its own for the length of the run, listening on `host`. It serves dist/doorCharts:
+ * build first.
  */
-export async function useDevServer(origin?: string): Promise<DevServer> {
+export async function useDevServer(origin?: string, host = '127.0.0.1'): Promise<DevServer> {
   if (origin) return { origin: origin.replace(/\/+$/, ''), stop: () => {} };
   const port = await freePort();
   const reportPort = await freePort();
@@ -51,6 +52,8 @@ export async function useDevServer(origin?: string): Promise<DevServer> {
     [
       join(root, 'node_modules/tsx/dist/cli.mjs'),
       join(root, 'devserver/main.ts'),
+      '--host',
+      host,
       '--port',
       String(port),
       '--report-port',
@@ -61,7 +64,7 @@ export async function useDevServer(origin?: string): Promise<DevServer> {
   const stop = () => {
     if (child.exitCode === null) child.kill('SIGTERM');
   };
-  const own = `http://127.0.0.1:${port}`;
+  const own = `http://${host}:${port}`;
   try {
     await answers(`${own}/`, child, 30_000);
   } catch (error) {

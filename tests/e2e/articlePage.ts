@@ -339,7 +339,9 @@ export async function watchBodyTiming(page: Page): Promise<void> {
     const check = () => {
       const body = document.querySelector('.article-box .content');
       if (!body) return;
-      const hidden = getComputedStyle(body).display === 'none';
+      // The waiting body keeps its place in the layout, out of sight.
+      const style = getComputedStyle(body);
+      const hidden = style.display === 'none' || style.visibility === 'hidden';
       if (timing.present === undefined && body.innerHTML.trim() !== '') {
         timing.present = performance.now();
         timing.hiddenWhenPresent = hidden;

@@ -46,6 +46,18 @@ function bodyBlock(): HTMLElement {
   return wrapper!.find('.content').element as HTMLElement;
 }
 
+/**
+ * Whether the body waits: it stays laid out in its place (never display: none), hidden from
+ * sight, taps and assistive technology until it is shown.
+ */
+function waiting(el: HTMLElement): boolean {
+  const hidden = el.classList.contains('waiting');
+  expect(el.style.display).toBe('');
+  expect(el.getAttribute('aria-hidden')).toBe(hidden ? 'true' : null);
+  expect(el.inert).toBe(hidden);
+  return hidden;
+}
+
 beforeEach(() => {
   vi.clearAllMocks();
   vi.useFakeTimers();
@@ -83,14 +95,14 @@ describe('Content', () => {
 
   it('keeps the body hidden for the first 500 ms after it is rendered', async () => {
     await show({ sContent: '<p>hello</p>' });
-    expect(bodyBlock().style.display).toBe('none');
+    expect(waiting(bodyBlock())).toBe(true);
     expect(wrapper!.find('.noData').exists()).toBe(false);
     vi.advanceTimersByTime(499);
     await nextTick();
-    expect(bodyBlock().style.display).toBe('none');
+    expect(waiting(bodyBlock())).toBe(true);
     vi.advanceTimersByTime(1);
     await nextTick();
-    expect(bodyBlock().style.display).toBe('');
+    expect(waiting(bodyBlock())).toBe(false);
     expect(bodyBlock().innerHTML).toBe('<p>hello</p>');
   });
 
@@ -121,10 +133,10 @@ describe('Content', () => {
     const block = page.find('.content').element as HTMLElement;
     vi.advanceTimersByTime(499);
     await nextTick();
-    expect(block.style.display).toBe('none');
+    expect(waiting(block)).toBe(true);
     vi.advanceTimersByTime(1);
     await nextTick();
-    expect(block.style.display).toBe('');
+    expect(waiting(block)).toBe(false);
     page.unmount();
   });
 
@@ -139,10 +151,10 @@ describe('Content', () => {
     expect(bodyBlock().innerHTML).toBe('<p>late</p>');
     vi.advanceTimersByTime(499);
     await nextTick();
-    expect(bodyBlock().style.display).toBe('none');
+    expect(waiting(bodyBlock())).toBe(true);
     vi.advanceTimersByTime(1);
     await nextTick();
-    expect(bodyBlock().style.display).toBe('');
+    expect(waiting(bodyBlock())).toBe(false);
   });
 
   // Whether an inserted script runs only a browser can tell: the hostile article journeys try it.
@@ -157,6 +169,34 @@ describe('Content', () => {
     expect(p.getAttribute('onclick')).toBeNull();
     p.click();
     expect((window as unknown as { __bodyRan?: number }).__bodyRan).toBeUndefined();
+  });
+
+  describe('while it waits', () => {
+    const voteLoads = () => post.mock.calls.filter((c) => c[0] === '/moment/getvoteinfo');
+
+    it('holds the places of the players and pictures that come alive when it shows', async () => {
+      await show({
+        iInfoId: 42,
+        sContent: body + '<p><img src="/community-assets/banner.750x422_a.svg"></p>',
+      });
+      const [inline, embed, left] = Array.from(
+        bodyBlock().querySelectorAll<HTMLElement>('[data-type="video"]'),
+      );
+      expect(inline.style.height).toMatch(/^\d+px$/);
+      expect(embed.style.height).toBe('200px');
+      expect(left.style.height).toBe('');
+      const banner = bodyBlock().querySelector('img[src*="banner"]') as HTMLImageElement;
+      expect([banner.getAttribute('width'), banner.getAttribute('height')]).toEqual(['750', '422']);
+    });
+
+    it('asks for its votes ahead, and the card takes that answer instead of asking again', async () => {
+      await show({ iInfoId: 42, sContent: body });
+      expect(voteLoads()).toEqual([['/moment/getvoteinfo', { voteId: 101 }]]);
+      vi.advanceTimersByTime(500);
+      await nextTick();
+      expect(bodyBlock().querySelector('[data-type="vote"]')).toBeNull();
+      expect(voteLoads()).toHaveLength(1);
+    });
   });
 
   describe('after 500 ms', () => {

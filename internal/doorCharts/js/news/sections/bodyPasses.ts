@@ -45,12 +45,19 @@ export function interceptLinks(root: ParentNode, navigate: (url: string) => void
   }
 }
 
+/** Which player a video placeholder becomes: a file address plays inline, a video id embedded. */
+export function videoPlayerOf(data: Record<string, unknown>): 'inline' | 'embed' | null {
+  if (isEmpty(data.url)) return null;
+  return String(data.url).indexOf('http') >= 0 ? 'inline' : 'embed';
+}
+
 export function dealWithInlineVideo(root: ParentNode, mount: CardMounter): void {
   for (const el of placeholders(root, 'video')) {
     const data = readDataFromDom(el);
-    if (isEmpty(data.url)) continue;
+    const player = videoPlayerOf(data);
+    if (player === null) continue;
     const url = String(data.url);
-    if (url.indexOf('http') >= 0) {
+    if (player === 'inline') {
       mount(el, InlineVideoPlayer, {
         data: { coverImgUrl: data.cover, data: url, width: data.width, height: data.height },
       });

@@ -114,9 +114,9 @@ function isDigit(c: string | undefined): boolean {
   return c !== undefined && c >= '0' && c <= '9';
 }
 
-/** Width of the last ".<width>x<height>_" marker followed by more address, or null. */
-export function sizeMarkerWidth(src: string): number | null {
-  let found: number | null = null;
+/** The last ".<width>x<height>_" marker followed by more address, or null. */
+export function sizeMarker(src: string): { width: number; height: number } | null {
+  let found: { width: number; height: number } | null = null;
   const n = src.length;
   for (let i = src.indexOf('.'); i >= 0; i = src.indexOf('.', i + 1)) {
     let j = i + 1;
@@ -125,9 +125,15 @@ export function sizeMarkerWidth(src: string): number | null {
     let k = j + 1;
     while (isDigit(src[k])) k += 1;
     if (k === j + 1 || src[k] !== '_' || k + 1 >= n) continue;
-    found = Number(src.slice(i + 1, j));
+    found = { width: Number(src.slice(i + 1, j)), height: Number(src.slice(j + 1, k)) };
   }
   return found;
+}
+
+/** Width of the last size marker of an address, or null. */
+export function sizeMarkerWidth(src: string): number | null {
+  const marker = sizeMarker(src);
+  return marker === null ? null : marker.width;
 }
 
 const WIDE_IMAGE_STYLE = 'position: relative; width: 100%; height: auto;';
