@@ -197,27 +197,35 @@ describe('Comment: paging', () => {
   });
 
   it('does not draw the items already shown again when a page is appended', async () => {
-    let updates = 0;
-    const mixins = [
-      {
-        beforeUpdate(this: { $options: { name?: string } }) {
-          if (this.$options.name === 'CommentItem') updates += 1;
-        },
-      },
-    ];
-    const { server, pull, wrapper } = mountSection({ mixins });
+    const { server, pull, wrapper } = mountSection();
     await server.ok(PICKS, {});
     const first = Array.from({ length: 20 }, (_, i) => comment(i, 100 - i));
     await server.ok(HOT, { totalNums: 40, hotCommentInfos: first });
-    const firstEl = wrapper.findAll('.comment-item')[0].element;
+    const shown = wrapper.findAll('.comment-item').map((item) => item.element);
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    for (const item of shown)
+      observer.observe(item, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
     await pull();
     await server.ok(HOT, {
       totalNums: 40,
       hotCommentInfos: Array.from({ length: 20 }, (_, i) => comment(20 + i, 50 - i)),
     });
+    changes.push(...observer.takeRecords());
+    observer.disconnect();
     expect(wrapper.findAll('.comment-item')).toHaveLength(40);
-    expect(wrapper.findAll('.comment-item')[0].element).toBe(firstEl);
-    expect(updates).toBe(0);
+    expect(
+      wrapper
+        .findAll('.comment-item')
+        .slice(0, 20)
+        .map((item) => item.element),
+    ).toEqual(shown);
+    expect(changes).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import Comment from './Comment.vue';
+import { clipText } from './commentItemDom';
 import type { CommentEnv } from './commentEnv';
 import type { CommentRecord } from './commentRecord';
 import {
@@ -243,5 +244,53 @@ describe('comment item: in a plain browser', () => {
     expect(api.inputComment).not.toHaveBeenCalled();
     expect(api.commentAction).not.toHaveBeenCalled();
     expect(wrapper.get('.like-num').text()).toBe('0');
+  });
+});
+
+describe('comment item: records it cannot trust', () => {
+  it('shows and handles a record whose fields are named like built-in members', async () => {
+    const api = enterHost();
+    const record = JSON.parse(
+      '{"commentId":5,"__proto__":{"message":"inherited"},"constructor":1,"hasOwnProperty":1,' +
+        '"toString":1,"valueOf":1,"0":"zero","time":{"toString":1},"nickname":{"valueOf":1},' +
+        '"likes":{"valueOf":2},"totalSubNum":{"toString":3},"subCommentInfos":{"length":2}}',
+    ) as CommentRecord;
+    const { wrapper, server } = await mountItem(record);
+    expect(wrapper.get('.content').text()).toBe('');
+    expect(wrapper.get('.time').text()).toBe('');
+    expect(wrapper.get('.nickname').text()).toBe('');
+    expect(wrapper.get('.like-num').text()).toBe('0');
+    expect(wrapper.find('.replies').exists()).toBe(false);
+    tap(wrapper.get('.content').element);
+    expect(JSON.parse(api.commentAction.mock.calls[0][0] as string)).toMatchObject({
+      commentId: 5,
+      totalSubNum: 0,
+    });
+    tap(wrapper.get('.like-control').element);
+    expect(server.sent[0].fields).toMatchObject({ commentId: 5, like: 1 });
+  });
+
+  it.each([
+    ['nickname', '.nickname', 200],
+    ['roleName', '.role-name', 200],
+  ])('cuts a megabyte %s to what a line can show', async (field, selector, max) => {
+    const { wrapper } = await mountItem(comment(1, NOW, { [field]: '名'.repeat(1 << 20) }));
+    expect(wrapper.get(selector).text()).toBe('名'.repeat(max));
+  });
+
+  it('cuts a message longer than any real comment, with a mark, and leaves others whole', async () => {
+    const long = '@名字 ' + '长'.repeat(20000);
+    const { wrapper } = await mountItem(comment(1, NOW, { message: long }));
+    const shown = wrapper.get('.content').element.textContent!;
+    expect(shown).toBe(long.slice(0, 10000) + '…');
+    expect(wrapper.get('.mention').text()).toBe('@名字');
+  });
+
+  it.each([
+    ['a😀b', 2, 'a'],
+    ['ab😀', 3, 'ab'],
+    ['abc', 5, 'abc'],
+  ])('never cuts %j inside a character pair (at %i)', (text, max, cut) => {
+    expect(clipText(text, max)).toBe(cut);
   });
 });

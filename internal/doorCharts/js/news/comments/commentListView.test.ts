@@ -41,13 +41,14 @@ describe('comment list view', () => {
 
   it('touches only the last block when a page is appended', () => {
     const { container, view } = setUp();
-    view.update(base);
+    const filled = ids(0, CHUNK_SIZE * 2 + 3);
+    view.update(filled);
     const changed = new Set<Node>();
     const observer = new MutationObserver((records) =>
       records.forEach((r) => changed.add(r.target)),
     );
     observer.observe(container, { childList: true, subtree: true });
-    view.update([...base, ...ids(130, 150)]);
+    view.update([...filled, ...ids(1000, 1002)]);
     const records = observer.takeRecords();
     records.forEach((r) => changed.add(r.target));
     observer.disconnect();

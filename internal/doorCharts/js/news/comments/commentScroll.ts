@@ -83,10 +83,12 @@ export function createCommentScroll(env: ScrollEnv, targets: ScrollTargets) {
     },
     release,
     toSection(): void {
+      const el = targets.section();
+      // Not drawn yet: the section has no place on the page to go to.
+      if (!el) return;
       release();
       lastJumpScrollTop = env.scrollTop();
-      const el = targets.section();
-      if (el) env.scrollTo(env.offsetTop(el) - SCROLL_OFFSET_PX);
+      env.scrollTo(env.offsetTop(el) - SCROLL_OFFSET_PX);
       lastJumpIsComment = true;
     },
     /** The host's comment button: to the section, and back to the reading position. */
