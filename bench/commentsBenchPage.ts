@@ -217,7 +217,9 @@ const bench = {
     let frames = 0;
     const slow: Array<[number, number]> = [];
     const height = document.documentElement.scrollHeight;
-    while (window.pageYOffset + window.innerHeight < height - 1) {
+    // Until a step no longer moves the page: the end.
+    for (let at = -1; window.pageYOffset !== at;) {
+      at = window.pageYOffset;
       window.scrollBy(0, step);
       const now = await nextFrame();
       longest = Math.max(longest, now - last);
@@ -227,14 +229,14 @@ const bench = {
     }
     return { longest, frames, height, slow };
   },
-  /** The host reports a new comment with a huge nickname and message; time to the drawn frame. */
-  async hugeComment(chars: number): Promise<number> {
-    const half = Math.floor(chars / 2);
+  /** The host reports a new comment with one huge field; the time to the drawn frame. */
+  async hugeComment(field: 'nickname' | 'message', chars: number): Promise<number> {
+    const huge = field === 'message' ? '@名字 ' + '长'.repeat(chars) : '名'.repeat(chars);
     const json = JSON.stringify({
       commentId: 'huge',
-      nickname: '名'.repeat(chars),
-      roleName: '角'.repeat(chars),
-      message: '长'.repeat(half) + ' @很长的名字 ' + 'x'.repeat(half),
+      nickname: '短',
+      message: '短',
+      [field]: huge,
     });
     const face = (window as unknown as { h5Interface: Record<string, (json: string) => void> })
       .h5Interface;

@@ -77,10 +77,18 @@ test.describe('the jump to a target comment, without scroll anchoring', () => {
     const highlighted = page.locator('.comment-target');
     await expect(highlighted).toHaveCount(1);
     await expectTopInView(highlighted, 90);
+    const jumpedTo = await page.evaluate(() => window.scrollY);
     await page.mouse.move(180, 300);
     await page.mouse.wheel(0, -200);
-    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
-    const readerAt = await page.evaluate(() => window.scrollY);
+    // The wheel scrolls smoothly: wait until the page has come to rest.
+    let readerAt = -1;
+    await expect
+      .poll(async () => {
+        const before = readerAt;
+        readerAt = await page.evaluate(() => window.scrollY);
+        return readerAt === before && readerAt < jumpedTo;
+      })
+      .toBe(true);
     await picturesLoaded();
     await page.waitForTimeout(600);
     expect(await page.evaluate(() => window.scrollY)).toBeCloseTo(readerAt, 0);

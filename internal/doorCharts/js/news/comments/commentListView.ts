@@ -8,7 +8,7 @@ export const TOP_LOAD_MORE_TEXT = '点击加载更多评论';
  * Comments per block: a page added to a long list then lays out one block, not every comment
  * above it, and the blocks out of view are skipped when painting.
  */
-export const CHUNK_SIZE = 10;
+export const CHUNK_SIZE = 50;
 
 /** One shown comment: its element, the record it shows, and the like state taken when it was first shown. */
 export interface ListEntry {
@@ -28,27 +28,6 @@ interface Chunk {
   el: HTMLElement;
   /** What the block holds, in order, as last placed. */
   entries: ListEntry[];
-}
-
-/**
- * Where the browser can skip drawing content out of view, a block is skipped once its height
- * has been measured, and keeps that height meanwhile, so every place on the page stays exact.
- */
-const canSkip = (): boolean =>
-  typeof CSS !== 'undefined' &&
-  typeof CSS.supports === 'function' &&
-  CSS.supports('content-visibility', 'auto') &&
-  typeof requestAnimationFrame === 'function';
-
-function drawInFull(chunk: Chunk): void {
-  chunk.el.style.removeProperty('content-visibility');
-  chunk.el.style.removeProperty('contain-intrinsic-size');
-}
-
-function skipWhenOutOfView(chunk: Chunk): void {
-  const box = chunk.el.getBoundingClientRect();
-  chunk.el.style.setProperty('contain-intrinsic-size', `${box.width}px ${box.height}px`);
-  chunk.el.style.setProperty('content-visibility', 'auto');
 }
 
 /** True when the block holds exactly `order[from..to)`, so its DOM is right as it is. */
@@ -74,38 +53,7 @@ export interface ListMarks {
 export function createCommentListView(container: HTMLElement, now: () => number) {
   let entries = new Map<unknown, ListEntry>();
   const chunks: Chunk[] = [];
-  const skipping = canSkip();
-  /** Blocks drawn in full until their new height has been measured. */
-  const changed = new Set<Chunk>();
-  let measureFrame: number | null = null;
-  let width = container.clientWidth;
-
-  function remeasure(chunk: Chunk): void {
-    if (!skipping) return;
-    drawInFull(chunk);
-    changed.add(chunk);
-    if (measureFrame === null) measureFrame = requestAnimationFrame(measure);
-  }
-
-  function measure(): void {
-    measureFrame = null;
-    // A new width (a turned phone) changes every block's height, measured or not.
-    if (container.clientWidth !== width) {
-      width = container.clientWidth;
-      chunks.forEach((chunk) => changed.add(chunk));
-      chunks.forEach(drawInFull);
-    }
-    changed.forEach((chunk) => {
-      if (chunk.el.parentNode === container) skipWhenOutOfView(chunk);
-    });
-    changed.clear();
-  }
-  const onResize = (): void => {
-    if (skipping && measureFrame === null) measureFrame = requestAnimationFrame(measure);
-  };
-  if (skipping) window.addEventListener('resize', onResize, { passive: true });
   const byElement = new WeakMap<Element, ListEntry>();
-  const chunkOf = new WeakMap<Element, Chunk>();
   let targetEl: HTMLElement | null = null;
   const button = document.createElement('div');
   button.className = 'top-load-more';
@@ -133,8 +81,6 @@ export function createCommentListView(container: HTMLElement, now: () => number)
     if (old) entry.el.replaceChild(item, old);
     else entry.el.appendChild(item);
     entry.record = record;
-    const chunk = chunkOf.get(entry.el.parentNode as Element);
-    if (chunk) remeasure(chunk);
   }
 
   function detach(entry: ListEntry): void {
@@ -151,11 +97,9 @@ export function createCommentListView(container: HTMLElement, now: () => number)
       if (!chunk) {
         chunk = { el: document.createElement('div'), entries: [] };
         chunk.el.className = 'comment-chunk';
-        chunkOf.set(chunk.el, chunk);
         container.appendChild(chunk.el);
         chunks.push(chunk);
       } else if (holds(chunk, order, from, to)) continue;
-      remeasure(chunk);
       let cursor = chunk.el.firstChild;
       for (let i = from; i < to; i += 1) {
         const el = order[i].el;
@@ -166,7 +110,6 @@ export function createCommentListView(container: HTMLElement, now: () => number)
     }
     while (chunks.length > count) {
       const gone = chunks.pop() as Chunk;
-      changed.delete(gone);
       container.removeChild(gone.el);
     }
   }
@@ -213,12 +156,6 @@ export function createCommentListView(container: HTMLElement, now: () => number)
       const entryEl = control.closest('.comment-entry');
       const entry = entryEl ? byElement.get(entryEl) || null : null;
       return { action: control.getAttribute('data-act') || '', control, entry };
-    },
-    /** Stops watching the page's width. */
-    stop(): void {
-      if (measureFrame !== null) cancelAnimationFrame(measureFrame);
-      measureFrame = null;
-      if (skipping) window.removeEventListener('resize', onResize);
     },
     /** The element of the comment with this id, as shown. */
     elementOf(record: CommentRecord | undefined): HTMLElement | null {
