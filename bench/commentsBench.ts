@@ -26,6 +26,7 @@ interface ScrollRun {
   frames: number;
   height: number;
   slow: Array<[number, number]>;
+  top: Array<[number, number]>;
 }
 
 interface BenchApi {
@@ -162,8 +163,7 @@ async function measureLongList(page: Page, cdp: CDPSession): Promise<boolean> {
   await throttle(cdp, CPU_SLOWDOWN);
   const run = await page.evaluate(() => window.__commentsBench.scrollThrough(667));
   await throttle(cdp, 1);
-  if (run.slow.length)
-    console.log('slow frames [frame, ms]: ' + JSON.stringify(run.slow.slice(0, 20)));
+  if (run.slow.length) console.log('longest frames [frame, ms]: ' + JSON.stringify(run.top));
   pass =
     checkFigure(
       `comments: longest frame scrolling ${LISTED[LISTED.length - 1]} comments, CPU ${CPU_SLOWDOWN}x`,

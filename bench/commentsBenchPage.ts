@@ -181,6 +181,8 @@ export interface ScrollRun {
   height: number;
   /** Frames of 50 ms or more: [frame number, ms]. */
   slow: Array<[number, number]>;
+  /** The five longest frames: [frame number, ms]. */
+  top: Array<[number, number]>;
 }
 
 const bench = {
@@ -227,7 +229,8 @@ const bench = {
       last = now;
       frames += 1;
     }
-    return { longest, frames, height, slow };
+    const top = [...slow].sort((a, b) => b[1] - a[1]).slice(0, 5);
+    return { longest, frames, height, slow, top };
   },
   /** The host reports a new comment with one huge field; the time to the drawn frame. */
   async hugeComment(field: 'nickname' | 'message', chars: number): Promise<number> {
