@@ -21,10 +21,20 @@ interface PageTiming {
   shown: number;
 }
 
+interface ScrollRun {
+  longest: number;
+  frames: number;
+  height: number;
+  slow: Array<[number, number]>;
+  top: Array<[number, number]>;
+}
+
 interface BenchApi {
-  firstPage(): Promise<PageTiming>;
-  fillTo(pages: number): Promise<number>;
+  firstPage(pageSize: number): Promise<PageTiming>;
+  fillTo(count: number): Promise<number>;
   nextPage(): Promise<PageTiming>;
+  scrollThrough(step: number): Promise<ScrollRun>;
+  hugeComment(field: 'nickname' | 'message', chars: number): Promise<number>;
   unmount(): void;
 }
 
@@ -35,7 +45,7 @@ declare global {
 }
 
 /** The real section, bundled as the article page is, into a page of its own. */
-async function buildBenchPage(dir: string): Promise<string> {
+export async function buildBenchPage(dir: string): Promise<string> {
   await build({
     configFile: false,
     root,
@@ -101,20 +111,90 @@ function report(page: number, timings: PageTiming[]): number {
 
 async function measure(page: Page, cdp: CDPSession): Promise<Map<number, number>> {
   const figures = new Map<number, number>();
-  await page.evaluate(() => window.__commentsBench.firstPage());
-  figures.set(
-    1,
-    report(1, await timed(cdp, () => page.evaluate(() => window.__commentsBench.firstPage()))),
-  );
+  const first = () => page.evaluate((size) => window.__commentsBench.firstPage(size), PAGE_SIZE);
+  await first();
+  figures.set(1, report(1, await timed(cdp, first)));
   for (const n of PAGES.slice(1)) {
     // The runs time pages n, n + 1, ...: the list grows by a page per run.
-    await page.evaluate((pages) => window.__commentsBench.fillTo(pages), n - 1);
+    await page.evaluate((count) => window.__commentsBench.fillTo(count), (n - 1) * PAGE_SIZE);
     figures.set(
       n,
       report(n, await timed(cdp, () => page.evaluate(() => window.__commentsBench.nextPage()))),
     );
   }
   return figures;
+}
+
+/** Pages of this size fill the long lists quickly; the cost per comment does not depend on it. */
+const FILL_PAGE = 100;
+const LISTED = [1000, 5000];
+const BYTES_PER_COMMENT_TARGET = 4096;
+const FRAME_TARGET_MS = 50;
+const HUGE_CHARS = 1 << 20;
+const HUGE_TARGET_MS = 200;
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  // Several rounds: finalisers and weak callbacks free more on the next one.
+  for (let round = 0; round < 3; round += 1) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * Heap per listed comment after forced collections, from the first page to 1,000 and 5,000
+ * comments; every record is made before the first reading, so the records are left out.
+ * Then the longest frame while scrolling the 5,000 from top to bottom at the slowed CPU.
+ */
+async function measureLongList(page: Page, cdp: CDPSession): Promise<boolean> {
+  await page.evaluate((size) => window.__commentsBench.firstPage(size), FILL_PAGE);
+  await cdp.send('Runtime.discardConsoleEntries');
+  const base = await heapAfterGc(cdp);
+  let pass = true;
+  for (const count of LISTED) {
+    const listed = await page.evaluate((n) => window.__commentsBench.fillTo(n), count);
+    const perComment = ((await heapAfterGc(cdp)) - base) / (listed - FILL_PAGE);
+    pass =
+      checkFigure(
+        `comments: heap per listed comment at ${count} comments`,
+        `${(perComment / 1024).toFixed(2)} KiB (${listed} listed, records excluded)`,
+        '<= 4 KiB',
+        perComment <= BYTES_PER_COMMENT_TARGET,
+      ) && pass;
+  }
+  await throttle(cdp, CPU_SLOWDOWN);
+  const run = await page.evaluate(() => window.__commentsBench.scrollThrough(667));
+  await throttle(cdp, 1);
+  if (run.slow.length) console.log('longest frames [frame, ms]: ' + JSON.stringify(run.top));
+  pass =
+    checkFigure(
+      `comments: longest frame scrolling ${LISTED[LISTED.length - 1]} comments, CPU ${CPU_SLOWDOWN}x`,
+      `${run.longest.toFixed(1)} ms over ${run.frames} frames (${run.height} px), ` +
+        `${run.slow.length} frames of 50 ms or more`,
+      `< ${FRAME_TARGET_MS} ms`,
+      run.longest < FRAME_TARGET_MS,
+    ) && pass;
+  for (const field of ['nickname', 'message'] as const) {
+    await throttle(cdp, CPU_SLOWDOWN);
+    const times: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await page.evaluate((size) => window.__commentsBench.firstPage(size), PAGE_SIZE);
+      times.push(
+        await page.evaluate(([f, n]) => window.__commentsBench.hugeComment(f, n), [
+          field,
+          HUGE_CHARS,
+        ] as const),
+      );
+    }
+    await throttle(cdp, 1);
+    const hugeMs = median(times);
+    pass =
+      checkFigure(
+        `comments: a new comment with a ${HUGE_CHARS}-character ${field}, CPU ${CPU_SLOWDOWN}x`,
+        `median ${hugeMs.toFixed(0)} ms to the drawn frame`,
+        `<= ${HUGE_TARGET_MS} ms`,
+        hugeMs <= HUGE_TARGET_MS,
+      ) && pass;
+  }
+  return pass;
 }
 
 /** Time to merge and render hot pages 1, 50 and 250 of the comment section; true when it scales. */
@@ -139,15 +219,17 @@ export async function runCommentsBench(browser: Browser): Promise<boolean> {
         `median of ${RUNS} runs, viewport 375x667`,
     );
     const figures = await measure(page, cdp);
+    const longList = await measureLongList(page, cdp);
     await context.close();
     if (errors.length) console.log('comments benchmark page errors: ' + errors.join('; '));
     const ratio = figures.get(250)! / figures.get(1)!;
-    return checkFigure(
+    const scales = checkFigure(
       'comments: cost per comment of hot page 250 vs page 1',
       `ratio ${ratio.toFixed(2)}${errors.length ? `, ${errors.length} page errors` : ''}`,
       '<= 3.0, no page errors',
       ratio <= TARGET_RATIO && errors.length === 0,
     );
+    return scales && longList;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

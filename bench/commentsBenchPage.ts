@@ -1,19 +1,22 @@
 /*
  * The page the comments benchmark runs in Chromium: the real `Comment` section, with the
- * page's directives and store, answered from memory by generated hot pages.
+ * page's directives and store, answered from memory by generated hot pages. It is driven as
+ * a reader drives it: pull-ups on the paged list and the host's callbacks.
  */
 import { createPinia } from 'pinia';
 import { type App, createApp } from 'vue';
 import Comment from '../internal/doorCharts/js/news/comments/Comment.vue';
 import { COMMENT_ENV, type CommentEnv } from '../internal/doorCharts/js/news/comments/commentEnv';
-import type { CommentSection } from '../internal/doorCharts/js/news/comments/useCommentSection';
 import type { RequestOutcome } from '../internal/doorCharts/js/news/runtime/transport';
 import { touch } from '../internal/doorCharts/js/news/base/directives/touch';
 import { view } from '../internal/doorCharts/js/news/base/directives/view';
 import { usePageStore } from '../internal/doorCharts/js/news/base/pageStore';
-import { benchPage } from './commentsBenchData';
+import { type BenchComment, benchPage } from './commentsBenchData';
 
-export const PAGE_SIZE = 20;
+/** Every record the section may list, made once: the heap readings then leave them out. */
+const MAX_COMMENTS = 5000;
+const records: BenchComment[] = benchPage(1, MAX_COMMENTS + 1000);
+(window as unknown as { __benchRecords: unknown }).__benchRecords = records;
 
 const envelope = (data: unknown): RequestOutcome<unknown> => ({
   status: 200,
@@ -23,29 +26,27 @@ const envelope = (data: unknown): RequestOutcome<unknown> => ({
 
 interface Mounted {
   app: App;
-  section: CommentSection;
-  list: Element;
+  area: Element;
   /** Answers the first hot page, which the section asked for when it was created. */
   releaseFirstPage: () => void;
 }
 
 let current: Mounted | null = null;
 
-function mount(): Mounted {
+function mount(pageSize: number): Mounted {
   let releaseFirstPage: () => void = () => undefined;
-  const env: CommentEnv = {
-    request: {
-      post: ((path: string, fields: Record<string, unknown> = {}) => {
-        if (path.indexOf('pickcomments') >= 0) return Promise.resolve(envelope({}));
-        const page = Number(fields.page);
-        const answer = envelope({
-          totalNums: 100000,
-          hotCommentInfos: benchPage(page, PAGE_SIZE),
-        });
-        if (page === 1) return new Promise((done) => (releaseFirstPage = () => done(answer)));
-        return Promise.resolve(answer);
-      }) as unknown as CommentEnv['request']['post'],
-    },
+  const post = (path: string, fields: Record<string, unknown> = {}) => {
+    if (path.indexOf('pickcomments') >= 0) return Promise.resolve(envelope({}));
+    const page = Number(fields.page);
+    const answer = envelope({
+      totalNums: 100000,
+      hotCommentInfos: records.slice((page - 1) * pageSize, page * pageSize),
+    });
+    if (page === 1) return new Promise((done) => (releaseFirstPage = () => done(answer)));
+    return Promise.resolve(answer);
+  };
+  const env = {
+    request: { post: post as unknown as CommentEnv['request']['post'] },
     toast: () => undefined,
     log: () => undefined,
     now: () => 1_700_000_000_000,
@@ -60,8 +61,10 @@ function mount(): Mounted {
     scrollTop: () => window.pageYOffset,
     scrollTo: () => undefined,
     offsetTop: () => 0,
+    // Always at the bottom, so every pull-up asks for a page.
     pageMetrics: () => ({ scrollHeight: 0, scrollTop: 0, innerHeight: 0 }),
-  };
+    win: () => null,
+  } as CommentEnv;
   const host = document.createElement('div');
   document.body.appendChild(host);
   const pinia = createPinia();
@@ -71,11 +74,10 @@ function mount(): Mounted {
   app.provide(COMMENT_ENV, env);
   app.directive('touch', touch);
   app.directive('view', view);
-  const instance = app.mount(host) as unknown as { section: CommentSection };
+  app.mount(host);
   return {
     app,
-    section: instance.section,
-    list: host.querySelector('.simple-page-list')!,
+    area: host.querySelector('.simple-page-list')!,
     releaseFirstPage: () => releaseFirstPage(),
   };
 }
@@ -93,6 +95,65 @@ function afterNextFrame(): Promise<number> {
   });
 }
 
+// Live collections: reading them again after a change costs far less than a new query.
+const itemsOf = new WeakMap<Element, HTMLCollection>();
+function shownIn(area: Element): number {
+  let items = itemsOf.get(area);
+  if (!items) itemsOf.set(area, (items = area.getElementsByClassName('comment-item')));
+  return items.length;
+}
+const loadingIn = (area: Element): boolean => {
+  const footer = area.lastElementChild;
+  return footer ? footer.getElementsByClassName('loading-bar').length > 0 : false;
+};
+
+/** A pull-up on the paged list, as a finger at the bottom makes it. */
+function pull(area: Element): void {
+  const fire = (type: string, y: number): void => {
+    const point = new Touch({ identifier: 1, target: area, clientX: 187, clientY: y });
+    const touches = type === 'touchend' ? [] : [point];
+    area.dispatchEvent(
+      new TouchEvent(type, {
+        touches,
+        targetTouches: touches,
+        changedTouches: [point],
+        bubbles: true,
+        cancelable: true,
+      }),
+    );
+  };
+  fire('touchstart', 400);
+  fire('touchmove', 395);
+  fire('touchmove', 370);
+  fire('touchend', 370);
+}
+
+/** Comment entries among the nodes a mutation added (a block of them counts its entries). */
+function entriesAdded(records: MutationRecord[]): number {
+  let added = 0;
+  for (const record of records)
+    record.addedNodes.forEach((node) => {
+      if (!(node instanceof Element)) return;
+      if (node.classList.contains('comment-entry')) added += 1;
+      else if (node.classList.contains('comment-chunk')) added += node.children.length;
+    });
+  return added;
+}
+
+/** Resolves, with the time, once comments have been added and the footer is back. */
+function listed(area: Element): Promise<number> {
+  return new Promise((done) => {
+    let added = 0;
+    const observer = new MutationObserver((records) => {
+      added += entriesAdded(records);
+      if (added === 0 || loadingIn(area)) return;
+      observer.disconnect();
+      done(performance.now());
+    });
+    observer.observe(area, { childList: true, subtree: true });
+  });
+}
+
 export interface PageTiming {
   /** Until the new items are in the DOM: the merge and the render. */
   dom: number;
@@ -102,51 +163,91 @@ export interface PageTiming {
 }
 
 /** Times `start` up to the DOM update and to the drawn frame after it; starts at a frame's beginning. */
-async function timeAppend(list: Element, start: () => void): Promise<PageTiming> {
+async function timeAppend(area: Element, start: () => void): Promise<PageTiming> {
   await afterNextFrame();
   await nextFrame();
-  let dom = 0;
-  const updated = new Promise<void>((done) => {
-    const observer = new MutationObserver(() => {
-      observer.disconnect();
-      dom = performance.now();
-      done();
-    });
-    observer.observe(list, { childList: true });
-  });
   const t0 = performance.now();
+  const updated = listed(area);
   start();
-  await updated;
+  const dom = await updated;
   const frame = await afterNextFrame();
-  return {
-    dom: dom - t0,
-    frame: frame - t0,
-    shown: list.querySelectorAll('.comment-item').length,
-  };
+  return { dom: dom - t0, frame: frame - t0, shown: shownIn(area) };
+}
+
+export interface ScrollRun {
+  /** Longest time between two frames while scrolling, in ms. */
+  longest: number;
+  frames: number;
+  height: number;
+  /** Frames of 50 ms or more: [frame number, ms]. */
+  slow: Array<[number, number]>;
+  /** The five longest frames: [frame number, ms]. */
+  top: Array<[number, number]>;
 }
 
 const bench = {
   /** A fresh section, and the time of its first page. */
-  async firstPage(): Promise<PageTiming> {
+  async firstPage(pageSize: number): Promise<PageTiming> {
     bench.unmount();
-    current = mount();
+    current = mount(pageSize);
     await afterNextFrame();
     const mounted = current;
-    return timeAppend(mounted.list, () => mounted.releaseFirstPage());
+    return timeAppend(mounted.area, () => mounted.releaseFirstPage());
   },
-  /** Pages the mounted section on until it shows `pages` pages, without timing. */
-  async fillTo(pages: number): Promise<number> {
+  /** Pulls the mounted section on until it lists `count` comments, without timing. */
+  async fillTo(count: number): Promise<number> {
     const mounted = current!;
-    while (mounted.section.page.value <= pages) {
-      await new Promise<void>((done) => mounted.section.loadMore(() => done()));
+    while (shownIn(mounted.area) < count) {
+      const more = listed(mounted.area);
+      pull(mounted.area);
+      await more;
     }
     await afterNextFrame();
-    return mounted.list.querySelectorAll('.comment-item').length;
+    return shownIn(mounted.area);
   },
   /** The time of the next page of the mounted section. */
   nextPage(): Promise<PageTiming> {
     const mounted = current!;
-    return timeAppend(mounted.list, () => mounted.section.loadMore(() => undefined));
+    return timeAppend(mounted.area, () => pull(mounted.area));
+  },
+  /** Scrolls from the top to the bottom a step per frame; the longest frame on the way. */
+  async scrollThrough(step: number): Promise<ScrollRun> {
+    window.scrollTo(0, 0);
+    await afterNextFrame();
+    let last = await nextFrame();
+    let longest = 0;
+    let frames = 0;
+    const slow: Array<[number, number]> = [];
+    const height = document.documentElement.scrollHeight;
+    // Until a step no longer moves the page: the end.
+    for (let at = -1; window.pageYOffset !== at;) {
+      at = window.pageYOffset;
+      window.scrollBy(0, step);
+      const now = await nextFrame();
+      longest = Math.max(longest, now - last);
+      if (now - last >= 50) slow.push([frames, Math.round(now - last)]);
+      last = now;
+      frames += 1;
+    }
+    const top = [...slow].sort((a, b) => b[1] - a[1]).slice(0, 5);
+    return { longest, frames, height, slow, top };
+  },
+  /** The host reports a new comment with one huge field; the time to the drawn frame. */
+  async hugeComment(field: 'nickname' | 'message', chars: number): Promise<number> {
+    const huge = field === 'message' ? '@名字 ' + '长'.repeat(chars) : '名'.repeat(chars);
+    const json = JSON.stringify({
+      commentId: 'huge',
+      nickname: '短',
+      message: '短',
+      [field]: huge,
+    });
+    const face = (window as unknown as { h5Interface: Record<string, (json: string) => void> })
+      .h5Interface;
+    await afterNextFrame();
+    await nextFrame();
+    const t0 = performance.now();
+    face.addCommentResult(json);
+    return (await afterNextFrame()) - t0;
   },
   unmount(): void {
     if (!current) return;

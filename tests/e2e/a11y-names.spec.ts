@@ -26,9 +26,21 @@ async function tapTargets(page: Page): Promise<TapTarget[]> {
     await cdp.send('Accessibility.enable');
     const { result } = await cdp.send('Runtime.evaluate', {
       // The chart's canvas layers listen for hover tooltips; the measure buttons are its controls.
-      expression:
-        "Array.from(document.querySelectorAll('body *')).filter((el) => !el.closest('#chart_container'))",
+      // A list that takes the taps of its items (data-tap-delegate) is no target itself; its
+      // controls (data-act) are, though they listen for nothing of their own.
+      expression: `(() => {
+        const all = Array.from(document.querySelectorAll('body *')).filter(
+          (el) => !el.closest('#chart_container') && !el.hasAttribute('data-tap-delegate'),
+        );
+        window.__delegatedTaps = all.map((el) => el.matches('[data-tap-delegate] [data-act]'));
+        return all;
+      })()`,
     });
+    const { result: delegatedList } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__delegatedTaps',
+      returnByValue: true,
+    });
+    const delegated = delegatedList.value as boolean[];
     const { result: items } = await cdp.send('Runtime.getProperties', {
       objectId: result.objectId!,
       ownProperties: true,
@@ -38,7 +50,8 @@ async function tapTargets(page: Page): Promise<TapTarget[]> {
       const objectId = item.value?.objectId;
       if (!/^\d+$/.test(item.name) || !objectId) continue;
       const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId });
-      if (!listeners.some((listener) => TAP_EVENTS.has(listener.type))) continue;
+      const taps = listeners.some((listener) => TAP_EVENTS.has(listener.type));
+      if (!taps && !delegated[Number(item.name)]) continue;
       const described = await cdp.send('Runtime.callFunctionOn', {
         objectId,
         functionDeclaration: `function () {

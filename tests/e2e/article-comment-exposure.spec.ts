@@ -75,7 +75,8 @@ test.describe('comment exposure in the host', () => {
     const reports = await exposureReports(page);
     expect(reports).toHaveLength(1);
     expect(reports[0].infoid).toEqual(1);
-    expect(reports[0].timelength).toBeGreaterThanOrEqual(ON_SCREEN_MS / 1000);
+    // The page notices the scroll a moment after it is made: allow a tenth of a second.
+    expect(reports[0].timelength).toBeGreaterThanOrEqual(ON_SCREEN_MS / 1000 - 0.1);
     expect(reports[0].timelength).toBeLessThan(ON_SCREEN_MS / 1000 + 2);
   });
 });

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
@@ -14,6 +12,7 @@ import {
   hostCallbacks,
   mountWithEnv,
   NOW,
+  pullUp,
   resetGlobals,
   tap,
 } from './commentTestKit';
@@ -46,8 +45,14 @@ function mountSection(
     mixins: options.mixins,
   });
   const shownIds = () => wrapper.findAll('.comment-entry').map((e) => e.get('.content').text());
-  const section = () => (wrapper.vm as unknown as { section: Record<string, unknown> }).section;
-  return { wrapper, store, server, env, shownIds, section };
+  /** The reader pulls up at the end of the list. */
+  const pull = async () => {
+    pullUp(wrapper.get('.simple-page-list').element);
+    await nextTick();
+  };
+  const footerText = () => wrapper.get('.page-list-footer').text();
+  const loading = () => wrapper.find('.page-list-footer .loading-bar').exists();
+  return { wrapper, store, server, env, shownIds, pull, footerText, loading };
 }
 
 const list = (...ids: Array<[unknown, number]>): CommentRecord[] =>
@@ -125,20 +130,22 @@ describe('Comment: first load in the hot order', () => {
 
 describe('Comment: paging', () => {
   it('pages the hot order and ends on an empty page', async () => {
-    const { server, section, shownIds } = mountSection();
+    const { server, pull, shownIds, footerText, loading } = mountSection();
     await server.ok(PICKS, {});
     await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([1, 5], [2, 4]) });
-    const loadMore = section().loadMore as (done: (ended: boolean) => void) => void;
-    const done = vi.fn();
-    loadMore(done);
+    await pull();
+    expect(loading()).toBe(true);
     expect(server.sent[2].fields.page).toBe(2);
     await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([2, 4], [3, 3]) });
-    expect(done).toHaveBeenLastCalledWith(false);
+    expect(loading()).toBe(false);
+    expect(footerText()).toBe('');
     expect(shownIds()).toEqual(['m1', 'm2', 'm3']);
-    loadMore(done);
+    await pull();
     expect(server.sent[3].fields.page).toBe(3);
     await server.ok(HOT, { totalNums: 3, hotCommentInfos: [] });
-    expect(done).toHaveBeenLastCalledWith(true);
+    expect(footerText()).toBe('没有更多内容了~');
+    await pull();
+    expect(server.sent).toHaveLength(4);
   });
 
   it.each([
@@ -156,65 +163,69 @@ describe('Comment: paging', () => {
   ])(
     'hands the pull back after %s, and the next pull asks for the same page again',
     async (_what, failPage, toast) => {
-      const { server, section, env, shownIds } = mountSection();
+      const { server, pull, env, shownIds, loading } = mountSection();
       await server.ok(PICKS, {});
       await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([1, 5]) });
-      const done = vi.fn();
-      const loadMore = section().loadMore as (d: typeof done) => void;
-      loadMore(done);
+      await pull();
       await failPage(server, HOT);
-      expect(done).toHaveBeenCalledWith(false);
+      expect(loading()).toBe(false);
       expect(env.toast).toHaveBeenCalledTimes(1);
       expect(env.toast).toHaveBeenCalledWith(toast);
-      loadMore(done);
+      await pull();
       expect(server.sent.map((r) => r.fields.page).slice(1)).toEqual([1, 2, 2]);
       await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([2, 4]) });
-      expect(done).toHaveBeenLastCalledWith(false);
+      expect(loading()).toBe(false);
       expect(shownIds()).toEqual(['m1', 'm2']);
     },
   );
 
   it('hands the pull back after a failed time page, keeping its cursor', async () => {
-    const { server, section, env } = mountSection();
+    const { server, pull, env, loading } = mountSection();
     await server.ok(PICKS, {});
     await server.ok(HOT, { totalNums: 3, hotCommentInfos: [] });
     (window as unknown as Record<string, (json: string) => void>).commentSelectedCallBack(
       JSON.stringify({ selected: '按时间' }),
     );
     await server.ok(TIME, { totalNums: 3, commentInfos: list([1, 900]) });
-    const done = vi.fn();
-    const loadMore = section().loadMore as (d: typeof done) => void;
-    loadMore(done);
+    await pull();
     await server.fail(TIME);
-    expect(done).toHaveBeenCalledWith(false);
+    expect(loading()).toBe(false);
     expect(env.toast).toHaveBeenCalledWith('网络错误');
-    loadMore(done);
+    await pull();
     const cursors = server.sent.filter((r) => r.path === TIME).map((r) => r.fields.commentTime);
     expect(cursors.slice(1)).toEqual([900, 900]);
   });
 
   it('does not draw the items already shown again when a page is appended', async () => {
-    let updates = 0;
-    const mixins = [
-      {
-        beforeUpdate(this: { $options: { name?: string } }) {
-          if (this.$options.name === 'CommentItem') updates += 1;
-        },
-      },
-    ];
-    const { server, section, wrapper } = mountSection({ mixins });
+    const { server, pull, wrapper } = mountSection();
     await server.ok(PICKS, {});
     const first = Array.from({ length: 20 }, (_, i) => comment(i, 100 - i));
     await server.ok(HOT, { totalNums: 40, hotCommentInfos: first });
-    const firstEl = wrapper.findAll('.comment-item')[0].element;
-    (section().loadMore as (d: () => void) => void)(() => undefined);
+    const shown = wrapper.findAll('.comment-item').map((item) => item.element);
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    for (const item of shown)
+      observer.observe(item, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    await pull();
     await server.ok(HOT, {
       totalNums: 40,
       hotCommentInfos: Array.from({ length: 20 }, (_, i) => comment(20 + i, 50 - i)),
     });
+    changes.push(...observer.takeRecords());
+    observer.disconnect();
     expect(wrapper.findAll('.comment-item')).toHaveLength(40);
-    expect(wrapper.findAll('.comment-item')[0].element).toBe(firstEl);
-    expect(updates).toBe(0);
+    expect(
+      wrapper
+        .findAll('.comment-item')
+        .slice(0, 20)
+        .map((item) => item.element),
+    ).toEqual(shown);
+    expect(changes).toEqual([]);
   });
 });
 
@@ -241,7 +252,7 @@ describe('Comment: sort order', () => {
   });
 
   it('switches to the time order: empties the list, loads from now, sorts newest first, scrolls to the section', async () => {
-    const { wrapper, server, env, shownIds } = mountSection();
+    const { wrapper, server, env, shownIds, pull } = mountSection();
     await server.ok(PICKS, {});
     await server.ok(HOT, { totalNums: 2, hotCommentInfos: list([1, 5], [2, 9]) });
     tap(wrapper.get('.sort-control').element);
@@ -257,10 +268,7 @@ describe('Comment: sort order', () => {
     await server.ok(TIME, { totalNums: 3, commentInfos: list([4, 10], [5, 30], [6, 20]) });
     expect(shownIds()).toEqual(['m5', 'm6', 'm4']);
     expect(env.scrollTo).toHaveBeenLastCalledWith(SECTION_TOP - 90);
-    const done = vi.fn();
-    (wrapper.vm as unknown as { section: { loadMore: (d: typeof done) => void } }).section.loadMore(
-      done,
-    );
+    await pull();
     expect(server.sent[3].fields.commentTime).toBe(20);
   });
 
@@ -359,11 +367,11 @@ describe('Comment: a target comment', () => {
   });
 
   it('asks from now at the first pull-up, since only the upper cursor was set', async () => {
-    const { server, section } = await openOnTarget({
+    const { server, pull } = await openOnTarget({
       totalNums: 5,
       firstCommentInfos: list([42, 400]),
     });
-    (section().loadMore as (d: () => void) => void)(() => undefined);
+    await pull();
     expect(server.sent[2]).toMatchObject({ path: TIME, fields: { commentTime: NOW } });
   });
 
@@ -474,10 +482,62 @@ describe('Comment: comments written and deleted in the host', () => {
   });
 });
 
-describe('Comment: long lists', () => {
-  it('contains each entry, so the browser does not lay out and paint the thousands above an appended page', () => {
-    // Measured in Chromium by the comments benchmark; here only the rule's presence is checked.
-    const source = readFileSync(join(__dirname, 'Comment.vue'), 'utf8');
-    expect(source).toMatch(/\.comment-entry\s*\{[^}]*contain:\s*layout paint;/);
+describe('Comment: answers to requests sent before a sort choice', () => {
+  const choose = async (label: string) => {
+    hostCallbacks().commentSelectedCallBack(label);
+    await nextTick();
+  };
+
+  it.each([
+    ['after', false],
+    ['before', true],
+  ])(
+    'leave the reloaded hot order alone when the stale page answers %s the new one',
+    async (_when, staleFirst) => {
+      const { server, pull, shownIds, footerText, loading, wrapper } = mountSection();
+      await server.ok(PICKS, {});
+      await server.ok(HOT, { totalNums: 9, hotCommentInfos: list([1, 9], [2, 8]) });
+      await pull();
+      expect(loading()).toBe(true);
+      await choose('按热度');
+      // The pull on its way is handed back: the footer is free again.
+      expect(loading()).toBe(false);
+      await server.ok(PICKS, {});
+      const stale = () => server.ok(HOT, { totalNums: 99, hotCommentInfos: list([3, 7], [4, 6]) });
+      if (staleFirst) await stale();
+      await server.ok(HOT, { totalNums: 9, hotCommentInfos: list([1, 9], [2, 8]) }, !staleFirst);
+      if (!staleFirst) await stale();
+      expect(shownIds()).toEqual(['m1', 'm2']);
+      expect(wrapper.get('.comment-count').text()).toBe('9条评论');
+      expect(footerText()).toBe('');
+      await pull();
+      expect(server.open(HOT).map((r) => r.fields.page)).toEqual([2]);
+    },
+  );
+
+  it('keep a hot page and the picks out of the time order', async () => {
+    const { server, shownIds, wrapper } = mountSection();
+    await choose('按时间');
+    await server.ok(TIME, { totalNums: 2, commentInfos: list([5, 50], [6, 40]) });
+    await server.ok(HOT, { totalNums: 70, hotCommentInfos: list([1, 90]) });
+    await server.ok(PICKS, { pickCommentInfos: list([9, 99]) });
+    expect(shownIds()).toEqual(['m5', 'm6']);
+    expect(wrapper.get('.comment-count').text()).toBe('2条评论');
+    expect(wrapper.find('.loading-bar').exists()).toBe(false);
+  });
+
+  it('make a target list that comes back after the choice change nothing', async () => {
+    const { server, shownIds, store, env, wrapper } = mountSection({
+      state: { targetCommentTime: '1650000000000', targetCommentId: 42 },
+    });
+    await choose('按热度');
+    await server.ok(HOT, { totalNums: 1, hotCommentInfos: list([1, 9]) });
+    await server.ok(TARGET, { totalNums: 50, firstCommentInfos: list([42, 400]) });
+    await flushPromises();
+    expect(shownIds()).toEqual(['m1']);
+    expect(wrapper.find('.comment-target').exists()).toBe(false);
+    expect(store.isLoadingComments).toBe(true);
+    expect(env.toast).not.toHaveBeenCalled();
+    expect(env.scrollTo).toHaveBeenCalledTimes(1);
   });
 });

@@ -34,6 +34,8 @@ export interface CommentEnv {
   /** Distance of an element's top from the top of the page. */
   offsetTop: (el: Element | null) => number;
   pageMetrics: () => PageMetrics;
+  /** The window whose layout and scrolling the target jump watches; null where there is none. */
+  win: () => Window | null;
 }
 
 export function defaultCommentEnv(): CommentEnv {
@@ -66,6 +68,7 @@ export function defaultCommentEnv(): CommentEnv {
         innerHeight: window.innerHeight,
       };
     },
+    win: () => (typeof window !== 'undefined' ? window : null),
   };
 }
 

@@ -1,6 +1,6 @@
 import { filterInvisibleChar } from '../runtime/textEscape';
 import { asRecord, readCount, textOf } from '../base/recordValues';
-import { asCommentList, type CommentRecord } from './commentRecord';
+import { asCommentList, type CommentRecord, ownField } from './commentRecord';
 
 export type SexIcon = 'female' | 'male' | null;
 
@@ -14,7 +14,7 @@ export function sexIconOf(sex: unknown): SexIcon {
 export function badgeOf(confirmInfo: unknown): string {
   const info = asRecord(confirmInfo);
   if (!info) return '';
-  return textOf(info.confirmicon) || textOf(info.firsticon);
+  return textOf(ownField(info, 'confirmicon')) || textOf(ownField(info, 'firsticon'));
 }
 
 export function displayName(nickname: unknown): string {
@@ -29,23 +29,28 @@ export interface ReplyLine {
 
 /** The first 2 + `addedSubNum` replies, each as texts. */
 export function repliesShown(record: CommentRecord): ReplyLine[] {
-  const replies = asCommentList(record.subCommentInfos);
-  const added = Math.max(0, readCount(record.addedSubNum));
+  const replies = asCommentList(ownField(record, 'subCommentInfos'));
+  const added = Math.max(0, readCount(ownField(record, 'addedSubNum')));
   return replies.slice(0, 2 + added).map((reply, index) => ({
-    key: `${index}:${textOf(reply.commentId)}`,
-    nickname: displayName(reply.nickname),
-    message: textOf(reply.message),
+    key: `${index}:${textOf(ownField(reply, 'commentId'))}`,
+    nickname: displayName(ownField(reply, 'nickname')),
+    message: textOf(ownField(reply, 'message')),
   }));
 }
 
+const AUTHOR_FIELDS = ['commentId', 'userId', 'nickname', 'roleId'];
+const ACTION_FIELDS = ['iInfoId', ...AUTHOR_FIELDS];
+const fields = (record: CommentRecord, names: string[]): unknown[] =>
+  names.map((name) => ownField(record, name));
+
 /** The author fields the host's comment input takes for a reply. */
 export function inputCommentArgs(record: CommentRecord): string {
-  const { commentId, userId, nickname, roleId } = record;
+  const [commentId, userId, nickname, roleId] = fields(record, AUTHOR_FIELDS);
   return JSON.stringify({ commentId, userId, nickname, roleId });
 }
 
 export function commentActionArgs(record: CommentRecord): string {
-  const { iInfoId, commentId, userId, nickname, roleId } = record;
-  const totalSubNum = readCount(record.totalSubNum);
+  const [iInfoId, commentId, userId, nickname, roleId] = fields(record, ACTION_FIELDS);
+  const totalSubNum = readCount(ownField(record, 'totalSubNum'));
   return JSON.stringify({ iInfoId, commentId, userId, nickname, roleId, totalSubNum });
 }

@@ -1,5 +1,5 @@
 import type { RequestClient } from '../runtime/pageRequest';
-import type { CommentRecord } from './commentRecord';
+import { type CommentRecord, ownField } from './commentRecord';
 import { COMMENT_PATHS, likeFields, readAnswer } from './commentRequests';
 
 export const COMMENT_LIKE_REPORT_KEY = 202020;
@@ -16,6 +16,8 @@ export interface CommentLikeDeps {
   toast: (text: string) => void;
   /** The viewer, as the host wrote it. */
   userId: unknown;
+  /** Draws the state after each change. */
+  shown?: (state: LikeState) => void;
 }
 
 /** Shows the new state at once, tells the server and the statistics, and rolls back when the server refuses. */
@@ -27,14 +29,17 @@ export function toggleCommentLike(
   const before: LikeState = { isLike: state.isLike, likeNum: state.likeNum };
   state.isLike = !before.isLike;
   state.likeNum = before.likeNum + (state.isLike ? 1 : -1);
+  if (deps.shown) deps.shown(state);
   const like = state.isLike ? 1 : 0;
+  const iInfoId = ownField(item, 'iInfoId');
+  const commentId = ownField(item, 'commentId');
   const sent = deps.request.post(
     COMMENT_PATHS.like,
-    likeFields(deps.userId, item.iInfoId, item.commentId, like),
+    likeFields(deps.userId, iInfoId, commentId, like),
   );
   deps.report(COMMENT_LIKE_REPORT_KEY, {
-    infoid: item.iInfoId,
-    commentid: item.commentId,
+    infoid: iInfoId,
+    commentid: commentId,
     clicktype: like ? '点赞' : '取消',
   });
   return sent.then((outcome) => {
@@ -43,5 +48,6 @@ export function toggleCommentLike(
     deps.toast(LIKE_FAILED_PREFIX + answer.message);
     state.isLike = before.isLike;
     state.likeNum = before.likeNum;
+    if (deps.shown) deps.shown(state);
   });
 }

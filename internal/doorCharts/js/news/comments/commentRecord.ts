@@ -21,6 +21,16 @@ export interface CommentRecord extends LooseRecord {
   time?: unknown;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * A field the record holds itself: a record may carry any name (`__proto__`, `constructor`,
+ * `toString`), and nothing inherited is taken for data.
+ */
+export function ownField(record: object, name: string): unknown {
+  return hasOwn.call(record, name) ? (record as Record<string, unknown>)[name] : undefined;
+}
+
 /** The records of a list field; an absent or malformed list is empty, entries that are not records are dropped. */
 export function asCommentList(value: unknown): CommentRecord[] {
   if (!Array.isArray(value)) return [];
@@ -46,6 +56,6 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 export function findById(list: readonly CommentRecord[], id: unknown): CommentRecord | undefined {
-  for (const record of list) if (sameId(record.commentId, id)) return record;
+  for (const record of list) if (sameId(ownField(record, 'commentId'), id)) return record;
   return undefined;
 }

@@ -30,15 +30,24 @@ export function fakeServer() {
         sent.push({ path, fields });
       }),
   );
-  /** Answers the oldest open request on the path. */
-  const answer = async (path: string, outcome: RequestOutcome<unknown>): Promise<void> => {
-    const index = pending.findIndex((p) => p.path === path);
+  /** Answers the oldest open request on the path (the newest with `newest`). */
+  const answer = async (
+    path: string,
+    outcome: RequestOutcome<unknown>,
+    newest = false,
+  ): Promise<void> => {
+    const onPath = pending.filter((p) => p.path === path);
+    const index = onPath.length ? pending.indexOf(onPath[newest ? onPath.length - 1 : 0]) : -1;
     if (index < 0) throw new Error(`no open request on ${path}`);
     pending.splice(index, 1)[0].resolve(outcome);
     await flushPromises();
   };
-  const ok = (path: string, data: unknown) =>
-    answer(path, { status: 200, headers: {}, data: { returnCode: 0, returnMsg: '', data } });
+  const ok = (path: string, data: unknown, newest = false) =>
+    answer(
+      path,
+      { status: 200, headers: {}, data: { returnCode: 0, returnMsg: '', data } },
+      newest,
+    );
   const refuse = (path: string, returnMsg: string, returnCode = 1) =>
     answer(path, { status: 200, headers: {}, data: { returnCode, returnMsg } });
   const fail = (path: string, message = '网络错误') => answer(path, { code: 500, message });
@@ -69,6 +78,7 @@ export function fakeEnv(server: FakeServer, overrides: Partial<CommentEnv> = {})
     }),
     offsetTop: (el) => (el ? Number((el as HTMLElement).dataset.top || 0) : 0),
     pageMetrics: () => ({ scrollHeight: 2000, scrollTop: 1000, innerHeight: 1000 }),
+    win: () => null,
     ...overrides,
   };
   return env;
@@ -103,6 +113,21 @@ export function comment(
     likes: 0,
     ...fields,
   };
+}
+
+/** The reader at the bottom drags the list up 30 px and lets go: the paged list asks for a page. */
+export function pullUp(area: Element): void {
+  const touch = (type: string, y: number): void => {
+    const point = { identifier: 0, target: area, clientX: 10, clientY: y } as unknown as Touch;
+    const touches = type === 'touchend' ? [] : [point];
+    area.dispatchEvent(
+      new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: [point] }),
+    );
+  };
+  touch('touchstart', 600);
+  touch('touchmove', 595);
+  touch('touchmove', 570);
+  touch('touchend', 570);
 }
 
 type Globals = Record<string, unknown>;

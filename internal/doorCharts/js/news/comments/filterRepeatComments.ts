@@ -1,10 +1,10 @@
-import type { CommentRecord } from './commentRecord';
+import { type CommentRecord, ownField } from './commentRecord';
 
 export type SortType = 'byhot' | 'bytime';
 
 /** A release time in milliseconds: ten digits or fewer are seconds; unreadable times sort last. */
 export function timeValue(record: CommentRecord): number {
-  const raw = record.time;
+  const raw = ownField(record, 'time');
   const n =
     typeof raw === 'number'
       ? raw
@@ -89,8 +89,8 @@ export function filterRepeatComments(
   const kept: CommentRecord[] = [];
   for (const record of list) {
     if (!record || typeof record !== 'object') continue;
-    if (seen.has(record.commentId)) continue;
-    seen.add(record.commentId);
+    if (seen.has(ownField(record, 'commentId'))) continue;
+    seen.add(ownField(record, 'commentId'));
     kept.push(record);
   }
   return sortType === 'bytime' ? sortNewestFirst(kept) : kept;

@@ -199,9 +199,12 @@ describe('page layout', () => {
   ])('lays out an article %s', async (_name, detail, rest) => {
     const { wrapper } = mountInHost(detail);
     await flushPromises();
-    // The title and the author are painted before what stands below the body goes in.
-    expect(sequence(wrapper)).toEqual(HEAD);
+    // The title and the author are painted before what stands below the body goes in; the
+    // comment section is there already, loading, but not drawn.
+    expect(sequence(wrapper)).toEqual([...HEAD, 'Comment (hidden)']);
+    expect(wrapper.get('comment-stub').attributes('drawn')).toBe('false');
     await painted();
+    expect(wrapper.get('comment-stub').attributes('drawn')).toBe('true');
     expect(sequence(wrapper)).toEqual([...HEAD, ...rest]);
   });
 

@@ -25,7 +25,6 @@ import { pageGlobalValue } from './hostInterface';
 
 /** The page globals through which the host app and other scripts reach the article page. */
 export interface PageGlobals {
-  h5Interface: Record<string, unknown>;
   __ENV__: PageEnv;
   __SYSTEM__: 'ios' | 'android' | '';
   __GET_URL_PARAM__: (name: string) => string;
@@ -92,7 +91,6 @@ export function installPageGlobals(overrides: Partial<InstallDeps> = {}): void {
   });
 
   const globals: Partial<PageGlobals> = {
-    h5Interface: {},
     __ENV__: getPageEnv(deps.hostname, deps.hosts),
     __SYSTEM__: getPageSystem(deps.userAgent),
     __GET_URL_PARAM__: getParam,

@@ -106,7 +106,7 @@ describe('installPageGlobals', () => {
     expect(scope.__SYSTEM__).toBe('android');
     expect(scope.__GET__?.('userId')).toBe('7');
     expect(scope.__GET_URL_PARAM__).toBe(scope.__GET__);
-    expect(scope.h5Interface).toEqual({});
+    expect(scope.h5Interface).toBeUndefined();
     expect(scope.__onForegroundHandlers__).toEqual([]);
     expect(scope.__onBackgroundHandlers__).toEqual([]);
     expect(scope.__onKeyBoardHideHandlers__).toEqual([]);

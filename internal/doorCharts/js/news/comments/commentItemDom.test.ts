@@ -1,7 +1,8 @@
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import CommentItem from './CommentItem.vue';
+import Comment from './Comment.vue';
+import { clipText } from './commentItemDom';
 import type { CommentEnv } from './commentEnv';
 import type { CommentRecord } from './commentRecord';
 import {
@@ -9,6 +10,7 @@ import {
   fakeEnv,
   fakeServer,
   mountWithEnv,
+  hostCallbacks,
   NOW,
   resetGlobals,
   tap,
@@ -19,10 +21,14 @@ afterEach(resetGlobals);
 
 const globals = window as unknown as Record<string, unknown>;
 
-function mountItem(item: CommentRecord, overrides: Partial<CommentEnv> = {}) {
+/** The section showing one comment: the first hot page holds only `item`. */
+async function mountItem(item: CommentRecord, overrides: Partial<CommentEnv> = {}) {
   const server = fakeServer();
   const env = fakeEnv(server, overrides);
-  const { wrapper } = mountWithEnv(CommentItem, env, { props: { item } });
+  const { wrapper } = mountWithEnv(Comment, env);
+  await server.ok('/game/getinfopickcomments', {});
+  await server.ok('/game/infohotcomments', { totalNums: 1, hotCommentInfos: [item] });
+  server.sent.length = 0;
   return { wrapper, env, server };
 }
 
@@ -32,9 +38,9 @@ function enterHost() {
   return api;
 }
 
-describe('CommentItem: what it shows', () => {
-  it('shows the author, role, badge and time', () => {
-    const { wrapper } = mountItem(
+describe('comment item: what it shows', () => {
+  it('shows the author, role, badge and time', async () => {
+    const { wrapper } = await mountItem(
       comment(1, NOW - 5 * 60 * 1000, {
         nickname: 'Ann\u200b<b>e</b>',
         roleName: '剑客',
@@ -59,15 +65,15 @@ describe('CommentItem: what it shows', () => {
     [{ sex: 0 }, null],
     [{}, 'male'],
     [{ sex: '0' }, 'male'],
-  ])('shows the sex icon for %j: %s', (fields, icon) => {
-    const { wrapper } = mountItem(comment(1, NOW, fields));
+  ])('shows the sex icon for %j: %s', async (fields, icon) => {
+    const { wrapper } = await mountItem(comment(1, NOW, fields));
     const found = wrapper.find('.sex-icon');
     expect(found.exists() ? found.classes()[1] : null).toBe(icon);
   });
 
-  it('shows mentions highlighted and markup in a message as text', () => {
+  it('shows mentions highlighted and markup in a message as text', async () => {
     const message = '@a+b[c]<d>  看 <img src=x onerror="alert(1)"> @z';
-    const { wrapper } = mountItem(comment(1, NOW, { message }));
+    const { wrapper } = await mountItem(comment(1, NOW, { message }));
     const content = wrapper.get('.content');
     expect(content.text()).toBe(message.trim());
     expect(content.element.textContent).toBe(message);
@@ -83,13 +89,13 @@ describe('CommentItem: what it shows', () => {
     [2, 2, null],
     [3, 2, '共3条回复'],
     [12345, 2, '共1.2万条回复'],
-  ])('with %i replies shows %i of them and %j', (total, shown, countLine) => {
+  ])('with %i replies shows %i of them and %j', async (total, shown, countLine) => {
     const subCommentInfos = [1, 2, 3].map((n) => ({
       commentId: n,
       nickname: `r${n}`,
       message: `<i>${n}</i>`,
     }));
-    const { wrapper } = mountItem(
+    const { wrapper } = await mountItem(
       comment(1, NOW, { totalSubNum: total, subCommentInfos: subCommentInfos.slice(0, total) }),
     );
     const replies = wrapper.findAll('.reply');
@@ -99,16 +105,13 @@ describe('CommentItem: what it shows', () => {
     expect(count.exists() ? count.text() : null).toBe(countLine);
   });
 
-  it('shows no reply box without replies', () => {
-    expect(
-      mountItem(comment(1, NOW, { totalSubNum: 0 }))
-        .wrapper.find('.replies')
-        .exists(),
-    ).toBe(false);
+  it('shows no reply box without replies', async () => {
+    const { wrapper } = await mountItem(comment(1, NOW, { totalSubNum: 0 }));
+    expect(wrapper.find('.replies').exists()).toBe(false);
   });
 
-  it('survives a record with missing and odd fields', () => {
-    const { wrapper } = mountItem({
+  it('survives a record with missing and odd fields', async () => {
+    const { wrapper } = await mountItem({
       commentId: 'x',
       message: 42,
       nickname: null,
@@ -122,9 +125,9 @@ describe('CommentItem: what it shows', () => {
   });
 });
 
-describe('CommentItem: inside the host', () => {
+describe('comment item: inside the host', () => {
   it('rolls a refused like back: 6 at once, 5 after the answer, with the toast', async () => {
-    const { wrapper, server, env } = mountItem(comment(8, NOW, { likes: 5, iInfoId: 77 }));
+    const { wrapper, server, env } = await mountItem(comment(8, NOW, { likes: 5, iInfoId: 77 }));
     globals.userId = 'u1';
     tap(wrapper.get('.like-control').element);
     await nextTick();
@@ -143,22 +146,26 @@ describe('CommentItem: inside the host', () => {
   });
 
   it('keeps its like state when the list hands it a copy of the record', async () => {
-    const { wrapper } = mountItem(comment(8, NOW, { likes: 5, like: 1 }));
-    await wrapper.setProps({ item: comment(8, NOW, { likes: 0, like: 0, totalSubNum: 1 }) });
-    expect(wrapper.get('.like-num').text()).toBe('5');
-    expect(wrapper.get('.heart').classes()).toContain('liked');
+    const { wrapper, server } = await mountItem(comment(8, NOW, { likes: 5, like: 1 }));
+    tap(wrapper.get('.like-control').element);
+    await server.ok('/user/addcommentlike', {});
+    hostCallbacks().addCommentResult({ commentId: 9, replyCommentId: 8, message: 'r' });
+    await nextTick();
+    expect(wrapper.get('.reply').text()).toBe('：r');
+    expect(wrapper.get('.like-num').text()).toBe('4');
+    expect(wrapper.get('.heart').classes()).not.toContain('liked');
   });
 
-  it('opens the profile of a tapped mention by its name alone', () => {
-    const { wrapper, env } = mountItem(comment(1, NOW, { message: '你好 @小明 真棒' }));
+  it('opens the profile of a tapped mention by its name alone', async () => {
+    const { wrapper, env } = await mountItem(comment(1, NOW, { message: '你好 @小明 真棒' }));
     tap(wrapper.get('.mention').element);
     expect(env.navigate).toHaveBeenCalledWith('quillmoor://profile?nickname=%E5%B0%8F%E6%98%8E');
   });
 
-  it('hands the host the comment actions for a tap on the text, the input for a reply', () => {
+  it('hands the host the comment actions for a tap on the text, the input for a reply', async () => {
     const api = enterHost();
     const item = comment(4, NOW, { iInfoId: 77, userId: 'a', roleId: 'r', totalSubNum: '2' });
-    const { wrapper, env } = mountItem(item);
+    const { wrapper, env } = await mountItem(item);
     tap(wrapper.get('.content').element);
     expect(JSON.parse(api.commentAction.mock.calls[0][0] as string)).toEqual({
       iInfoId: 77,
@@ -181,14 +188,14 @@ describe('CommentItem: inside the host', () => {
   it.each([
     [true, 'quillmoor://infocommentdetail?infoId=77&commentid=4&infoenter=0'],
     [false, 'quillmoor://sub_comment?info_id=77&comment_id=4'],
-  ])('opens the replies (iOS %s) and the author profile', (ios, address) => {
+  ])('opens the replies (iOS %s) and the author profile', async (ios, address) => {
     const item = comment(4, NOW, {
       iInfoId: 77,
       userId: 'u 2',
       totalSubNum: 1,
       subCommentInfos: [{ nickname: 'x', message: 'y' }],
     });
-    const { wrapper, env } = mountItem(item, { isIos: () => ios });
+    const { wrapper, env } = await mountItem(item, { isIos: () => ios });
     tap(wrapper.get('.replies').element);
     tap(wrapper.get('.avatar').element);
     tap(wrapper.get('.nickname').element);
@@ -199,9 +206,9 @@ describe('CommentItem: inside the host', () => {
     ]);
   });
 
-  it('does nothing for a reply or a text tap when the host lacks the operation', () => {
+  it('does nothing for a reply or a text tap when the host lacks the operation', async () => {
     globals.JsCommonApi = {};
-    const { wrapper, env } = mountItem(comment(4, NOW));
+    const { wrapper, env } = await mountItem(comment(4, NOW));
     expect(() => {
       tap(wrapper.get('.reply-control').element);
       tap(wrapper.get('.content').element);
@@ -210,15 +217,15 @@ describe('CommentItem: inside the host', () => {
   });
 });
 
-describe('CommentItem: in a plain browser', () => {
-  it('offers the article in the app for every tap and does nothing else', () => {
+describe('comment item: in a plain browser', () => {
+  it('offers the article in the app for every tap and does nothing else', async () => {
     const api = enterHost();
     const item = comment(4, NOW, {
       message: '@bob hi',
       totalSubNum: 1,
       subCommentInfos: [{ nickname: 'x' }],
     });
-    const { wrapper, env, server } = mountItem(item, { isInApp: () => false });
+    const { wrapper, env, server } = await mountItem(item, { isInApp: () => false });
     for (const selector of [
       '.like-control',
       '.reply-control',
@@ -237,5 +244,53 @@ describe('CommentItem: in a plain browser', () => {
     expect(api.inputComment).not.toHaveBeenCalled();
     expect(api.commentAction).not.toHaveBeenCalled();
     expect(wrapper.get('.like-num').text()).toBe('0');
+  });
+});
+
+describe('comment item: records it cannot trust', () => {
+  it('shows and handles a record whose fields are named like built-in members', async () => {
+    const api = enterHost();
+    const record = JSON.parse(
+      '{"commentId":5,"__proto__":{"message":"inherited"},"constructor":1,"hasOwnProperty":1,' +
+        '"toString":1,"valueOf":1,"0":"zero","time":{"toString":1},"nickname":{"valueOf":1},' +
+        '"likes":{"valueOf":2},"totalSubNum":{"toString":3},"subCommentInfos":{"length":2}}',
+    ) as CommentRecord;
+    const { wrapper, server } = await mountItem(record);
+    expect(wrapper.get('.content').text()).toBe('');
+    expect(wrapper.get('.time').text()).toBe('');
+    expect(wrapper.get('.nickname').text()).toBe('');
+    expect(wrapper.get('.like-num').text()).toBe('0');
+    expect(wrapper.find('.replies').exists()).toBe(false);
+    tap(wrapper.get('.content').element);
+    expect(JSON.parse(api.commentAction.mock.calls[0][0] as string)).toMatchObject({
+      commentId: 5,
+      totalSubNum: 0,
+    });
+    tap(wrapper.get('.like-control').element);
+    expect(server.sent[0].fields).toMatchObject({ commentId: 5, like: 1 });
+  });
+
+  it.each([
+    ['nickname', '.nickname', 200],
+    ['roleName', '.role-name', 200],
+  ])('cuts a megabyte %s to what a line can show', async (field, selector, max) => {
+    const { wrapper } = await mountItem(comment(1, NOW, { [field]: '名'.repeat(1 << 20) }));
+    expect(wrapper.get(selector).text()).toBe('名'.repeat(max));
+  });
+
+  it('cuts a message longer than any real comment, with a mark, and leaves others whole', async () => {
+    const long = '@名字 ' + '长'.repeat(20000);
+    const { wrapper } = await mountItem(comment(1, NOW, { message: long }));
+    const shown = wrapper.get('.content').element.textContent!;
+    expect(shown).toBe(long.slice(0, 10000) + '…');
+    expect(wrapper.get('.mention').text()).toBe('@名字');
+  });
+
+  it.each([
+    ['a😀b', 2, 'a'],
+    ['ab😀', 3, 'ab'],
+    ['abc', 5, 'abc'],
+  ])('never cuts %j inside a character pair (at %i)', (text, max, cut) => {
+    expect(clipText(text, max)).toBe(cut);
   });
 });

@@ -1,0 +1,68 @@
+import { callHostMember, pageGlobalValue } from '../runtime/hostInterface';
+import { infoDetailLink } from '../base/routes';
+import { profileByNickname, profileByUserId, repliesAddress } from './commentAddresses';
+import type { CommentEnv } from './commentEnv';
+import { showLike } from './commentItemDom';
+import { commentActionArgs, inputCommentArgs } from './commentItemView';
+import { toggleCommentLike } from './commentLike';
+import type { ListHit } from './commentListView';
+import { ownField } from './commentRecord';
+import { mentionNickname } from './mentionSegments';
+
+export interface ItemActionDeps {
+  env: CommentEnv;
+  iInfoId: () => unknown;
+  /** The upper "load more" button. */
+  topLoadMore: () => void;
+}
+
+/** What a tap on a comment item does; one handler for the whole list. */
+export function createItemActions({ env, iInfoId, topLoadMore }: ItemActionDeps) {
+  const host = () => pageGlobalValue('JsCommonApi', env.globals());
+
+  /** Outside the host every tap offers the article in the app instead. */
+  function jump2App(): boolean {
+    if (env.isInApp()) return false;
+    env.jumpToNativeModule(infoDetailLink(iInfoId()));
+    return true;
+  }
+
+  return function act(hit: ListHit): void {
+    if (hit.action === 'top-more') {
+      topLoadMore();
+      return;
+    }
+    const entry = hit.entry;
+    if (!entry) return;
+    if (jump2App()) return;
+    const record = entry.record;
+    switch (hit.action) {
+      case 'like':
+        void toggleCommentLike(entry.like, record, {
+          request: env.request,
+          report: env.report,
+          toast: env.toast,
+          userId: pageGlobalValue('userId', env.globals()),
+          shown: (state) => showLike(entry.el, state),
+        });
+        break;
+      case 'reply':
+        callHostMember(host(), 'inputComment', inputCommentArgs(record));
+        break;
+      case 'mention':
+        env.navigate(profileByNickname(mentionNickname(hit.control.textContent || '')));
+        break;
+      case 'content':
+        callHostMember(host(), 'commentAction', commentActionArgs(record));
+        break;
+      case 'replies':
+        env.navigate(
+          repliesAddress(ownField(record, 'iInfoId'), ownField(record, 'commentId'), env.isIos()),
+        );
+        break;
+      case 'author':
+        env.navigate(profileByUserId(ownField(record, 'userId')));
+        break;
+    }
+  };
+}
