@@ -6,7 +6,7 @@
 import { createPinia } from 'pinia';
 import { type App, createApp } from 'vue';
 import Comment from '../internal/doorCharts/js/news/comments/Comment.vue';
-import { COMMENT_ENV, type CommentEnv } from '../internal/doorCharts/js/news/comments/commentEnv';
+import { COMMENT_ENV, type CommentEnv } from '../internal/doorCharts/js/news/comments/commentDeps';
 import type { RequestOutcome } from '../internal/doorCharts/js/news/runtime/transport';
 import { touch } from '../internal/doorCharts/js/news/base/directives/touch';
 import { view } from '../internal/doorCharts/js/news/base/directives/view';

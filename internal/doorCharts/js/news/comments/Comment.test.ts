@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import Comment from './Comment.vue';
-import type { CommentEnv } from './commentEnv';
+import type { CommentEnv } from './commentDeps';
 import type { CommentRecord } from './commentRecord';
 import type { PageState } from '../base/initialPageState';
 import {

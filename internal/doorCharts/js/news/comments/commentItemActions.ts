@@ -1,7 +1,7 @@
 import { callHostMember, pageGlobalValue } from '../runtime/hostInterface';
 import { infoDetailLink } from '../base/routes';
 import { profileByNickname, profileByUserId, repliesAddress } from './commentAddresses';
-import type { CommentEnv } from './commentEnv';
+import type { CommentEnv } from './commentDeps';
 import { showLike } from './commentItemDom';
 import { commentActionArgs, inputCommentArgs } from './commentItemView';
 import { toggleCommentLike } from './commentLike';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import Comment from './Comment.vue';
 import { clipText } from './commentItemDom';
-import type { CommentEnv } from './commentEnv';
+import type { CommentEnv } from './commentDeps';
 import type { CommentRecord } from './commentRecord';
 import {
   comment,

@@ -6,7 +6,7 @@ import type { RequestFields } from '../runtime/pageRequest';
 import { REQUEST_FAILED_MESSAGE } from '../runtime/transport';
 import { infoDetailLink } from '../base/routes';
 import { isFilled, parseHostRecord, readCount } from '../base/recordValues';
-import type { CommentEnv } from './commentEnv';
+import type { CommentEnv } from './commentDeps';
 import { commentCountText } from './commentCountText';
 import {
   containsId,

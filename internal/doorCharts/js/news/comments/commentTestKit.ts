@@ -6,7 +6,7 @@ import type { RequestFields } from '../runtime/pageRequest';
 import type { RequestOutcome } from '../runtime/transport';
 import type { PageState } from '../base/initialPageState';
 import { deleteGlobals, mountOnPage } from '../base/pageTestKit';
-import { COMMENT_ENV, type CommentEnv } from './commentEnv';
+import { COMMENT_ENV, type CommentEnv } from './commentDeps';
 import type { CommentRecord } from './commentRecord';
 
 export { tap } from '../base/pageTestKit';
