@@ -12,7 +12,7 @@ import { pageToast } from '../base/pageToast';
 import type { PageMetrics } from './pagedListState';
 
 /** What the comment section reaches outside itself; the real web view and host by default. */
-export interface CommentEnv {
+export interface CommentDeps {
   request: Pick<RequestClient, 'post'>;
   toast: (text: string) => void;
   /** The debug log. */
@@ -38,7 +38,7 @@ export interface CommentEnv {
   win: () => Window | null;
 }
 
-export function defaultCommentEnv(): CommentEnv {
+export function defaultCommentDeps(): CommentDeps {
   return {
     request: pageRequest,
     toast: (text) => {
@@ -73,4 +73,4 @@ export function defaultCommentEnv(): CommentEnv {
 }
 
 /** Tests provide their own environment under this key. */
-export const COMMENT_ENV: InjectionKey<CommentEnv> = Symbol('commentEnv');
+export const COMMENT_DEPS: InjectionKey<CommentDeps> = Symbol('commentDeps');

@@ -6,7 +6,7 @@ import type { RequestFields } from '../runtime/pageRequest';
 import type { RequestOutcome } from '../runtime/transport';
 import type { PageState } from '../base/initialPageState';
 import { deleteGlobals, mountOnPage } from '../base/pageTestKit';
-import { COMMENT_ENV, type CommentEnv } from './commentDeps';
+import { COMMENT_DEPS, type CommentDeps } from './commentDeps';
 import type { CommentRecord } from './commentRecord';
 
 export { tap } from '../base/pageTestKit';
@@ -57,10 +57,10 @@ export function fakeServer() {
 
 export type FakeServer = ReturnType<typeof fakeServer>;
 
-export function fakeEnv(server: FakeServer, overrides: Partial<CommentEnv> = {}) {
+export function fakeDeps(server: FakeServer, overrides: Partial<CommentDeps> = {}) {
   let scrollTop = 0;
-  const env: CommentEnv = {
-    request: { post: server.post as unknown as CommentEnv['request']['post'] },
+  const deps: CommentDeps = {
+    request: { post: server.post as unknown as CommentDeps['request']['post'] },
     toast: vi.fn(),
     log: vi.fn(),
     now: () => NOW,
@@ -81,12 +81,12 @@ export function fakeEnv(server: FakeServer, overrides: Partial<CommentEnv> = {})
     win: () => null,
     ...overrides,
   };
-  return env;
+  return deps;
 }
 
-export function mountWithEnv(
+export function mountWithDeps(
   component: Component,
-  env: CommentEnv,
+  deps: CommentDeps,
   options: {
     props?: Record<string, unknown>;
     state?: Partial<PageState>;
@@ -96,7 +96,7 @@ export function mountWithEnv(
   return mountOnPage(component, {
     ...options,
     state: { isLoadingDetail: false, ...options.state },
-    provide: { [COMMENT_ENV as symbol]: env },
+    provide: { [COMMENT_DEPS as symbol]: deps },
   });
 }
 
