@@ -28,7 +28,10 @@ describe('count texts', () => {
     [null, '0'],
     [120, '120'],
     [123456, '12.3万'],
-  ])('writes the follower or like count %j as %j', (value, text) => {
+    [10500, '1.1万'],
+    [-4, '0'],
+    [undefined, '0'],
+  ])('writes the follower, like or comment count %j as %j', (value, text) => {
     expect(fixedNum(value)).toBe(text);
   });
 });

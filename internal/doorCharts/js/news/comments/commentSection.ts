@@ -7,7 +7,7 @@ import { REQUEST_FAILED_MESSAGE } from '../runtime/transport';
 import { infoDetailLink } from '../base/routes';
 import { isFilled, parseHostRecord, readCount } from '../base/recordValues';
 import type { CommentDeps } from './commentDeps';
-import { commentCountText } from './commentCountText';
+import { fixedNum } from '../base/countText';
 import {
   containsId,
   cursorAfterPage,
@@ -316,7 +316,7 @@ export function createCommentSection({ deps, store, scroll, afterDraw }: Section
     commentList,
     sortLabel: computed(() => SORT_LABELS[sortType.value]),
     isSortRotate,
-    countText: computed(() => commentCountText(totalNum.value)),
+    countText: computed(() => fixedNum(totalNum.value)),
     targetItem: computed(() => findById(commentList.value, store.targetCommentId)),
     topLoadMoreItem: computed(() =>
       topLoadMoreAnchor(
