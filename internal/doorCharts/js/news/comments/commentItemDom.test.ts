@@ -270,20 +270,42 @@ describe('comment item: records it cannot trust', () => {
     expect(server.sent[0].fields).toMatchObject({ commentId: 5, like: 1 });
   });
 
+  /** The text laid out: what stands outside the hidden rest. */
+  const laidOut = (el: Element): string => {
+    const copy = el.cloneNode(true) as Element;
+    copy.querySelectorAll('.clipped-rest').forEach((rest) => rest.remove());
+    return copy.textContent ?? '';
+  };
+
   it.each([
     ['nickname', '.nickname', 200],
     ['roleName', '.role-name', 200],
-  ])('cuts a megabyte %s to what a line can show', async (field, selector, max) => {
-    const { wrapper } = await mountItem(comment(1, NOW, { [field]: '名'.repeat(1 << 20) }));
-    expect(wrapper.get(selector).text()).toBe('名'.repeat(max));
-  });
+  ])(
+    'lays out what a line can show of a megabyte %s and keeps the rest',
+    async (field, selector, max) => {
+      const long = '名'.repeat(1 << 20);
+      const { wrapper } = await mountItem(comment(1, NOW, { [field]: long }));
+      const el = wrapper.get(selector).element;
+      expect(laidOut(el)).toBe('名'.repeat(max));
+      expect(el.textContent).toBe(long);
+      expect(el.querySelector<HTMLElement>('.clipped-rest')!.style.display).toBe('none');
+    },
+  );
 
-  it('cuts a message longer than any real comment, with a mark, and leaves others whole', async () => {
+  it('lays out the start of a message longer than any real comment, with a mark, and keeps the rest', async () => {
     const long = '@名字 ' + '长'.repeat(20000);
     const { wrapper } = await mountItem(comment(1, NOW, { message: long }));
-    const shown = wrapper.get('.content').element.textContent!;
-    expect(shown).toBe(long.slice(0, 10000) + '…');
+    const box = wrapper.get('.content').element;
+    expect(laidOut(box)).toBe(long.slice(0, 10000));
+    expect(box.querySelector('.clipped-mark')).not.toBeNull();
+    expect(box.textContent).toBe(long);
     expect(wrapper.get('.mention').text()).toBe('@名字');
+  });
+
+  it('lays out a short text whole, with no mark', async () => {
+    const { wrapper } = await mountItem(comment(1, NOW, { message: '短', nickname: '名' }));
+    expect(wrapper.find('.clipped-mark').exists()).toBe(false);
+    expect(wrapper.get('.nickname').text()).toBe('名');
   });
 
   it.each([

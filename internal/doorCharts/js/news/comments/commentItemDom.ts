@@ -10,34 +10,23 @@ import { splitMentions } from './mentionSegments';
 export type ItemAction = 'author' | 'like' | 'content' | 'mention' | 'replies' | 'reply';
 
 /**
- * Longest text kept for the lines that are cut to one line (names, roles) or two (replies):
+ * Longest text laid out in the lines that are cut to one line (names, roles) or two (replies):
  * far more than fits, and a megabyte in such a line would hold the page while it is measured.
+ * The rest stays in the element as text that is not laid out, so nothing of it is lost.
  */
 export const LINE_TEXT_MAX = 200;
 export const REPLY_TEXT_MAX = 600;
 /**
- * Longest message shown, far beyond what the server lets a reader write: laying out a
- * megabyte of text takes the web view seconds, during which the page does not answer.
+ * Longest part of a message laid out, far beyond what the server lets a reader write: laying
+ * out a megabyte of text takes the web view seconds, during which the page does not answer.
  */
 export const MESSAGE_TEXT_MAX = 10000;
-const CLIPPED_MARK = '…';
 
 /** The text cut to `max` code units, never inside a surrogate pair. */
 export function clipText(text: string, max: number): string {
   if (text.length <= max) return text;
   const code = text.charCodeAt(max - 1);
   return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
-}
-
-/** A name for a one-line slot; invisible characters go first, within a bound of their own. */
-function lineText(nickname: unknown): string {
-  return clipText(displayName(clipText(textOf(nickname), LINE_TEXT_MAX * 8)), LINE_TEXT_MAX);
-}
-
-/** The message as shown: cut with "…" when it is longer than any real comment. */
-export function shownMessage(message: unknown): string {
-  const text = textOf(message);
-  return text.length > MESSAGE_TEXT_MAX ? clipText(text, MESSAGE_TEXT_MAX) + CLIPPED_MARK : text;
 }
 
 function el(
@@ -61,17 +50,37 @@ function text(parent: Node, value: string): void {
   parent.appendChild(document.createTextNode(value));
 }
 
+/** The rest of a clipped text: a mark on screen, the text itself kept but not laid out. */
+function appendRest(parent: Node, rest: string): void {
+  if (!rest) return;
+  parent.appendChild(el('span', 'clipped-mark', { 'aria-hidden': 'true' }));
+  const hidden = el('span', 'clipped-rest');
+  hidden.style.display = 'none';
+  hidden.textContent = rest;
+  parent.appendChild(hidden);
+}
+
+/** `value` as text, laid out up to `max` code units. */
+function appendClipped(parent: Node, value: string, max: number): void {
+  const head = clipText(value, max);
+  text(parent, head);
+  appendRest(parent, value.slice(head.length));
+}
+
 function authorRow(record: CommentRecord, like: LikeState): HTMLElement {
   const row = el('div', 'author-row');
-  const name = lineText(ownField(record, 'nickname'));
-  const avatar = el('img', 'avatar', { ...control('author', 'link'), alt: name });
+  const name = displayName(ownField(record, 'nickname'));
+  const avatar = el('img', 'avatar', {
+    ...control('author', 'link'),
+    alt: clipText(name, LINE_TEXT_MAX),
+  });
   avatar.setAttribute('src', textOf(ownField(record, 'avatar')));
   row.appendChild(avatar);
 
   const lines = el('div', 'author-lines', control('author', 'link'));
   const nameLine = el('div', 'name-line');
   const nickname = el('span', 'nickname');
-  nickname.textContent = name;
+  appendClipped(nickname, name, LINE_TEXT_MAX);
   nameLine.appendChild(nickname);
   const sex = sexIconOf(ownField(record, 'sex'));
   if (sex) nameLine.appendChild(el('i', 'sex-icon ' + sex));
@@ -80,9 +89,9 @@ function authorRow(record: CommentRecord, like: LikeState): HTMLElement {
   lines.appendChild(nameLine);
   const roleLine = el('div', 'role-line');
   const roleName = el('span', 'role-name');
-  roleName.textContent = clipText(textOf(ownField(record, 'roleName')), LINE_TEXT_MAX);
+  appendClipped(roleName, textOf(ownField(record, 'roleName')), LINE_TEXT_MAX);
   roleLine.appendChild(roleName);
-  text(roleLine, '\u00a0' + clipText(textOf(ownField(record, 'roleDesc')), LINE_TEXT_MAX));
+  appendClipped(roleLine, '\u00a0' + textOf(ownField(record, 'roleDesc')), LINE_TEXT_MAX);
   lines.appendChild(roleLine);
   row.appendChild(lines);
 
@@ -96,7 +105,9 @@ function authorRow(record: CommentRecord, like: LikeState): HTMLElement {
 
 function content(record: CommentRecord): HTMLElement {
   const box = el('div', 'content', control('content'));
-  for (const segment of splitMentions(shownMessage(ownField(record, 'message')))) {
+  const message = textOf(ownField(record, 'message'));
+  const head = clipText(message, MESSAGE_TEXT_MAX);
+  for (const segment of splitMentions(head)) {
     if (!segment.mention) text(box, segment.text);
     else {
       const mention = el('span', 'mention', { ...control('mention', 'link'), 'data-mention': '' });
@@ -104,6 +115,7 @@ function content(record: CommentRecord): HTMLElement {
       box.appendChild(mention);
     }
   }
+  appendRest(box, message.slice(head.length));
   return box;
 }
 
@@ -114,9 +126,9 @@ function replies(record: CommentRecord): HTMLElement | null {
   for (const reply of repliesShown(record)) {
     const line = el('p', 'reply');
     const name = el('span', 'reply-name');
-    name.textContent = clipText(reply.nickname, LINE_TEXT_MAX);
+    appendClipped(name, reply.nickname, LINE_TEXT_MAX);
     line.appendChild(name);
-    text(line, '：' + clipText(reply.message, REPLY_TEXT_MAX));
+    appendClipped(line, '：' + reply.message, REPLY_TEXT_MAX);
     box.appendChild(line);
   }
   if (readCount(total) > 2) {
