@@ -1,7 +1,7 @@
 import { cellText, groupText } from './cellText.ts';
 import { encodeComponent } from './encodeComponent.ts';
 import { fieldsOf } from './fieldOrder.ts';
-import { nextTask } from './nextTask.ts';
+import { afterNextFrame, nextTask } from './nextTask.ts';
 import { asButton } from './pressable.ts';
 import type { ReportRow } from './reportDocument.ts';
 import type { ReportScope } from './reportScope.ts';
@@ -105,7 +105,10 @@ function appendRest(scope: ReportScope, list: HTMLElement, rows: ReportRow[], fr
       performance.mark('doorcharts:table-built');
     return;
   }
-  const cancel = nextTask(() => {
+  // The first chunk waits for a frame: the chart, drawn in the same task as the first rows,
+  // shows before the rest of the table takes the thread.
+  const schedule = from === ROWS_AT_ONCE ? afterNextFrame : nextTask;
+  const cancel = schedule(() => {
     list.appendChild(rowItems(scope, rows, from, from + ROWS_PER_CHUNK));
     appendRest(scope, list, rows, from + ROWS_PER_CHUNK);
   });
