@@ -110,6 +110,11 @@ export function remapPieRows(
 }
 
 function defineField(record: ReportRow, key: string, value: unknown): void {
+  // Assignment keeps the copies fast objects; only this name would set the prototype instead.
+  if (key !== '__proto__') {
+    record[key] = value;
+    return;
+  }
   Object.defineProperty(record, key, {
     value,
     enumerable: true,

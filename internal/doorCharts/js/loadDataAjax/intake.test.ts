@@ -4,9 +4,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import instanceReport from '../../sample/instanceReport.json';
 import testReport from '../../sample/testReport.json';
 import { LoadDataToUI } from './intake';
+import { FRAME_WAIT_MS } from './nextTask';
 import { changeChart } from './reportCharts';
 import { LoadData } from './remoteQuery';
 import { SHOWN_CHARACTERS } from './shownText';
+import { ROWS_AT_ONCE } from './reportTable';
 import { testScope } from './testScope';
 
 let log: { mock: { calls: unknown[][] } };
@@ -388,6 +390,34 @@ describe('LoadForm with a long report', () => {
       (c) => c.textContent,
     );
     expect(firsts).toEqual(rows.map((row) => row.g));
+  });
+
+  it.each([
+    ['a frame is drawn', true],
+    ['no frame comes (a hidden page)', false],
+  ])('holds the rest of the rows until %s', async (_, frameDrawn) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      const { scope } = testScope('g');
+      const rows = Array.from({ length: 40 }, (_, i) => ({ g: 'row' + i, m: i }));
+      LoadDataToUI(scope, {
+        Code: 200,
+        Data: { RecordList: rows, ChartTypes: [{ fields: 'm', chart_type: 'line' }] },
+      });
+      const shown = () => document.querySelectorAll('.li_item_box').length;
+      await new Promise((done) => setTimeout(done, 0));
+      expect(shown()).toBe(ROWS_AT_ONCE);
+      // Well inside the wait for a frame, so a drawn frame alone lets the rows in.
+      if (frameDrawn) frames.forEach((frame) => frame(0));
+      await new Promise((done) => setTimeout(done, frameDrawn ? 10 : FRAME_WAIT_MS + 10));
+      expect(shown()).toBe(rows.length);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -21,3 +21,29 @@ export function nextTask(task: () => void): () => void {
     cancelled = true;
   };
 }
+
+/** A hidden page draws no frames; past this wait the task runs anyway. */
+export const FRAME_WAIT_MS = 100;
+
+/**
+ * Runs `task` in a task after the next frame, so that what the current task drew is
+ * on screen before `task` takes the thread. Returns a cancel function.
+ */
+export function afterNextFrame(task: () => void): () => void {
+  let cancelled = false;
+  let started = false;
+  let cancelTask = () => {};
+  const start = () => {
+    if (started || cancelled) return;
+    started = true;
+    clearTimeout(timer);
+    cancelTask = nextTask(task);
+  };
+  const timer = setTimeout(start, FRAME_WAIT_MS);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+    cancelTask();
+  };
+}

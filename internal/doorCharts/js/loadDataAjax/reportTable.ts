@@ -1,7 +1,7 @@
 import { cellText, groupText } from './cellText';
 import { encodeComponent } from './encodeComponent';
 import { fieldsOf } from './fieldOrder';
-import { nextTask } from './nextTask';
+import { afterNextFrame, nextTask } from './nextTask';
 import { asButton } from './pressable';
 import type { ReportRow } from './reportDocument';
 import type { ReportScope } from './reportScope';
@@ -105,7 +105,10 @@ function appendRest(scope: ReportScope, list: HTMLElement, rows: ReportRow[], fr
       performance.mark('doorcharts:table-built');
     return;
   }
-  const cancel = nextTask(() => {
+  // The first chunk waits for a frame: the chart, drawn in the same task as the first rows,
+  // shows before the rest of the table takes the thread.
+  const schedule = from === ROWS_AT_ONCE ? afterNextFrame : nextTask;
+  const cancel = schedule(() => {
     list.appendChild(rowItems(scope, rows, from, from + ROWS_PER_CHUNK));
     appendRest(scope, list, rows, from + ROWS_PER_CHUNK);
   });

@@ -51,3 +51,16 @@ describe('invisible characters', () => {
     expect(filterInvisibleChar(undefined)).toBeUndefined();
   });
 });
+
+describe('filterInvisibleChar over every character', () => {
+  it('drops exactly the characters isInvisibleHtmlChar names', () => {
+    let all = '';
+    let expected = '';
+    for (let code = 0; code < 0x10000; code += 1) {
+      const ch = String.fromCharCode(code);
+      all += ch;
+      if (!isInvisibleHtmlChar(code)) expected += ch;
+    }
+    expect(filterInvisibleChar(all) === expected).toBe(true);
+  });
+});

@@ -26,6 +26,9 @@ export function xssFilter(text: string): string {
   return String(text).replace(/[<>"']/g, (ch) => XSS_ENTITIES[ch]);
 }
 
+/** The characters of `isInvisibleHtmlChar`, for one replace (U+035C combines, so it stands apart). */
+const INVISIBLE_HTML_CHARS = /[\u2000-\u200f\u2028-\u202f\u205f-\u206f]|\u035c/g;
+
 export function isInvisibleHtmlChar(code: number): boolean {
   return (
     (code >= 8192 && code <= 8207) ||
@@ -40,10 +43,6 @@ export function filterInvisibleChar<T extends null | undefined>(text: T): T;
 export function filterInvisibleChar(text: string | null | undefined): string | null | undefined;
 export function filterInvisibleChar(text: string | null | undefined): string | null | undefined {
   if (text === null || text === undefined) return text;
-  const source = String(text);
-  let kept = '';
-  for (let i = 0; i < source.length; i += 1) {
-    if (!isInvisibleHtmlChar(source.charCodeAt(i))) kept += source.charAt(i);
-  }
-  return kept;
+  // One native pass: adding kept characters one at a time made a megabyte name take a second.
+  return String(text).replace(INVISIBLE_HTML_CHARS, '');
 }
