@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './tests/chromiumPath.ts';
+import { chromiumPath } from './tests/chromiumPath';
 
 export const DEV_PORT = Number(process.env.DOORCHARTS_TEST_PORT ?? 8090);
 /** The report pages ask port 10050 (fixed in the screen); another port suits runs that need no report server. */

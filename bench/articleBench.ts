@@ -5,15 +5,15 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
-import { articleAliases, sanitiserLibraryPlugin, TARGETS } from '../build/buildArticlePage.ts';
-import { CommunityServer } from '../devserver/community/communityRoute.ts';
-import { loadCommunityData } from '../devserver/community/communityData.ts';
-import { addDemoComments } from '../devserver/community/demoComments.ts';
-import { DEBUG_CONSOLE_SCRIPT_URL } from '../internal/settings.ts';
-import { hostSimulatorRoute } from '../devserver/hostSimulator/hostSimulatorRoute.ts';
-import { createPageServer, type Route } from '../devserver/pageServer.ts';
-import { StandIns } from '../devserver/standIns/standInsRoute.ts';
-import { articleBody } from './articleBodies.ts';
+import { articleAliases, sanitiserLibraryPlugin, TARGETS } from '../build/buildArticlePage';
+import { CommunityServer } from '../devserver/community/communityRoute';
+import { loadCommunityData } from '../devserver/community/communityData';
+import { addDemoComments } from '../devserver/community/demoComments';
+import { DEBUG_CONSOLE_SCRIPT_URL } from '../internal/settings';
+import { hostSimulatorRoute } from '../devserver/hostSimulator/hostSimulatorRoute';
+import { createPageServer, type Route } from '../devserver/pageServer';
+import { StandIns } from '../devserver/standIns/standInsRoute';
+import { articleBody } from './articleBodies';
 import {
   alternated,
   checkFigure,
@@ -24,8 +24,8 @@ import {
   noteFigure,
   RUNS,
   throttledPage,
-} from './benchKit.ts';
-import { layoutShift } from './layoutShiftBench.ts';
+} from './benchKit';
+import { layoutShift } from './layoutShiftBench';
 
 const root = resolve('.');
 const dist = join(root, 'dist/doorCharts');
@@ -182,7 +182,7 @@ async function startUp(browser: Browser, articleUrl: string, staticUrl: string):
   noteFigure(
     'article body shown vs the static page',
     `${body.toFixed(1)} ms vs ${plainBody.toFixed(1)} ms, ratio ${(body / plainBody).toFixed(2)}`,
-    'no target: the body is shown 500 ms after it is present',
+    'no target: the body is shown 500 ms after it is rendered',
   );
   return checkFigure(
     "article title painted vs the static page's first paint",

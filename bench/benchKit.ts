@@ -1,6 +1,6 @@
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
-import { chromiumPath } from '../tests/chromiumPath.ts';
+import { chromiumPath } from '../tests/chromiumPath';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 export const CPU_SLOWDOWN = 4;

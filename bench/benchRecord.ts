@@ -1,5 +1,5 @@
 import { cpus, totalmem } from 'node:os';
-import type { Figure } from './benchKit.ts';
+import type { Figure } from './benchKit';
 
 export const RECORD_START = '<!-- bench figures: written by npm run bench -- --record -->';
 export const RECORD_END = '<!-- end of bench figures -->';

@@ -5,8 +5,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
-import { ARTICLE_DEFINES, articleAliases } from '../build/buildArticlePage.ts';
-import { checkFigure, CPU_SLOWDOWN, median } from './benchKit.ts';
+import { ARTICLE_DEFINES, articleAliases } from '../build/buildArticlePage';
+import { checkFigure, CPU_SLOWDOWN, median } from './benchKit';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -237,7 +237,7 @@ export async function runCommentsBench(browser: Browser): Promise<boolean> {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const { chromium } = await import('@playwright/test');
-  const { chromiumPath } = await import('../tests/chromiumPath.ts');
+  const { chromiumPath } = await import('../tests/chromiumPath');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const pass = await runCommentsBench(browser);
   await browser.close();

@@ -6,11 +6,14 @@
 import { createPinia } from 'pinia';
 import { type App, createApp } from 'vue';
 import Comment from '../internal/doorCharts/js/news/comments/Comment.vue';
-import { COMMENT_ENV, type CommentEnv } from '../internal/doorCharts/js/news/comments/commentEnv';
+import {
+  COMMENT_DEPS,
+  type CommentDeps,
+} from '../internal/doorCharts/js/news/comments/commentDeps';
 import type { RequestOutcome } from '../internal/doorCharts/js/news/runtime/transport';
-import { touch } from '../internal/doorCharts/js/news/shell/directives/touch';
-import { view } from '../internal/doorCharts/js/news/shell/directives/view';
-import { usePageStore } from '../internal/doorCharts/js/news/shell/pageStore';
+import { touch } from '../internal/doorCharts/js/news/base/directives/touch';
+import { view } from '../internal/doorCharts/js/news/base/directives/view';
+import { usePageStore } from '../internal/doorCharts/js/news/base/pageStore';
 import { type BenchComment, benchPage } from './commentsBenchData';
 
 /** Every record the section may list, made once: the heap readings then leave them out. */
@@ -45,8 +48,8 @@ function mount(pageSize: number): Mounted {
     if (page === 1) return new Promise((done) => (releaseFirstPage = () => done(answer)));
     return Promise.resolve(answer);
   };
-  const env = {
-    request: { post: post as unknown as CommentEnv['request']['post'] },
+  const deps = {
+    request: { post: post as unknown as CommentDeps['request']['post'] },
     toast: () => undefined,
     log: () => undefined,
     now: () => 1_700_000_000_000,
@@ -64,14 +67,14 @@ function mount(pageSize: number): Mounted {
     // Always at the bottom, so every pull-up asks for a page.
     pageMetrics: () => ({ scrollHeight: 0, scrollTop: 0, innerHeight: 0 }),
     win: () => null,
-  } as CommentEnv;
+  } as CommentDeps;
   const host = document.createElement('div');
   document.body.appendChild(host);
   const pinia = createPinia();
   const app = createApp(Comment);
   app.use(pinia);
   usePageStore(pinia).set({ iInfoId: 1, isLoadingDetail: false });
-  app.provide(COMMENT_ENV, env);
+  app.provide(COMMENT_DEPS, deps);
   app.directive('touch', touch);
   app.directive('view', view);
   app.mount(host);

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildPrepareBody, cleanPrepareTime, prepareTime } from './articleBench.ts';
+import { buildPrepareBody, cleanPrepareTime, prepareTime } from './articleBench';
 import type { Page } from '@playwright/test';
 import {
   alternated,
@@ -11,9 +11,9 @@ import {
   median,
   noteFigure,
   throttledPage,
-} from './benchKit.ts';
-import { HOSTILE_BODIES } from './hostileBodies.ts';
-import { runLongTextBench } from './longTextBench.ts';
+} from './benchKit';
+import { HOSTILE_BODIES } from './hostileBodies';
+import { runLongTextBench } from './longTextBench';
 
 const MB = 1024 * 1024;
 const RUNS = 7;

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { checkFigure, median, throttledPage } from './benchKit.ts';
+import { checkFigure, median, throttledPage } from './benchKit';
 
 /** Demo articles whose layout shift is measured, outside and inside the host. */
 export const LAYOUT_ARTICLES = [1, 2, 3, 4, 5];

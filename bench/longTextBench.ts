@@ -3,18 +3,18 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { CommunityServer } from '../devserver/community/communityRoute.ts';
-import { loadCommunityData } from '../devserver/community/communityData.ts';
-import { createPageServer } from '../devserver/pageServer.ts';
-import { StandIns } from '../devserver/standIns/standInsRoute.ts';
+import { CommunityServer } from '../devserver/community/communityRoute';
+import { loadCommunityData } from '../devserver/community/communityData';
+import { createPageServer } from '../devserver/pageServer';
+import { StandIns } from '../devserver/standIns/standInsRoute';
 import {
   LONG_TEXT_ARTICLE_ID,
   LONG_TEXT_CASES,
   type LongTextCase,
   longText,
-} from '../tests/hostile/longTexts.ts';
-import { withoutDebugConsole } from './articleBench.ts';
-import { checkFigure, median, throttledPage } from './benchKit.ts';
+} from '../tests/hostile/longTexts';
+import { withoutDebugConsole } from './articleBench';
+import { checkFigure, median, throttledPage } from './benchKit';
 
 const root = resolve('.');
 const TEXT_LENGTH = 1_000_000;

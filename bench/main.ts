@@ -1,11 +1,11 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
-import { articleBench } from './articleBench.ts';
-import { figures, launchChromium } from './benchKit.ts';
-import { figuresMarkdown, thisMachine, withFigures } from './benchRecord.ts';
-import { runCommentsBench } from './commentsBench.ts';
-import { runHostileBench } from './hostileBench.ts';
-import { reportBench } from './reportBench.ts';
+import { articleBench } from './articleBench';
+import { figures, launchChromium } from './benchKit';
+import { figuresMarkdown, thisMachine, withFigures } from './benchRecord';
+import { runCommentsBench } from './commentsBench';
+import { runHostileBench } from './hostileBench';
+import { reportBench } from './reportBench';
 
 const RECORD_FILE = 'docs/performance.md';
 
@@ -18,23 +18,24 @@ async function commentsBench(): Promise<boolean> {
   }
 }
 
-const PARTS = {
+const SUITES = {
   report: reportBench,
   article: articleBench,
   comments: commentsBench,
   hostile: runHostileBench,
 };
-type Part = keyof typeof PARTS;
+type Suite = keyof typeof SUITES;
 
-const chosen = process.env.BENCH_PART;
-if (chosen !== undefined && chosen !== '' && !(chosen in PARTS)) {
-  console.error(`BENCH_PART must be one of: ${Object.keys(PARTS).join(', ')} (unset runs all)`);
+// BENCH_PART is the suite's former name, still read so older commands keep working.
+const chosen = process.env.BENCH_SUITE || process.env.BENCH_PART;
+if (chosen !== undefined && chosen !== '' && !(chosen in SUITES)) {
+  console.error(`BENCH_SUITE must be one of: ${Object.keys(SUITES).join(', ')} (unset runs all)`);
   process.exit(2);
 }
 const record = process.argv.includes('--record');
-const parts = (chosen ? [chosen] : Object.keys(PARTS)) as Part[];
+const suites = (chosen ? [chosen] : Object.keys(SUITES)) as Suite[];
 const results: boolean[] = [];
-for (const part of parts) results.push(await PARTS[part]());
+for (const suite of suites) results.push(await SUITES[suite]());
 
 console.log('\nsummary:');
 for (const f of figures) {

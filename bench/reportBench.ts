@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
-import { buildLineOption } from '../internal/doorCharts/js/loadDataAjax/buildChartOptions.ts';
-import { fillReportTemplate } from '../tools/fillReport.ts';
-import { barePage } from './barePage.ts';
+import { buildLineOption } from '../internal/doorCharts/js/loadDataAjax/buildChartOptions';
+import { fillReportTemplate } from '../tools/fillReport';
+import { barePage } from './barePage';
 import {
   alternated,
   checkFigure,
@@ -14,9 +14,9 @@ import {
   median,
   RUNS,
   throttledPage,
-} from './benchKit.ts';
-import { REPORT_DOCUMENTS } from '../tests/hostile/reportDocuments.ts';
-import { largeReport } from './reportDocuments.ts';
+} from './benchKit';
+import { REPORT_DOCUMENTS } from '../tests/hostile/reportDocuments';
+import { largeReport } from './reportDocuments';
 
 const dist = resolve('dist/doorCharts');
 let work = '';

@@ -2,15 +2,15 @@ import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { fillReportTemplate } from '../tools/fillReport.ts';
-import { buildArticlePage, buildTimeValuesPlugin } from './buildArticlePage.ts';
+import { fillReportTemplate } from '../tools/fillReport';
+import { buildArticlePage, buildTimeValuesPlugin } from './buildArticlePage';
 import {
   BUILD_KIND_VARIABLE,
   productionRefusals,
   readBuildOptions,
   readDeclarations,
-} from './buildSettings.ts';
-import { extractAnimations } from './extractAnimations.ts';
+} from './buildSettings';
+import { extractAnimations } from './extractAnimations';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'internal/doorCharts');

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { build, type Plugin } from 'vite';
-import { foldSettings } from './buildSettings.ts';
+import { foldSettings } from './buildSettings';
 
 /** The web views we ship to: Android Chrome 80+ and iOS 13+. */
 export const TARGETS = ['chrome80', 'safari13'];
@@ -50,7 +50,7 @@ export function classicPageScript(html: string): string {
   return page.replace('</body>', `<script src="./${SCRIPT_FILE}"></script>\n</body>`);
 }
 
-export { foldSettings } from './buildSettings.ts';
+export { foldSettings } from './buildSettings';
 
 const DEFAULT_TAG_LIST_START = 'function getDefaultWhiteList() {';
 const DEFAULT_TAG_LIST_END = 'var defaultCSSFilter';

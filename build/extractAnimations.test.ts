@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extractAnimations } from './extractAnimations.ts';
+import { extractAnimations } from './extractAnimations';
 
 const sheet =
   '@charset "UTF-8";/*! licence */:root{--d:1s}.animated{animation-fill-mode:both}' +

@@ -1,4 +1,4 @@
-import type { SettingDeclaration } from './buildSettings.ts';
+import type { SettingDeclaration } from './buildSettings';
 
 /** The value a test deployment gives one required setting: recognisable, never the default. */
 export function productionValue(declaration: SettingDeclaration): string {

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Route } from './pageServer.ts';
+import type { Route } from './pageServer';
 
 const ASSETS = '/community-assets/';
 

@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadCommunityData } from './community/communityData.ts';
-import { addDemoComments } from './community/demoComments.ts';
-import { INDEX_PATH, pageIndex, startupLines, type IndexEntry } from './pageIndex.ts';
-import { createPageServer } from './pageServer.ts';
+import { loadCommunityData } from './community/communityData';
+import { addDemoComments } from './community/demoComments';
+import { INDEX_PATH, pageIndex, startupLines, type IndexEntry } from './pageIndex';
+import { createPageServer } from './pageServer';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const demo = loadCommunityData(join(here, 'data/community'));

@@ -1,4 +1,4 @@
-import type { CommunityData } from './community/communityData.ts';
+import type { CommunityData } from './community/communityData';
 
 /** A line of the index: [label, path]. */
 export type IndexEntry = [string, string];

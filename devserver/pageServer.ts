@@ -2,9 +2,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { join, normalize, sep } from 'node:path';
-import { fillReportTemplate } from '../tools/fillReport.ts';
-import { injectPageFaultRecorder } from './pageFaultRecorder.ts';
-import { serveFile } from './staticFiles.ts';
+import { fillReportTemplate } from '../tools/fillReport';
+import { injectPageFaultRecorder } from './pageFaultRecorder';
+import { serveFile } from './staticFiles';
 
 /** A route of the development server; returns false to let the next one try. */
 export type Route = (request: IncomingMessage, response: ServerResponse, url: URL) => boolean;

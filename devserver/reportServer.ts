@@ -1,8 +1,8 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { answerWithFault, FaultTable, isFaultKind } from './faults.ts';
-import { findReport } from './reportData.ts';
-import type { StoredReport } from './reportData.ts';
+import { answerWithFault, FaultTable, isFaultKind } from './faults';
+import { findReport } from './reportData';
+import type { StoredReport } from './reportData';
 
 export const REPORT_PATH = '/door_manage/get_main_summary_report';
 

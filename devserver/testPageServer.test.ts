@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LateAssets } from './lateAssets.ts';
-import { injectPageFaultRecorder } from './pageFaultRecorder.ts';
-import { createPageServer, type Route } from './pageServer.ts';
+import { LateAssets } from './lateAssets';
+import { injectPageFaultRecorder } from './pageFaultRecorder';
+import { createPageServer, type Route } from './pageServer';
 
 const RECORDER = '<script data-page-fault-recorder>';
 const HOST = '<script src="/host-simulator/hostSimulator.js" data-host-simulator>';

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { corpusEntry, HOSTILE_CORPUS } from '../tests/hostile/corpus.ts';
-import { fillReportTemplate } from './fillReport.ts';
+import { corpusEntry, HOSTILE_CORPUS } from '../tests/hostile/corpus';
+import { fillReportTemplate } from './fillReport';
 
 const template = readFileSync(join(process.cwd(), 'internal/doorCharts/doorCharts.html'), 'utf8');
 const SCRIPT_OPEN = /<script[\s>/]/gi;

@@ -1,7 +1,7 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { FillError, fillReportTemplate } from './fillReport.ts';
-import type { FillMode } from './fillReport.ts';
+import { FillError, fillReportTemplate } from './fillReport';
+import type { FillMode } from './fillReport';
 
 const USAGE = [
   'usage: npm run fill-report -- --template FILE --mode local|test|remote [--doc FILE] --group NAME --name NAME --out FILE',

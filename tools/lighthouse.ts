@@ -17,9 +17,9 @@ import { createGzip } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { format, resolveConfig } from 'prettier';
-import { DEBUG_CONSOLE_SCRIPT_URL } from '../internal/settings.ts';
-import { chromiumPath } from '../tests/chromiumPath.ts';
-import { argument, type DevServer, useDevServer } from './devServerProcess.ts';
+import { DEBUG_CONSOLE_SCRIPT_URL } from '../internal/settings';
+import { chromiumPath } from '../tests/chromiumPath';
+import { argument, type DevServer, useDevServer } from './devServerProcess';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DOC = join(root, 'docs/lighthouse.md');

@@ -5,11 +5,11 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { HOST_SIMULATOR_SCRIPT } from '../devserver/hostSimulator/hostSimulatorRoute.ts';
-import { chromiumPath } from '../tests/chromiumPath.ts';
-import { UA } from '../tests/e2e/bridgeHarness/userAgents.ts';
-import { argument, useDevServer } from './devServerProcess.ts';
-import { sideBySide, takeInWebKit } from './webkitScreenshots.ts';
+import { HOST_SIMULATOR_SCRIPT } from '../devserver/hostSimulator/hostSimulatorRoute';
+import { chromiumPath } from '../tests/chromiumPath';
+import { UA } from '../tests/e2e/bridgeHarness/userAgents';
+import { argument, useDevServer } from './devServerProcess';
+import { sideBySide, takeInWebKit } from './webkitScreenshots';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(root, 'docs/screenshots');

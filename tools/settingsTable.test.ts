@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readDeclarations } from '../build/buildSettings.ts';
-import { readSettings } from './settingsTable.ts';
+import { readDeclarations } from '../build/buildSettings';
+import { readSettings } from './settingsTable';
 
 describe('the settings module', () => {
   const source = readFileSync('internal/settings.ts', 'utf8');

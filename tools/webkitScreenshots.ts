@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { IPHONE_UA, openBrowser, type WebKitBrowser } from '../tests/webkit/webkitBrowser.ts';
+import { IPHONE_UA, openBrowser, type WebKitBrowser } from '../tests/webkit/webkitBrowser';
 
 export interface EngineShot {
   file: string;

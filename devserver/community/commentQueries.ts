@@ -1,5 +1,5 @@
-import type { ArticleComments, CommentRecord } from './communityData.ts';
-import { timeInMs } from './communityData.ts';
+import type { ArticleComments, CommentRecord } from './communityData';
+import { timeInMs } from './communityData';
 
 /** Newest first; equal times by id so every page boundary is stable. */
 export function byTime(comments: CommentRecord[]): CommentRecord[] {

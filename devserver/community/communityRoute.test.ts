@@ -5,10 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CommunityServer } from './communityRoute.ts';
-import type { CommentRecord, CommunityData, VoteRecord } from './communityData.ts';
-import { DEFAULT_FLAGS, loadCommunityData } from './communityData.ts';
-import { addDemoComments } from './demoComments.ts';
+import { CommunityServer } from './communityRoute';
+import type { CommentRecord, CommunityData, VoteRecord } from './communityData';
+import { DEFAULT_FLAGS, loadCommunityData } from './communityData';
+import { addDemoComments } from './demoComments';
 
 const NOW = Date.now();
 const comments: CommentRecord[] = Array.from({ length: 25 }, (_, i) => ({

@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { answerWithFault, FaultTable, isFaultKind } from '../faults.ts';
-import type { Route } from '../pageServer.ts';
-import { serveFile } from '../staticFiles.ts';
-import { hotPage, olderThan, picks, targetLists } from './commentQueries.ts';
-import type { ArticleComments, CommentRecord, CommunityData } from './communityData.ts';
-import { idKey } from './communityData.ts';
-import { LikeBook } from './likeBook.ts';
-import { VoteBook } from './voteBook.ts';
+import { answerWithFault, FaultTable, isFaultKind } from '../faults';
+import type { Route } from '../pageServer';
+import { serveFile } from '../staticFiles';
+import { hotPage, olderThan, picks, targetLists } from './commentQueries';
+import type { ArticleComments, CommentRecord, CommunityData } from './communityData';
+import { idKey } from './communityData';
+import { LikeBook } from './likeBook';
+import { VoteBook } from './voteBook';
 
 export const COMMUNITY_PATHS = [
   '/game/detailinfov4',

@@ -1,4 +1,4 @@
-import type { CommentRecord, CommunityData } from './communityData.ts';
+import type { CommentRecord, CommunityData } from './communityData';
 
 /** How many generated comments each built-in article gets on top of its data file. */
 export const DEMO_COMMENT_COUNTS: Record<string, number> = { '1': 260, '2': 40 };

@@ -1,4 +1,4 @@
-import type { CommentRecord } from './communityData.ts';
+import type { CommentRecord } from './communityData';
 
 /**
  * Comment likes per user, on top of the data files: a comment's `likes` counts everyone,

@@ -1,4 +1,4 @@
-import type { VoteRecord } from './communityData.ts';
+import type { VoteRecord } from './communityData';
 
 export type VoteResult = { ok: true } | { ok: false; message: string };
 

@@ -1,8 +1,8 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { COMMUNITY_PATHS } from '../community/communityRoute.ts';
-import type { Route } from '../pageServer.ts';
-import { serveFile } from '../staticFiles.ts';
+import { COMMUNITY_PATHS } from '../community/communityRoute';
+import type { Route } from '../pageServer';
+import { serveFile } from '../staticFiles';
 
 const here = dirname(fileURLToPath(import.meta.url));
 

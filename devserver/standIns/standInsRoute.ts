@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Route } from '../pageServer.ts';
-import { serveFile } from '../staticFiles.ts';
+import type { Route } from '../pageServer';
+import { serveFile } from '../staticFiles';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const FILES = join(here, 'files');

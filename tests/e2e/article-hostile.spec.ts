@@ -114,12 +114,9 @@ for (const place of PLACES) {
   test.describe(`a hostile article ${place.title}`, () => {
     test.use({ userAgent: place.client.userAgent });
 
-    test('runs none of its markup and shows its text fields as text', async ({
-      page,
-      explainConsoleError,
-    }) => {
+    test('runs none of its markup and shows its text fields as text', async ({ page, faults }) => {
       // The body's broken pictures are retried with time marks appended, as the layout does.
-      explainConsoleError((message) => message.location().url.startsWith(`${BROKEN_IMAGE}?`));
+      faults.allow((message) => message.location().url.startsWith(`${BROKEN_IMAGE}?`));
       await answerHostileRecords(page, place);
       await openArticle(page, {
         id: HOSTILE_ID,

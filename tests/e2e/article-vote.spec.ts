@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   BODY,
   CLIENTS,
-  communityFault,
+  setFault,
   communityRequests,
   expect,
   failedLoadOf,
@@ -140,30 +140,30 @@ for (const client of CLIENTS) {
 
     test('in the host: refused casts and withdrawals leave the card as it was', async ({
       page,
-      explainConsoleError,
+      faults,
     }) => {
-      explainConsoleError(failedLoadOf('/moment/votemoment'));
+      faults.allow(failedLoadOf('/moment/votemoment'));
       const userId = freshUserId();
       await openArticle(page, { id: 1, where: 'host', client, userId });
       const vote = card(page, SINGLE);
       const info = await vote.locator('.vote-info').textContent();
       try {
-        await communityFault(page, '/moment/votemoment', 'status500', { userId });
+        await setFault(page, '/moment/votemoment', 'status500', { userId });
         await rows(vote).nth(0).tap();
         await expect(toast(page, /^投票失败：.+/)).toBeVisible();
         await expect(rows(vote).nth(0)).toHaveClass(/non-voted non-checked/);
         await expect(vote.locator('.vote-info')).toHaveText(info!);
 
-        await communityFault(page, '/moment/votemoment', 'none', { userId });
+        await setFault(page, '/moment/votemoment', 'none', { userId });
         await rows(vote).nth(0).tap();
         await expect(rows(vote).nth(0)).toHaveClass(/voted checked/);
 
-        await communityFault(page, '/moment/votemoment', 'status500', { userId });
+        await setFault(page, '/moment/votemoment', 'status500', { userId });
         await page.evaluate(() => window.__hostSimulator.cancelVote('single'));
         await expect(toast(page, /^撤销投票失败：.+/)).toBeVisible();
         await expect(rows(vote).nth(0)).toHaveClass(/voted checked/);
       } finally {
-        await communityFault(page, '/moment/votemoment', 'none', { userId });
+        await setFault(page, '/moment/votemoment', 'none', { userId });
       }
       // The server's own refusal text reaches the reader too.
       await page.evaluate(() => window.__hostSimulator.cancelVote('single'));

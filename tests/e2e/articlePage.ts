@@ -1,10 +1,5 @@
-import {
-  test as base,
-  expect,
-  type ConsoleMessage,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect } from './pageKit';
 import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
 import { UA } from './bridgeHarness/userAgents';
 
@@ -67,76 +62,97 @@ export const PLACES: Place[] = (['browser', 'host'] as Where[]).flatMap((where) 
   })),
 );
 
-/** Console errors with a known cause that every test may meet (none: the demo data loads). */
-const EXPLAINED_CONSOLE_ERRORS: Array<(message: ConsoleMessage) => boolean> = [];
-
-interface ArticleFixtures {
-  /** Uncaught page errors, unexplained console errors and dialogs; any one fails the test. */
-  pageFaults: string[];
-  /** Lets a test explain the console errors of a failure it causes itself (a fault switch). */
-  explainConsoleError: (explained: (message: ConsoleMessage) => boolean) => void;
-  /** Every address the page asked for, app addresses ("quillmoor://...") included. */
-  requests: string[];
-}
-
-const explainedByTest = new WeakMap<Page, Array<(message: ConsoleMessage) => boolean>>();
-
-export const test = base.extend<ArticleFixtures>({
-  pageFaults: [
-    async ({ page }, use) => {
-      const faults: string[] = [];
-      const explainedHere = EXPLAINED_CONSOLE_ERRORS.slice();
-      explainedByTest.set(page, explainedHere);
-      page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
-      page.on('console', (message) => {
-        if (message.type() !== 'error') return;
-        if (explainedHere.some((explained) => explained(message))) return;
-        faults.push(`console error: ${message.text()} (${message.location().url})`);
-      });
-      page.on('dialog', (dialog) => {
-        faults.push(`dialog: ${dialog.message()}`);
-        void dialog.dismiss();
-      });
-      await use(faults);
-      expect(faults, 'page errors, console errors and dialogs').toEqual([]);
-    },
-    { auto: true },
-  ],
-  explainConsoleError: async ({ page, pageFaults }, use) => {
-    void pageFaults;
-    await use((explained) => explainedByTest.get(page)!.push(explained));
-  },
-  requests: [
-    async ({ page }, use) => {
-      const urls: string[] = [];
-      page.on('request', (request) => urls.push(request.url()));
-      await use(urls);
-    },
-    { auto: true },
-  ],
-});
-
-export { expect };
-
-/** A user id no other test (nor an earlier run on the same server) has voted with. */
-export function freshUserId(): number {
-  return 200000 + Math.floor(Math.random() * 9_000_000);
-}
+export {
+  expect,
+  expectNoToast,
+  failedLoadOf,
+  freshUserId,
+  setFault,
+  shownToasts,
+  test,
+  toast,
+} from './pageKit';
 
 export interface OpenOptions {
   id: number;
-  where: Where;
-  client: Client;
+  /** Outside the host (default) or inside the simulated host. */
+  where?: Where;
+  /** The phone; inside the host the simulator takes its system (default Android). */
+  client?: Client;
   userId?: number;
-  /** More host simulator configuration (followSucceeds, article, ...). */
+  /** More host simulator configuration (os, followSucceeds, article, targetCommentId, ...). */
   host?: Record<string, unknown>;
-  /** Leave out "userId" from the page address. */
-  noUserIdParam?: boolean;
+  /** More address parameters, such as roleId. */
+  params?: Record<string, string>;
+  /** Put the viewer into the page address too (default true); the request clients pass it on. */
+  userIdInAddress?: boolean;
+  /** What to wait for: the body alive (default), the first comment load laid out, or nothing. */
+  until?: 'body' | 'comments' | 'nothing';
 }
 
-/** Opens the article page outside or inside the simulated host; resolves once its body is alive. */
-export async function openArticle(page: Page, options: OpenOptions): Promise<void> {
+/** A request of the page, with its form fields. */
+export interface SentRequest {
+  path: string;
+  fields: Record<string, string>;
+}
+
+/** The comment traffic of an opened article. */
+export interface OpenedArticle {
+  page: Page;
+  /** Comment requests the page sent, in order. */
+  sent: SentRequest[];
+  /** Comment records the page received, by path, in arrival order. */
+  received: Array<{ path: string; data: Record<string, unknown> }>;
+  sentTo(path: string): SentRequest[];
+}
+
+/** The comment section's paths on the community server. */
+export const PATHS = {
+  picks: '/game/getinfopickcomments',
+  hot: '/game/infohotcomments',
+  time: '/game/infocommentsbytime',
+  target: '/game/gettargetinfocommentlist',
+  like: '/user/addcommentlike',
+} as const;
+
+const COMMENT_PATHS = Object.values(PATHS) as string[];
+
+function fieldsOf(request: Request): Record<string, string> {
+  const body = request.postData();
+  const params = new URLSearchParams(body ?? new URL(request.url()).search);
+  const fields: Record<string, string> = {};
+  params.forEach((value, key) => (fields[key] = value));
+  return fields;
+}
+
+/** Records the comment requests and the records they bring. */
+function watchCommentTraffic(page: Page): OpenedArticle {
+  const sent: SentRequest[] = [];
+  const received: OpenedArticle['received'] = [];
+  const pathOf = (url: string) => new URL(url).pathname;
+  page.on('request', (request) => {
+    const path = pathOf(request.url());
+    if (COMMENT_PATHS.includes(path)) sent.push({ path, fields: fieldsOf(request) });
+  });
+  page.on('response', async (response) => {
+    const path = pathOf(response.url());
+    if (!COMMENT_PATHS.includes(path) || response.status() !== 200) return;
+    try {
+      const body = (await response.json()) as { returnCode?: number; data?: unknown };
+      if (body.returnCode === 0 && body.data && typeof body.data === 'object')
+        received.push({ path, data: body.data as Record<string, unknown> });
+    } catch {
+      // not an envelope: the test that faulted it looks at the page instead
+    }
+  });
+  return { page, sent, received, sentTo: (path) => sent.filter((r) => r.path === path) };
+}
+
+/** Opens the article page outside or inside the simulated host, recording its comment traffic. */
+export async function openArticle(page: Page, options: OpenOptions): Promise<OpenedArticle> {
   const userId = options.userId ?? 10001;
+  const inHost = options.where === 'host';
+  const traffic = watchCommentTraffic(page);
   await page.addInitScript((inHost) => {
     // The launcher stand-in stays on the page instead of going on to the store page.
     window.__standInConfig = { launchApp: { fallback: false } };
@@ -154,19 +170,56 @@ export async function openArticle(page: Page, options: OpenOptions): Promise<voi
         navigate.preventDefault();
       },
     );
-  }, options.where === 'host');
-  if (options.where === 'host') {
+  }, inHost);
+  if (inHost) {
     await page.addInitScript((config) => (window.__hostSimulatorConfig = config), {
-      os: options.client.os,
+      os: (options.client ?? CLIENTS[1]).os,
       iInfoId: options.id,
       userId,
       ...options.host,
     });
     await page.addInitScript({ path: HOST_SIMULATOR_SCRIPT });
   }
-  const query = options.noUserIdParam ? '' : `&userId=${userId}`;
-  await page.goto(`/doorCharts/news.html?iInfoId=${options.id}${query}`);
-  await bodyAlive(page);
+  const query = new URLSearchParams({ iInfoId: String(options.id) });
+  if (options.userIdInAddress !== false) query.set('userId', String(userId));
+  for (const [name, value] of Object.entries(options.params ?? {})) query.set(name, value);
+  await page.goto(`/doorCharts/news.html?${query}`);
+  const until = options.until ?? 'body';
+  if (until === 'body') await bodyAlive(page);
+  if (until === 'comments') {
+    await firstLoadDone(page);
+    await layoutSettled(page);
+  }
+  return traffic;
+}
+
+/** The section's own loading bar (not the paged list's) has gone. */
+export async function firstLoadDone(page: Page): Promise<void> {
+  await expect(page.locator('.comment-section')).toBeVisible();
+  await expect(page.locator('.comment-section > .loading-bar')).toHaveCount(0);
+}
+
+/**
+ * The page stops growing: the body's cards come 500 ms after the article, and pictures
+ * load. Until then the browser's scroll anchoring moves the page under a test's feet.
+ */
+export async function layoutSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __lastHeight?: number; __sameSince?: number };
+      const images = Array.from(document.images).every((img) => img.complete);
+      const height = document.documentElement.scrollHeight;
+      const now = performance.now();
+      if (height !== w.__lastHeight || !images) {
+        w.__lastHeight = height;
+        w.__sameSince = now;
+        return false;
+      }
+      return now - (w.__sameSince ?? now) >= 400 && now > 800;
+    },
+    undefined,
+    { polling: 100 },
+  );
 }
 
 /** The article body (the comments have blocks of class "content" too). */
@@ -180,7 +233,7 @@ export function sectionOutline(page: Page): Promise<string[]> {
     const names: Record<string, string> = {
       title: 'Title',
       'section-author': 'Author',
-      'author-taker': 'AuthorSpacer',
+      'author-spacer': 'AuthorSpacer',
       'article-box': 'Content',
       'section-disclaimer': 'Disclaimer',
       'section-zan': 'Like',
@@ -262,29 +315,6 @@ export async function communityRequests(
     .map((entry) => entry.fields)
     .filter((fields) => Object.entries(match).every(([key, value]) => fields[key] === value));
 }
-
-/** Switches a fault of the community stand-in on ("none" clears it), scoped to one vote or article. */
-export async function communityFault(
-  page: Page,
-  path: string,
-  kind: string,
-  scope: { voteId?: number; iInfoId?: number; userId?: number },
-): Promise<void> {
-  const params = new URLSearchParams({ path, kind });
-  for (const [key, value] of Object.entries(scope)) params.set(key, String(value));
-  const answer = await page.request.get(`/__community/fault?${params}`);
-  expect(answer.ok()).toBe(true);
-}
-
-/** The browser's own line for an answer that failed with a status, as a fault switch gives. */
-export const failedLoadOf =
-  (path: string) =>
-  (message: ConsoleMessage): boolean =>
-    message.text().startsWith('Failed to load resource') &&
-    new URL(message.location().url).pathname === path;
-
-export const toast = (page: Page, text: string | RegExp) =>
-  page.locator('.page-toast__box', { hasText: text });
 
 export interface BodyTiming {
   /** When the body's markup first stood in the page, and whether it was hidden then. */

@@ -67,6 +67,10 @@ function launchFromPage(page: Page, route: string): Promise<void> {
   return page.evaluate((target) => window.Quillmoor!.launchApp!.launch(target), route);
 }
 
+// The harness starts the launcher from the test, not from a tap, so Chromium may refuse to open
+// the app address; where the page goes next is what these journeys check.
+test.beforeEach(({ faults }) => faults.allow(/^Not allowed to launch 'quillmoor:/));
+
 for (const client of CLIENTS) {
   test.describe(`launcher in ${client.name}`, () => {
     test.use({ userAgent: client.userAgent });

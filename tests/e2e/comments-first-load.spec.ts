@@ -17,7 +17,7 @@ test.describe('comment section, first load', () => {
   test('shows the picks, then the first hot page, under the count and the sort label', async ({
     page,
   }) => {
-    const view = await openArticle(page, { iInfoId: 1, userId: 41001 });
+    const view = await openArticle(page, { id: 1, userId: 41001, until: 'comments' });
     await expect(section(page).locator('.comment-count')).toHaveText('261条评论');
     await expect(section(page).locator('.sort-control')).toHaveText('按热度');
 
@@ -48,11 +48,13 @@ test.describe('comment section, first load', () => {
     ] as const) {
       test(label, async ({ page }) => {
         const view = await openArticle(page, {
-          iInfoId: 2,
+          id: 2,
           userId: 41002,
           host: { os: 'android' },
           userIdInAddress: false,
           params,
+          where: 'host',
+          until: 'comments',
         });
         const [picks] = view.sentTo(PATHS.picks);
         const [hot] = view.sentTo(PATHS.hot);
@@ -67,7 +69,7 @@ test.describe('comment section, first load', () => {
   });
 
   test('an article without comments invites the first one', async ({ page }) => {
-    await openArticle(page, { iInfoId: 3, userId: 41003 });
+    await openArticle(page, { id: 3, userId: 41003, until: 'comments' });
     await expect(section(page).locator('.comment-count')).toHaveText('0条评论');
     await expect(page.locator('.comment-empty')).toHaveText('请尽情评论，主人！');
     await expect(items(page)).toHaveCount(0);
@@ -84,19 +86,19 @@ test.describe('comment section, first load', () => {
         body.data.totalNums = total;
         await route.fulfill({ response, json: body });
       });
-      await openArticle(page, { iInfoId: 2, userId: 41004 });
+      await openArticle(page, { id: 2, userId: 41004, until: 'comments' });
       await expect(section(page).locator('.comment-count')).toHaveText(text);
     });
   }
 
   test('a failed first hot page tells the reader and leaves the picks shown', async ({
     page,
-    problems,
+    faults,
   }) => {
-    problems.allow(/status of 500/);
+    faults.allow(/status of 500/);
     // Only this page's answer fails: parallel tests read the same article.
     await page.route('**' + PATHS.hot, (route) => route.fulfill({ status: 500, body: 'down' }));
-    const view = await openArticle(page, { iInfoId: 1, userId: 41005 });
+    const view = await openArticle(page, { id: 1, userId: 41005, until: 'comments' });
     await expect(toast(page)).toHaveText('请求失败');
     const picks = view.received.find((r) => r.path === PATHS.picks)!.data;
     expect(await shownMessages(page)).toEqual(messagesOf(listOf(picks, 'pickCommentInfos')));

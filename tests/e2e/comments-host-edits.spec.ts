@@ -26,7 +26,13 @@ test.describe('comments written and deleted in the host', () => {
   test('a reply written in the host shows first under its comment and raises its count', async ({
     page,
   }) => {
-    const view = await openArticle(page, { iInfoId: 1, userId: 45001, host: { os: 'android' } });
+    const view = await openArticle(page, {
+      id: 1,
+      userId: 45001,
+      host: { os: 'android' },
+      where: 'host',
+      until: 'comments',
+    });
     const hot = listOf(view.received.find((r) => r.path === PATHS.hot)!.data, 'hotCommentInfos');
     const parent = hot.find(
       (c) =>
@@ -59,7 +65,13 @@ test.describe('comments written and deleted in the host', () => {
   test('a new comment from the host goes first and the page goes to the section', async ({
     page,
   }) => {
-    await openArticle(page, { iInfoId: 1, userId: 45002, host: { os: 'ios' } });
+    await openArticle(page, {
+      id: 1,
+      userId: 45002,
+      host: { os: 'ios' },
+      where: 'host',
+      until: 'comments',
+    });
     const before = await shownMessages(page);
     await page.evaluate(() => window.scrollTo(0, 0));
     await simulator(page).addCommentResult({ commentId: 'host-1', message: '刚写的评论' });
@@ -79,7 +91,13 @@ test.describe('comments written and deleted in the host', () => {
   });
 
   test('a comment deleted through the host actions leaves the list', async ({ page }) => {
-    const view = await openArticle(page, { iInfoId: 1, userId: 45003, host: { os: 'android' } });
+    const view = await openArticle(page, {
+      id: 1,
+      userId: 45003,
+      host: { os: 'android' },
+      where: 'host',
+      until: 'comments',
+    });
     const hot = listOf(view.received.find((r) => r.path === PATHS.hot)!.data, 'hotCommentInfos');
     // One without a mention, so that a tap on its text asks for the actions.
     const victim = hot.find((c) => !String(c.message).includes('@'))!;
@@ -101,7 +119,13 @@ test.describe('comments written and deleted in the host', () => {
   });
 
   test('a tap on a mention opens that profile instead of the actions', async ({ page }) => {
-    const view = await openArticle(page, { iInfoId: 1, userId: 45004, host: { os: 'ios' } });
+    const view = await openArticle(page, {
+      id: 1,
+      userId: 45004,
+      host: { os: 'ios' },
+      where: 'host',
+      until: 'comments',
+    });
     const picks = listOf(
       view.received.find((r) => r.path === PATHS.picks)!.data,
       'pickCommentInfos',
@@ -121,7 +145,13 @@ test.describe('comments written and deleted in the host', () => {
   });
 
   test('the host comment button goes to the section and back', async ({ page }) => {
-    await openArticle(page, { iInfoId: 1, userId: 45005, host: { os: 'ios' } });
+    await openArticle(page, {
+      id: 1,
+      userId: 45005,
+      host: { os: 'ios' },
+      where: 'host',
+      until: 'comments',
+    });
     await page.evaluate(() => window.scrollTo(0, 600));
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(600);
     await simulator(page).jump2Comment();

@@ -83,15 +83,18 @@ async function serveHostileLists(page: Page): Promise<void> {
 }
 
 test.describe('hostile and odd comment records', () => {
-  test('show as text, run nothing, and lose no record that has an id', async ({
-    page,
-    problems,
-  }) => {
+  test('show as text, run nothing, and lose no record that has an id', async ({ page, faults }) => {
     // The hostile picture addresses are asked for as pictures, and fail: that is all they do.
-    problems.allow(/__trap/);
+    faults.allow(/__trap/);
     await installTrap(page);
     await serveHostileLists(page);
-    await openArticle(page, { iInfoId: 1, userId: 48001, host: { os: 'android' } });
+    await openArticle(page, {
+      id: 1,
+      userId: 48001,
+      host: { os: 'android' },
+      where: 'host',
+      until: 'comments',
+    });
     await expect(section(page).locator('.comment-count')).toHaveText('5条评论');
     await expect(items(page)).toHaveCount(4);
 
@@ -153,10 +156,16 @@ test.describe('hostile and odd comment records', () => {
     expect(await trapCount(page)).toBe(0);
   });
 
-  test('a hostile comment written in the host shows as text too', async ({ page, problems }) => {
-    problems.allow(/__trap/);
+  test('a hostile comment written in the host shows as text too', async ({ page, faults }) => {
+    faults.allow(/__trap/);
     await installTrap(page);
-    await openArticle(page, { iInfoId: 2, userId: 48002, host: { os: 'ios' } });
+    await openArticle(page, {
+      id: 2,
+      userId: 48002,
+      host: { os: 'ios' },
+      where: 'host',
+      until: 'comments',
+    });
     await simulator(page).addCommentResult({
       ...HOSTILE,
       commentId: 'host-evil',
@@ -183,7 +192,7 @@ test.describe('hostile and odd comment records', () => {
     await page.route('**' + PATHS.hot, (route) =>
       route.fulfill({ json: { returnCode: '0', data: { totalNums: 'NaN', hotCommentInfos: {} } } }),
     );
-    await openArticle(page, { iInfoId: 2, userId: 48003 });
+    await openArticle(page, { id: 2, userId: 48003, until: 'comments' });
     await expect(section(page).locator('.comment-count')).toHaveText('0条评论');
     await expect(page.locator('.comment-empty')).toHaveText('请尽情评论，主人！');
     await expect(items(page)).toHaveCount(0);

@@ -47,7 +47,7 @@ test.describe('hot order, pull-up paging with real touches', () => {
   test('a pull short of the threshold only shows the tip; past it the next page comes', async ({
     page,
   }) => {
-    const view = await openArticle(page, { iInfoId: 2, userId: 42001 });
+    const view = await openArticle(page, { id: 2, userId: 42001, until: 'comments' });
     await expect(items(page)).toHaveCount(10);
     await scrollToBottom(page);
     // Up pixel by pixel until the page sees the finger and raises the tip at 50 px.
@@ -87,7 +87,7 @@ test.describe('hot order, pull-up paging with real touches', () => {
   });
 
   test('pages to the end of a short article, then asks for nothing more', async ({ page }) => {
-    const view = await openArticle(page, { iInfoId: 2, userId: 42002 });
+    const view = await openArticle(page, { id: 2, userId: 42002, until: 'comments' });
     // 40 comments in pages of 10: pages 2 to 4 by pulling, then an empty page 5 ends it.
     expect(await pullUntilEnd(page, view, 6)).toBe(4);
     await expect(footer(page)).toHaveText('没有更多内容了~');
@@ -102,7 +102,7 @@ test.describe('hot order, pull-up paging with real touches', () => {
 
   test('pages through all 261 comments of article 1, each shown once', async ({ page }) => {
     test.setTimeout(120_000);
-    const view = await openArticle(page, { iInfoId: 1, userId: 42003 });
+    const view = await openArticle(page, { id: 1, userId: 42003, until: 'comments' });
     // 261 in pages of 10: 26 pulls bring pages 2 to 27, the 27th pull meets the empty page.
     expect(await pullUntilEnd(page, view, 30)).toBe(27);
     const all = (await community(page, '/__community/comments?iInfoId=1')) as CommentRecord[];
@@ -116,9 +116,9 @@ test.describe('hot order, pull-up paging with real touches', () => {
 
   test('a page that fails hands the pull back, and the next pull asks for it again', async ({
     page,
-    problems,
+    faults,
   }) => {
-    problems.allow(/status of 500/);
+    faults.allow(/status of 500/);
     let failures = 0;
     await page.route('**' + PATHS.hot, async (route) => {
       const fields = new URLSearchParams(route.request().postData() ?? '');
@@ -127,7 +127,7 @@ test.describe('hot order, pull-up paging with real touches', () => {
         await route.fulfill({ status: 500, body: 'down' });
       } else await route.fallback();
     });
-    const view = await openArticle(page, { iInfoId: 2, userId: 42004 });
+    const view = await openArticle(page, { id: 2, userId: 42004, until: 'comments' });
     await pullUp(page);
     await expect(toast(page)).toHaveText('请求失败');
     await expect(footer(page).locator('.loading-bar')).toHaveCount(0);

@@ -28,14 +28,20 @@ async function holdLikes(page: Page): Promise<() => void> {
 test.describe('liking a comment', () => {
   test('a like and a withdrawal that the server refuses roll back and tell the reader', async ({
     page,
-    problems,
+    faults,
   }) => {
-    problems.allow(/status of 500/);
+    faults.allow(/status of 500/);
     // Article 2 only: no other test likes its comments.
-    await setFault(page, PATHS.like, 'status500', 2);
+    await setFault(page, PATHS.like, 'status500', { iInfoId: 2 });
     try {
       // 10001 has liked every ninth demo comment.
-      const view = await openArticle(page, { iInfoId: 2, userId: 10001, host: { os: 'ios' } });
+      const view = await openArticle(page, {
+        id: 2,
+        userId: 10001,
+        host: { os: 'ios' },
+        where: 'host',
+        until: 'comments',
+      });
       const hot = listOf(view.received.find((r) => r.path === PATHS.hot)!.data, 'hotCommentInfos');
       const unliked = hot.find((c) => Number(c.like) !== 1)!;
       const liked = hot.find((c) => Number(c.like) === 1)!;
@@ -73,14 +79,20 @@ test.describe('liking a comment', () => {
         expect.objectContaining({ commentId: String(liked.commentId), like: '0' }),
       ]);
     } finally {
-      await setFault(page, PATHS.like, 'none', 2);
+      await setFault(page, PATHS.like, 'none', { iInfoId: 2 });
     }
   });
 
   test('a like of a comment the server does not know shows its message and rolls back', async ({
     page,
   }) => {
-    await openArticle(page, { iInfoId: 1, userId: 46002, host: { os: 'android' } });
+    await openArticle(page, {
+      id: 1,
+      userId: 46002,
+      host: { os: 'android' },
+      where: 'host',
+      until: 'comments',
+    });
     await simulator(page).addCommentResult({ commentId: 'ghost-1', message: '服务器没有我' });
     const item = itemWithMessage(page, '服务器没有我');
     await expect(item).toHaveCount(1);
@@ -92,7 +104,13 @@ test.describe('liking a comment', () => {
   test('an accepted like stays, is reported, and the server counts it', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await openArticle(page, { iInfoId: 1, userId: 46003, host: { os: 'ios' } });
+    await openArticle(page, {
+      id: 1,
+      userId: 46003,
+      host: { os: 'ios' },
+      where: 'host',
+      until: 'comments',
+    });
     const top = itemWithMessage(
       page,
       '写给 @峡谷研究所 和 @C++<大佬>[认证] 的一封信：<b>不是粗体</b>，感谢分享！',

@@ -16,10 +16,10 @@ const TAPS: Array<[string, string]> = [
 
 test.describe('outside the host, a tap offers the article in the app', () => {
   for (const [what, selector] of TAPS) {
-    test(`on ${what}`, async ({ page, problems }) => {
+    test(`on ${what}`, async ({ page, faults }) => {
       // The browser cannot open the app's scheme and says so.
-      problems.allow(/quillmoor:\/\/infodetail\?id=1/);
-      const view = await openArticle(page, { iInfoId: 1, userId: 47001 });
+      faults.allow(/quillmoor:\/\/infodetail\?id=1/);
+      const view = await openArticle(page, { id: 1, userId: 47001, until: 'comments' });
       const item = items(page).nth(2);
       const heart = await item.locator('.heart').getAttribute('class');
       const likes = await item.locator('.like-num').textContent();
@@ -35,9 +35,9 @@ test.describe('outside the host, a tap offers the article in the app', () => {
     });
   }
 
-  test('on the sort control', async ({ page, problems }) => {
-    problems.allow(/quillmoor:\/\/infodetail\?id=1/);
-    const view = await openArticle(page, { iInfoId: 1, userId: 47002 });
+  test('on the sort control', async ({ page, faults }) => {
+    faults.allow(/quillmoor:\/\/infodetail\?id=1/);
+    const view = await openArticle(page, { id: 1, userId: 47002, until: 'comments' });
     await page.locator('.sort-control').tap();
     await expect
       .poll(() => launchStarts(page))

@@ -21,7 +21,7 @@ test.describe('the comment section starts with the page', () => {
       await held;
       await route.continue();
     });
-    const view = await openArticle(page, { iInfoId: 1, userId: 45201, settle: false });
+    const view = await openArticle(page, { id: 1, userId: 45201, until: 'nothing' });
     await expect.poll(() => view.sentTo(PATHS.hot).length).toBe(1);
     expect(view.sentTo(PATHS.picks)).toHaveLength(1);
     const installed = await page.evaluate((names) => {
@@ -39,7 +39,13 @@ test.describe('the comment section starts with the page', () => {
   });
 
   test('inside the host, the like bar and the section share the host object', async ({ page }) => {
-    await openArticle(page, { iInfoId: 1, userId: 45202, host: { os: 'android' } });
+    await openArticle(page, {
+      id: 1,
+      userId: 45202,
+      host: { os: 'android' },
+      where: 'host',
+      until: 'comments',
+    });
     const members = await page.evaluate(() =>
       Object.keys((window as unknown as { h5Interface: object }).h5Interface).sort(),
     );

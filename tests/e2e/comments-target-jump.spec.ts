@@ -47,10 +47,11 @@ async function openOnTarget(page: Page, userId: number) {
     `/__community/comment?iInfoId=1&commentId=${TARGET_ID}`,
   )) as CommentRecord & { time: number };
   await openArticle(page, {
-    iInfoId: 1,
+    id: 1,
     userId,
-    settle: false,
+    until: 'nothing',
     host: { os: 'ios', targetCommentTime: target.time, targetCommentId: TARGET_ID },
+    where: 'host',
   });
 }
 

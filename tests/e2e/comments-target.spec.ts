@@ -30,10 +30,12 @@ test.describe('a target comment', () => {
     test.setTimeout(60_000);
     const target = await targetOf(page, TARGET_ID);
     const view = await openArticle(page, {
-      iInfoId: 1,
+      id: 1,
       userId: 44001,
       userIdInAddress: false,
       host: { os: 'ios', targetCommentTime: target.time, targetCommentId: TARGET_ID },
+      where: 'host',
+      until: 'comments',
     });
     const [request] = view.sentTo(PATHS.target);
     expect(request.fields).toMatchObject({
@@ -116,9 +118,11 @@ test.describe('a target comment', () => {
   test('a target that is gone is said so, with no highlight and no jump', async ({ page }) => {
     const target = await targetOf(page, TARGET_ID);
     await openArticle(page, {
-      iInfoId: 1,
+      id: 1,
       userId: 44002,
       host: { os: 'android', targetCommentTime: target.time, targetCommentId: 999999 },
+      where: 'host',
+      until: 'comments',
     });
     await expect(toast(page)).toHaveText('该评论已删除');
     await expect(page.locator('.comment-target')).toHaveCount(0);

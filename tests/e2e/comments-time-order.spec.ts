@@ -32,7 +32,13 @@ test.describe('time order through the host sheet', () => {
   test('the sheet offers both orders; choosing 按时间 loads the newest, sorted, and scrolls to the section', async ({
     page,
   }) => {
-    const view = await openArticle(page, { iInfoId: 1, userId: 43001, host: { os: 'ios' } });
+    const view = await openArticle(page, {
+      id: 1,
+      userId: 43001,
+      host: { os: 'ios' },
+      where: 'host',
+      until: 'comments',
+    });
     await page.locator('.sort-control').tap();
     await expect(page.locator('.sort-arrow')).toHaveClass(/rotate/);
     const calls = await simulator(page).callsOf('openSelection');
@@ -73,7 +79,13 @@ test.describe('time order through the host sheet', () => {
   });
 
   test('back to 按热度: the picks and the first hot page again', async ({ page }) => {
-    const view = await openArticle(page, { iInfoId: 1, userId: 43002, host: { os: 'android' } });
+    const view = await openArticle(page, {
+      id: 1,
+      userId: 43002,
+      host: { os: 'android' },
+      where: 'host',
+      until: 'comments',
+    });
     await chooseInSheet(page, '按时间');
     await expect.poll(() => view.received.filter((r) => r.path === PATHS.time).length).toBe(1);
     await chooseInSheet(page, '按热度');
@@ -95,7 +107,13 @@ test.describe('time order through the host sheet', () => {
   test('a sheet closed without a choice leaves the arrow turned and the list as it was', async ({
     page,
   }) => {
-    await openArticle(page, { iInfoId: 2, userId: 43003, host: { os: 'ios' } });
+    await openArticle(page, {
+      id: 2,
+      userId: 43003,
+      host: { os: 'ios' },
+      where: 'host',
+      until: 'comments',
+    });
     const before = await shownMessages(page);
     await page.locator('.sort-control').tap();
     await page.waitForTimeout(300);
@@ -105,7 +123,13 @@ test.describe('time order through the host sheet', () => {
   });
 
   test('a list that had ended stays ended in the time order', async ({ page }) => {
-    const view = await openArticle(page, { iInfoId: 2, userId: 43004, host: { os: 'ios' } });
+    const view = await openArticle(page, {
+      id: 2,
+      userId: 43004,
+      host: { os: 'ios' },
+      where: 'host',
+      until: 'comments',
+    });
     for (let pull = 0; pull < 4; pull += 1) {
       const asked = view.sentTo(PATHS.hot).length;
       await pullUp(page);

@@ -1,185 +1,21 @@
-import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
-import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './pageKit';
 
-export { expect };
-
-export const PATHS = {
-  picks: '/game/getinfopickcomments',
-  hot: '/game/infohotcomments',
-  time: '/game/infocommentsbytime',
-  target: '/game/gettargetinfocommentlist',
-  like: '/user/addcommentlike',
-} as const;
+export { expect, setFault, test, toast } from './pageKit';
+export {
+  type OpenedArticle as CommentPage,
+  type SentRequest,
+  firstLoadDone,
+  layoutSettled,
+  openArticle,
+  PATHS,
+} from './articlePage';
 
 export type CommentRecord = Record<string, unknown> & { commentId: unknown; message?: unknown };
-
-/** Console errors the demo data causes on purpose, outside the comment section (none now). */
-const EXPLAINED: Array<{ why: string; match: (text: string, url: string) => boolean }> = [];
-
-export interface Problems {
-  readonly list: string[];
-  /** Explains console errors this test causes itself (a refused request, a deep link). */
-  allow(pattern: RegExp): void;
-}
-
-/** Every test fails on an uncaught page error, a dialog, or a console error nobody explained. */
-export const test = base.extend<{ problems: Problems }>({
-  problems: [
-    async ({ page }, use) => {
-      const list: string[] = [];
-      const allowed: RegExp[] = [];
-      page.on('pageerror', (error) => list.push('pageerror: ' + error.message));
-      page.on('dialog', (dialog) => {
-        list.push('dialog: ' + dialog.message());
-        void dialog.dismiss().catch(() => undefined);
-      });
-      page.on('console', (message) => {
-        if (message.type() !== 'error') return;
-        const text = message.text();
-        const url = message.location().url;
-        if (EXPLAINED.some((e) => e.match(text, url))) return;
-        if (allowed.some((pattern) => pattern.test(text) || pattern.test(url))) return;
-        list.push(`console: ${text} (${url})`);
-      });
-      await use({ list, allow: (pattern) => allowed.push(pattern) });
-      expect(list, 'page errors, dialogs and unexplained console errors').toEqual([]);
-    },
-    { auto: true },
-  ],
-});
-
-export interface HostConfig {
-  os?: 'ios' | 'android';
-  userId?: number;
-  targetCommentTime?: number;
-  targetCommentId?: number;
-  [field: string]: unknown;
-}
-
-export interface OpenOptions {
-  iInfoId: number;
-  userId: number;
-  /** Inside the simulated host with this configuration; outside the host when absent. */
-  host?: HostConfig;
-  /** More address parameters, such as roleId. */
-  params?: Record<string, string>;
-  /** Put the viewer into the page address too (default true); the request client passes it on. */
-  userIdInAddress?: boolean;
-  /** Wait for the first load to finish (default true). */
-  settle?: boolean;
-}
-
-/** A request of the page, with its form fields. */
-export interface SentRequest {
-  path: string;
-  fields: Record<string, string>;
-}
-
-export interface CommentPage {
-  page: Page;
-  /** Comment requests the page sent, in order. */
-  sent: SentRequest[];
-  /** Comment records the page received, by path, in arrival order. */
-  received: Array<{ path: string; data: Record<string, unknown> }>;
-  sentTo(path: string): SentRequest[];
-}
-
-const COMMENT_PATHS = Object.values(PATHS) as string[];
-
-function pathOf(url: string): string {
-  return new URL(url).pathname;
-}
-
-function fieldsOf(request: Request): Record<string, string> {
-  const body = request.postData();
-  const params = new URLSearchParams(body ?? new URL(request.url()).search);
-  const fields: Record<string, string> = {};
-  params.forEach((value, key) => (fields[key] = value));
-  return fields;
-}
-
-/** Opens the article page on a phone viewport, recording the comment traffic. */
-export async function openArticle(page: Page, options: OpenOptions): Promise<CommentPage> {
-  const sent: SentRequest[] = [];
-  const received: CommentPage['received'] = [];
-  page.on('request', (request) => {
-    const path = pathOf(request.url());
-    if (COMMENT_PATHS.includes(path)) sent.push({ path, fields: fieldsOf(request) });
-  });
-  page.on('response', async (response) => {
-    const path = pathOf(response.url());
-    if (!COMMENT_PATHS.includes(path) || response.status() !== 200) return;
-    try {
-      const body = (await response.json()) as { returnCode?: number; data?: unknown };
-      if (body.returnCode === 0 && body.data && typeof body.data === 'object')
-        received.push({ path, data: body.data as Record<string, unknown> });
-    } catch {
-      // not an envelope: the test that faulted it looks at the page instead
-    }
-  });
-  await page.addInitScript(() => {
-    // Launching the app must not leave the page during a test.
-    (window as unknown as { __standInConfig: unknown }).__standInConfig = {
-      launchApp: { fallback: false },
-    };
-  });
-  if (options.host) {
-    await page.addInitScript(
-      (config) => {
-        (window as unknown as { __hostSimulatorConfig: unknown }).__hostSimulatorConfig = config;
-      },
-      { iInfoId: options.iInfoId, userId: options.userId, ...options.host },
-    );
-    await page.addInitScript({ path: HOST_SIMULATOR_SCRIPT });
-  }
-  const query = new URLSearchParams({ iInfoId: String(options.iInfoId) });
-  if (options.userIdInAddress !== false) query.set('userId', String(options.userId));
-  for (const [name, value] of Object.entries(options.params ?? {})) query.set(name, value);
-  await page.goto('/doorCharts/news.html?' + query.toString());
-  if (options.settle !== false) {
-    await firstLoadDone(page);
-    await layoutSettled(page);
-  }
-  return {
-    page,
-    sent,
-    received,
-    sentTo: (path) => sent.filter((request) => request.path === path),
-  };
-}
 
 export const section = (page: Page): Locator => page.locator('.comment-section');
 export const items = (page: Page): Locator => page.locator('.comment-section .comment-item');
 export const footer = (page: Page): Locator => page.locator('.page-list-footer');
-
-/** The section's own loading bar (not the paged list's) has gone. */
-export async function firstLoadDone(page: Page): Promise<void> {
-  await expect(section(page)).toBeVisible();
-  await expect(page.locator('.comment-section > .loading-bar')).toHaveCount(0);
-}
-
-/**
- * The page stops growing: the body's cards come 500 ms after the article, and pictures
- * load. Until then the browser's scroll anchoring moves the page under a test's feet.
- */
-export async function layoutSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __lastHeight?: number; __sameSince?: number };
-      const images = Array.from(document.images).every((img) => img.complete);
-      const height = document.documentElement.scrollHeight;
-      const now = performance.now();
-      if (height !== w.__lastHeight || !images) {
-        w.__lastHeight = height;
-        w.__sameSince = now;
-        return false;
-      }
-      return now - (w.__sameSince ?? now) >= 400 && now > 800;
-    },
-    undefined,
-    { polling: 100 },
-  );
-}
 
 /** The messages of the shown comments, in order; they tell the demo comments apart. */
 export function shownMessages(page: Page): Promise<string[]> {
@@ -266,18 +102,6 @@ export async function community(page: Page, path: string): Promise<unknown> {
   return response.json();
 }
 
-export async function setFault(
-  page: Page,
-  path: string,
-  kind: string,
-  iInfoId: number,
-): Promise<void> {
-  await community(
-    page,
-    `/__community/fault?path=${encodeURIComponent(path)}&kind=${kind}&iInfoId=${iInfoId}`,
-  );
-}
-
 /** Waits until `target`'s top sits `px` under the top of the view (scroll steps are fractional). */
 export async function expectTopInView(target: Locator, px: number): Promise<void> {
   await expect
@@ -287,9 +111,6 @@ export async function expectTopInView(target: Locator, px: number): Promise<void
     })
     .toBe(px);
 }
-
-/** The in-page toast's text once it shows. */
-export const toast = (page: Page): Locator => page.locator('.page-toast__box:visible');
 
 /** The item whose message is `message`. */
 /** Whether a listed comment shows as liked, and the count it shows. */

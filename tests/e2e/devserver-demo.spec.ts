@@ -43,9 +43,9 @@ test.describe('the first pages a newcomer opens', () => {
 
   test('the demo of failures moves its insecure picture to https, which nothing serves', async ({
     page,
-    explainConsoleError,
+    faults,
   }) => {
-    explainConsoleError((message) => message.location().url === INSECURE_PICTURE);
+    faults.allow((message) => message.location().url === INSECURE_PICTURE);
     await openArticle(page, { id: FAILURE_DEMO_ID, where: 'browser', client: CLIENTS[0] });
     await page.locator('.section-relations').scrollIntoViewIfNeeded();
     await expect.poll(() => brokenRelatedPictures(page)).toEqual([INSECURE_PICTURE]);

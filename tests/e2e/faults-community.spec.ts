@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { BODY, expect, failedLoadOf, test, toast } from './articlePage';
+import {
+  BODY,
+  expect,
+  expectNoToast,
+  failedLoadOf,
+  freshUserId,
+  setFault,
+  shownToasts,
+  test,
+  toast,
+} from './articlePage';
 import {
   items,
   itemWithMessage,
@@ -9,16 +19,7 @@ import {
   pullUp,
   shownMessages,
 } from './commentsPage';
-import {
-  type CommunityFault,
-  COMMUNITY_FAULTS,
-  expectNoToast,
-  expectTicketCalls,
-  faultUser,
-  provoke,
-  shownToasts,
-  userFault,
-} from './faultsKit';
+import { type CommunityFault, COMMUNITY_FAULTS, expectTicketCalls, provoke } from './faultsKit';
 
 const DETAIL = '/game/detailinfov4';
 const VOTE_INFO = '/moment/getvoteinfo';
@@ -32,11 +33,12 @@ const PICKS = ['#100007 ', '#100042 '];
  */
 function open(page: Page, userId: number, host: Record<string, unknown> = {}, iInfoId = 1) {
   return openArticle(page, {
-    iInfoId,
+    id: iInfoId,
     userId,
     host: { os: 'android', ...host },
     params: { roleId: '1' },
-    settle: false,
+    until: 'nothing',
+    where: 'host',
   });
 }
 
@@ -78,12 +80,12 @@ async function pullUpThroughFault(
   userId: number,
 ): Promise<void> {
   const shown = await items(page).count();
-  await userFault(page, path, fault.kind, userId);
+  await setFault(page, path, fault.kind, { userId });
   await expect(page.locator('.page-toast__box:visible')).toHaveCount(0);
   await provoke(page, fault, path, () => pullUp(page));
   await expect(toast(page, fault.message)).toBeVisible();
   await expect(items(page)).toHaveCount(shown);
-  await userFault(page, path, 'none', userId);
+  await setFault(page, path, 'none', { userId });
   await pullUp(page);
   await expect(items(page)).toHaveCount(shown + 10);
 }
@@ -98,18 +100,18 @@ for (const fault of COMMUNITY_FAULTS) {
 
     test('the article load fails silently; the comments still load and a reload shows it', async ({
       page,
-      explainConsoleError,
+      faults,
     }) => {
-      explainConsoleError(failedLoadOf(DETAIL));
-      const userId = faultUser();
-      await userFault(page, DETAIL, fault.kind, userId);
+      faults.allow(failedLoadOf(DETAIL));
+      const userId = freshUserId();
+      await setFault(page, DETAIL, fault.kind, { userId });
       await provoke(page, fault, DETAIL, () => open(page, userId, { writeArticle: false }));
       await expect(page.locator('.noData')).toHaveText('暂无数据');
       await expect(items(page).first()).toBeVisible();
       await expectNoToast(page);
       await expectTicketCalls(page, expired);
 
-      await userFault(page, DETAIL, 'none', userId);
+      await setFault(page, DETAIL, 'none', { userId });
       await page.reload();
       await expect(page.locator('.title')).toHaveText('新英雄强度全解析：对线、团战与出装');
       await expect(page.locator('.noData')).toHaveCount(0);
@@ -117,18 +119,18 @@ for (const fault of COMMUNITY_FAULTS) {
 
     test('the picks fail with a toast, the hot order still shows, a later load brings them', async ({
       page,
-      explainConsoleError,
+      faults,
     }) => {
-      explainConsoleError(failedLoadOf(PATHS.picks));
-      const userId = faultUser();
-      await userFault(page, PATHS.picks, fault.kind, userId);
+      faults.allow(failedLoadOf(PATHS.picks));
+      const userId = freshUserId();
+      await setFault(page, PATHS.picks, fault.kind, { userId });
       await provoke(page, fault, PATHS.picks, () => open(page, userId));
       await expect.poll(() => shownToasts(page)).toEqual([fault.message]);
       await expect(items(page)).toHaveCount(10);
       expect(await startsWithPicks(page)).toBe(false);
       await expectTicketCalls(page, expired);
 
-      await userFault(page, PATHS.picks, 'none', userId);
+      await setFault(page, PATHS.picks, 'none', { userId });
       await sort(page, '按热度');
       await expect.poll(() => startsWithPicks(page)).toBe(true);
       await expect(items(page)).toHaveCount(12);
@@ -136,11 +138,11 @@ for (const fault of COMMUNITY_FAULTS) {
 
     test('a hot page fails with a toast; the list loads again, by sort and by pull-up', async ({
       page,
-      explainConsoleError,
+      faults,
     }) => {
-      explainConsoleError(failedLoadOf(PATHS.hot));
-      const userId = faultUser();
-      await userFault(page, PATHS.hot, fault.kind, userId);
+      faults.allow(failedLoadOf(PATHS.hot));
+      const userId = freshUserId();
+      await setFault(page, PATHS.hot, fault.kind, { userId });
       await provoke(page, fault, PATHS.hot, () => open(page, userId));
       await expect.poll(() => shownToasts(page)).toEqual([fault.message]);
       await expect.poll(() => startsWithPicks(page)).toBe(true);
@@ -148,7 +150,7 @@ for (const fault of COMMUNITY_FAULTS) {
       await expect(page.locator('.comment-section > .loading-bar')).toHaveCount(0);
       await expectTicketCalls(page, expired);
 
-      await userFault(page, PATHS.hot, 'none', userId);
+      await setFault(page, PATHS.hot, 'none', { userId });
       await sort(page, '按热度');
       await expect(items(page)).toHaveCount(12);
 
@@ -157,20 +159,20 @@ for (const fault of COMMUNITY_FAULTS) {
 
     test('a time page fails with a toast; the list loads again, by sort and by pull-up', async ({
       page,
-      explainConsoleError,
+      faults,
     }) => {
-      explainConsoleError(failedLoadOf(PATHS.time));
-      const userId = faultUser();
+      faults.allow(failedLoadOf(PATHS.time));
+      const userId = freshUserId();
       await open(page, userId);
       await expect(items(page)).toHaveCount(12);
-      await userFault(page, PATHS.time, fault.kind, userId);
+      await setFault(page, PATHS.time, fault.kind, { userId });
       await provoke(page, fault, PATHS.time, () => sort(page, '按时间'));
       await expect.poll(() => shownToasts(page)).toEqual([fault.message]);
       await expect(page.locator('.sort-control')).toContainText('按时间');
       await expect(items(page)).toHaveCount(0);
       await expectTicketCalls(page, expired);
 
-      await userFault(page, PATHS.time, 'none', userId);
+      await setFault(page, PATHS.time, 'none', { userId });
       await sort(page, '按时间');
       await expect(items(page)).toHaveCount(10);
 
@@ -179,14 +181,14 @@ for (const fault of COMMUNITY_FAULTS) {
 
     test('the target list fails with a toast, no jump or highlight; a sort loads the list', async ({
       page,
-      explainConsoleError,
+      faults,
     }) => {
-      explainConsoleError(failedLoadOf(PATHS.target));
-      const userId = faultUser();
+      faults.allow(failedLoadOf(PATHS.target));
+      const userId = freshUserId();
       const target = (await (
         await page.request.get('/__community/comment?iInfoId=1&commentId=100130')
       ).json()) as { time: number };
-      await userFault(page, PATHS.target, fault.kind, userId);
+      await setFault(page, PATHS.target, fault.kind, { userId });
       await provoke(page, fault, PATHS.target, () =>
         open(page, userId, { targetCommentTime: target.time, targetCommentId: 100130 }),
       );
@@ -195,29 +197,29 @@ for (const fault of COMMUNITY_FAULTS) {
       await expect(items(page)).toHaveCount(2);
       await expectTicketCalls(page, expired);
 
-      await userFault(page, PATHS.target, 'none', userId);
+      await setFault(page, PATHS.target, 'none', { userId });
       await sort(page, '按时间');
       await expect(items(page)).toHaveCount(10);
     });
 
     test('a refused comment like rolls back with its toast; the next like stays', async ({
       page,
-      explainConsoleError,
+      faults,
     }) => {
-      explainConsoleError(failedLoadOf(PATHS.like));
-      const userId = faultUser();
+      faults.allow(failedLoadOf(PATHS.like));
+      const userId = freshUserId();
       await open(page, userId, {}, LIKED_ARTICLE);
       const item = itemWithMessage(page, LIKED_TIPS[COMMUNITY_FAULTS.indexOf(fault)]!);
       await expect(item).toBeVisible();
       const before = await likeState(item);
       expect(before.liked).toBe(false);
-      await userFault(page, PATHS.like, fault.kind, userId);
+      await setFault(page, PATHS.like, fault.kind, { userId });
       await provoke(page, fault, PATHS.like, () => item.locator('.like-control').tap());
       await expect.poll(() => shownToasts(page)).toEqual(['点赞失败：' + fault.message]);
       await expect.poll(() => likeState(item)).toEqual(before);
       await expectTicketCalls(page, expired);
 
-      await userFault(page, PATHS.like, 'none', userId);
+      await setFault(page, PATHS.like, 'none', { userId });
       await item.locator('.like-control').tap();
       const liked = { liked: true, count: before.count + 1 };
       await expect.poll(() => likeState(item)).toEqual(liked);
@@ -230,46 +232,46 @@ for (const fault of COMMUNITY_FAULTS) {
 
     test('a vote that does not load leaves its card empty; a reload shows it', async ({
       page,
-      explainConsoleError,
+      faults,
     }) => {
-      explainConsoleError(failedLoadOf(VOTE_INFO));
-      const userId = faultUser();
-      await userFault(page, VOTE_INFO, fault.kind, userId);
+      faults.allow(failedLoadOf(VOTE_INFO));
+      const userId = freshUserId();
+      await setFault(page, VOTE_INFO, fault.kind, { userId });
       await provoke(page, fault, VOTE_INFO, () => open(page, userId));
       if (fault.refused) await expect.poll(() => shownToasts(page)).toEqual(['数据异常']);
       else await expectNoToast(page);
       await expect(voteRows(page)).toHaveCount(0);
       await expectTicketCalls(page, expired);
 
-      await userFault(page, VOTE_INFO, 'none', userId);
+      await setFault(page, VOTE_INFO, 'none', { userId });
       await page.reload();
       await expect(voteRows(page)).toHaveCount(3);
     });
 
     test('a refused cast and a refused withdrawal leave the vote card as it was', async ({
       page,
-      explainConsoleError,
+      faults,
     }) => {
-      explainConsoleError(failedLoadOf(VOTE_MOMENT));
-      const userId = faultUser();
+      faults.allow(failedLoadOf(VOTE_MOMENT));
+      const userId = freshUserId();
       await open(page, userId);
       const row = voteRows(page).first();
       await expect(row).toHaveClass(/non-voted non-checked/);
       const info = page.locator(`${BODY} .section-vote .vote-info`);
       const joined = await info.textContent();
 
-      await userFault(page, VOTE_MOMENT, fault.kind, userId);
+      await setFault(page, VOTE_MOMENT, fault.kind, { userId });
       await provoke(page, fault, VOTE_MOMENT, () => row.tap());
       await expect.poll(() => shownToasts(page)).toEqual(['投票失败：' + fault.message]);
       await expect(row).toHaveClass(/non-voted non-checked/);
       await expect(info).toHaveText(joined!);
 
-      await userFault(page, VOTE_MOMENT, 'none', userId);
+      await setFault(page, VOTE_MOMENT, 'none', { userId });
       await row.tap();
       await expect(row).toHaveClass(/ voted checked/);
       const cast = await info.textContent();
 
-      await userFault(page, VOTE_MOMENT, fault.kind, userId);
+      await setFault(page, VOTE_MOMENT, fault.kind, { userId });
       await provoke(page, fault, VOTE_MOMENT, () =>
         page.evaluate(() => window.__hostSimulator.cancelVote('single')),
       );
@@ -278,7 +280,7 @@ for (const fault of COMMUNITY_FAULTS) {
       await expect(info).toHaveText(cast!);
       await expectTicketCalls(page, expired * 2);
 
-      await userFault(page, VOTE_MOMENT, 'none', userId);
+      await setFault(page, VOTE_MOMENT, 'none', { userId });
       await page.evaluate(() => window.__hostSimulator.cancelVote('single'));
       await expect(row).toHaveClass(/non-voted non-checked/);
       await expect(info).toHaveText(joined!);

@@ -7,10 +7,10 @@ import {
   freshUserId,
   hostCalls,
   openArticle,
+  shownToasts,
   test,
 } from './articlePage';
 import { items, pullUp, shownMessages } from './commentsPage';
-import { shownToasts } from './faultsKit';
 
 const ANDROID = CLIENTS[1];
 

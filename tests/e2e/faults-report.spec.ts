@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './pageKit';
 import type { FaultKind } from '../../devserver/faults';
 import { REPORT_PATH } from '../../devserver/reportServer';
 import {
@@ -7,7 +8,6 @@ import {
   REPORT_QUERY_FAULTS,
   REPORT_SERVER,
   watchLog,
-  watchProblems,
 } from './reportPage';
 
 /** A report of the stand-in's data that only this file faults. */
@@ -37,9 +37,8 @@ async function openProbe(page: Page): Promise<void> {
 const rows = (page: Page) => page.locator('.li_item_box');
 const notice = (page: Page) => page.locator('.cpt-toast');
 
-/** The page's own errors; the browser's line for the faulted answer is the fault itself. */
-const ownProblems = (problems: string[]) =>
-  problems.filter((p) => !p.startsWith('console: Failed to load resource'));
+/** The browser's own line for the faulted answer: the fault itself, not one of the page's. */
+const FAILED_LOAD = /^Failed to load resource/;
 
 /** The report shows, and its menu still switches the measure. */
 async function expectWorkingReport(page: Page): Promise<void> {
@@ -59,8 +58,9 @@ test.describe('the report query', () => {
   for (const fault of REPORT_QUERY_FAULTS) {
     test(`answered with ${fault.title}: ${fault.notice ? 'a notice' : 'no notice'}, then a reload shows the report`, async ({
       page,
+      faults,
     }) => {
-      const problems = watchProblems(page);
+      faults.allow(FAILED_LOAD);
       const log = watchLog(page);
       await reportFault(page, fault.kind);
       await openProbe(page);
@@ -76,12 +76,10 @@ test.describe('the report query', () => {
       await reportFault(page, 'none');
       await page.reload();
       await expectWorkingReport(page);
-      expect(ownProblems(problems)).toEqual([]);
     });
   }
 
   test('never answered: no time-out, no notice, the regions stay empty', async ({ page }) => {
-    const problems = watchProblems(page);
     await page.clock.install();
     await reportFault(page, 'noAnswer');
     const sent = page.waitForRequest((request) => request.url().includes(REPORT_PATH));
@@ -91,17 +89,14 @@ test.describe('the report query', () => {
     await page.waitForTimeout(300);
     await expect(notice(page)).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
-    expect(problems).toEqual([]);
   });
 
   test('answered after 16 s: there is no time-out, so the report shows', async ({ page }) => {
     test.slow();
-    const problems = watchProblems(page);
     await reportFault(page, 'slow');
     await openProbe(page);
     await expect(rows(page)).toHaveCount(8, { timeout: 25_000 });
     await expect(notice(page)).toHaveCount(0);
     await expectWorkingReport(page);
-    expect(problems).toEqual([]);
   });
 });

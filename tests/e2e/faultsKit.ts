@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { EXPIRY_ANSWERS, type FaultKind } from '../../devserver/faults';
 import { REQUEST_TIMEOUT_MS } from '../../internal/doorCharts/js/news/runtime/transport';
-import { expect, hostCalls } from './articlePage';
+import { hostCalls } from './articlePage';
+import { expect } from './pageKit';
 
 /** One way the community server fails, and what a reader is told about it. */
 export interface CommunityFault {
@@ -45,23 +46,6 @@ export const COMMUNITY_FAULTS: CommunityFault[] = [
   expiry('expiredMsg', 'a returnMsg with 登录态失效'),
 ];
 
-/** A viewer no other test uses: faults are scoped to it, so every test runs in parallel. */
-export function faultUser(): number {
-  return 3_000_000 + Math.floor(Math.random() * 6_000_000);
-}
-
-/** Switches a community fault on (kind "none" clears it) for the requests of one viewer. */
-export async function userFault(
-  page: Page,
-  path: string,
-  kind: FaultKind | 'none',
-  userId: number,
-): Promise<void> {
-  const params = new URLSearchParams({ path, kind, userId: String(userId) });
-  const answer = await page.request.get(`/__community/fault?${params}`);
-  expect(answer.ok()).toBe(true);
-}
-
 const onPath = (path: string) => (request: { url(): string }) =>
   new URL(request.url()).pathname === path;
 
@@ -92,14 +76,4 @@ export async function expectTicketCalls(page: Page, expired: number): Promise<vo
   const renewals = expired > 0 ? [[pageAddress(page)]] : [];
   await expect.poll(() => hostCalls(page, 'refreshTicket')).toEqual(renewals);
   expect(await hostCalls(page, 'relogin')).toEqual(expired > 1 ? [[]] : []);
-}
-
-/** The in-page toasts showing right now. */
-export const shownToasts = (page: Page) =>
-  page.locator('.page-toast__box:visible').allTextContents();
-
-/** Nothing the page shows as a toast, for a moment long enough for a late one to come. */
-export async function expectNoToast(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  expect(await shownToasts(page)).toEqual([]);
 }

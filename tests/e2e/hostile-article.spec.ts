@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
-import { filterInvisibleChar } from '../../internal/doorCharts/js/news/bridge/textEscape.ts';
-import { corpusEntry, corpusSlices, HOSTILE_CORPUS, type HostileEntry } from '../hostile/corpus.ts';
+import { filterInvisibleChar } from '../../internal/doorCharts/js/news/runtime/textEscape';
+import { corpusEntry, corpusSlices, HOSTILE_CORPUS, type HostileEntry } from '../hostile/corpus';
 import {
   guardPage,
   NO_SURFACE,
   ranOnPage,
   scriptSurface,
   withBadWebTargets,
-} from '../hostile/pageChecks.ts';
-import { BODY, expect, launcherTargets, test } from './articlePage.ts';
-import { PATHS } from './commentsPage.ts';
+} from '../hostile/pageChecks';
+import { BODY, expect, launcherTargets, test } from './articlePage';
+import { PATHS } from './commentsPage';
 
 const ARTICLE_ID = 9301;
 const VOTE_ID = 9302;
@@ -206,11 +206,11 @@ test.describe('the hostile corpus on the article page, in a browser', () => {
   for (const [n, slice] of SLICES.entries()) {
     test(`${slice[0].id} to ${slice[slice.length - 1].id}: as the body, every text and the address`, async ({
       page,
-      explainConsoleError,
+      faults,
     }) => {
       test.setTimeout(150_000);
       // Pictures of the payloads ("x", "javascript:...") are asked for and fail, retried by the page.
-      explainConsoleError((message) => message.text().startsWith('Failed to load resource'));
+      faults.allow((message) => message.text().startsWith('Failed to load resource'));
       const guard = await guardPage(page);
       await page.addInitScript(() => {
         (window as unknown as { __standInConfig: unknown }).__standInConfig = {
@@ -263,12 +263,9 @@ const ADDRESS_ENTRIES = HOSTILE_CORPUS.filter((entry) => ADDRESS_KINDS.indexOf(e
 test.describe('the hostile addresses of the corpus as the body, in the host', () => {
   const half = Math.ceil(ADDRESS_ENTRIES.length / 2);
   for (const slice of [ADDRESS_ENTRIES.slice(0, half), ADDRESS_ENTRIES.slice(half)]) {
-    test(`${slice[0].id} to ${slice[slice.length - 1].id}`, async ({
-      page,
-      explainConsoleError,
-    }) => {
+    test(`${slice[0].id} to ${slice[slice.length - 1].id}`, async ({ page, faults }) => {
       test.setTimeout(150_000);
-      explainConsoleError((message) => message.text().startsWith('Failed to load resource'));
+      faults.allow((message) => message.text().startsWith('Failed to load resource'));
       const guard = await guardPage(page);
       const records = slice.map((entry) => ({
         ...hostileRecord(entry, HOSTILE_CORPUS.indexOf(entry)),

@@ -1,5 +1,5 @@
-import { SHOWN_TEXT_LIMIT } from '../../internal/doorCharts/js/news/sections/clipText.ts';
-import { LONG_TEXT_ARTICLE_ID, LONG_TEXT_CASES, longText } from '../hostile/longTexts.ts';
+import { SHOWN_TEXT_LIMIT } from '../../internal/doorCharts/js/news/base/clipText';
+import { LONG_TEXT_ARTICLE_ID, LONG_TEXT_CASES, longText } from '../hostile/longTexts';
 import { BODY, expect, openArticle, PLACES, test } from './articlePage';
 
 const TEXT = longText(1_000_000);
@@ -15,11 +15,11 @@ test.describe('one very long text', () => {
   for (const item of LONG_TEXT_CASES) {
     test(`as the ${item.field} shows character for character, laid out in part`, async ({
       page,
-      explainConsoleError,
+      faults,
     }) => {
       test.setTimeout(60_000);
       // Icons without an address fall back to the site's default avatar, which nothing serves here.
-      explainConsoleError((message) => message.location().url.endsWith('/default_avatar.png'));
+      faults.allow((message) => message.location().url.endsWith('/default_avatar.png'));
       await page.route('**/game/detailinfov4', (route) =>
         route.fulfill(envelope(item.article(TEXT))),
       );

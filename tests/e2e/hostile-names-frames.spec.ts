@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { PAGE_GLOBAL_NAMES } from '../../internal/doorCharts/js/news/bridge/hostInterface.ts';
-import { badWebTargets } from '../hostile/corpus.ts';
+import { PAGE_GLOBAL_NAMES } from '../../internal/doorCharts/js/news/runtime/hostInterface';
+import { badWebTargets } from '../hostile/corpus';
 import {
   BODY,
   expect,
@@ -50,7 +50,7 @@ async function openWithBody(
     where: place.where,
     client: place.client,
     host: { article },
-    noUserIdParam: true,
+    userIdInAddress: false,
   });
   await expect(page.locator(BODY)).toContainText('正文结尾');
 }
@@ -152,11 +152,11 @@ test.describe('frames of the body', () => {
       test.use({ userAgent: place.client.userAgent });
       test('run scripts only in the video player and never reach the article', async ({
         page,
-        explainConsoleError,
+        faults,
       }) => {
         // The sandbox's refusals are written to the console as errors (of the frame, or of
         // the host simulator's wrapper of window.open).
-        explainConsoleError(
+        faults.allow(
           (message) =>
             /frames\.invalid|iframe\/player\.html/.test(message.location().url) ||
             /in a sandboxed frame whose 'allow-popups' permission is not set/.test(message.text()),

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { fillReportTemplate } from '../../tools/fillReport.ts';
-import { corpusEntry, corpusSlices, HOSTILE_CORPUS } from '../hostile/corpus.ts';
-import { guardPage, NO_SURFACE, ranOnPage, scriptSurface } from '../hostile/pageChecks.ts';
-import { REPORT_DOCUMENTS, type ReportDocumentCase } from '../hostile/reportDocuments.ts';
-import { cellTexts, DIST, REPORT_SERVER, watchProblems } from './reportPage.ts';
-import { chartText } from '../../internal/doorCharts/js/loadDataAjax/shownText.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './pageKit';
+import { fillReportTemplate } from '../../tools/fillReport';
+import { corpusEntry, corpusSlices, HOSTILE_CORPUS } from '../hostile/corpus';
+import { guardPage, NO_SURFACE, ranOnPage, scriptSurface } from '../hostile/pageChecks';
+import { REPORT_DOCUMENTS, type ReportDocumentCase } from '../hostile/reportDocuments';
+import { cellTexts, DIST, REPORT_SERVER } from './reportPage';
+import { chartText } from '../../internal/doorCharts/js/loadDataAjax/shownText';
 
 const NOTE = '备注';
 const PER_PAGE = 4;
@@ -136,7 +137,6 @@ test.describe('hostile report documents', () => {
   for (let run = 0; run < RUNS; run++) {
     test(`filled into the template, pages ${runsOf(run).join(', ')}`, async ({ page }) => {
       test.setTimeout(120_000);
-      const problems = watchProblems(page);
       const guard = await guardPage(page);
       let filled = '';
       await page.route('**/doorCharts/hostile-report.html*', (route) =>
@@ -163,12 +163,10 @@ test.describe('hostile report documents', () => {
         ]);
       }
       expect(guard.scriptNavigations()).toEqual([]);
-      expect(problems).toEqual([]);
     });
 
     test(`answered by the report query, pages ${runsOf(run).join(', ')}`, async ({ page }) => {
       test.setTimeout(120_000);
-      const problems = watchProblems(page);
       const guard = await guardPage(page);
       let answer = '';
       const queries: string[] = [];
@@ -195,7 +193,6 @@ test.describe('hostile report documents', () => {
         });
       }
       expect(guard.scriptNavigations()).toEqual([]);
-      expect(problems).toEqual([]);
     });
   }
 
@@ -205,7 +202,6 @@ test.describe('hostile report documents', () => {
       page,
     }) => {
       test.setTimeout(120_000);
-      const problems = watchProblems(page);
       const guard = await guardPage(page);
       const report = hostileReport(0);
       await page.route(`${REPORT_SERVER}/door_manage/get_main_summary_report*`, (route) =>
@@ -232,7 +228,6 @@ test.describe('hostile report documents', () => {
       }
       expect(await ranOnPage(page)).toEqual([]);
       expect(guard.scriptNavigations()).toEqual([]);
-      expect(problems).toEqual([]);
     });
   }
 });
@@ -308,7 +303,6 @@ test.describe('report documents that once broke the screen', () => {
     for (const via of entry.long ? (['filled'] as const) : (['filled', 'remote'] as const)) {
       test(`${entry.id}, ${via}: ${entry.note}`, async ({ page }) => {
         test.setTimeout(60_000);
-        const problems = watchProblems(page);
         const guard = await guardPage(page);
         await openReportDocument(page, entry, via);
         await tableBuilt(page);
@@ -340,7 +334,6 @@ test.describe('report documents that once broke the screen', () => {
         }
         expect(await ranOnPage(page)).toEqual([]);
         expect(guard.scriptNavigations()).toEqual([]);
-        expect(problems).toEqual([]);
       });
     }
   }

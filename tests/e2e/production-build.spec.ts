@@ -3,7 +3,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
-import { test as base, expect, type BrowserContext } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
+import { test as base, expect } from './pageKit';
 import { readDeclarations } from '../../build/buildSettings';
 import { productionSettingsEnv } from '../../build/productionSettingsEnv';
 import { UA } from './bridgeHarness/userAgents';
@@ -164,6 +165,11 @@ const CASES: Case[] = [
     library: new URL(ON_REVIEW).origin,
   },
 ];
+
+// The builds' pictures and scripts point at deployment hosts the test does not serve.
+test.beforeEach(({ faults }) =>
+  faults.allow(/^Failed to load resource: the server responded with a status of 404/),
+);
 
 test.describe('the server each build talks to', () => {
   test.use({ userAgent: UA.iphone });

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { appliedOption, fileUrl, waitForFirstChart, watchProblems } from './reportPage.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './pageKit';
+import { appliedOption, fileUrl, waitForFirstChart } from './reportPage';
 
 /** Opens the chart's tooltip at slice or point `dataIndex`, as a tap does, and reads its lines. */
 async function tooltipAt(page: Page, dataIndex: number): Promise<string[]> {
@@ -79,20 +80,17 @@ test('a bar measure is drawn 60% wide with no title', async ({ page }) => {
   expect(option.series).toMatchObject([{ type: 'bar', barWidth: '60%', name: '门面数' }]);
 });
 
-test('an unknown chart type shows the blocking message and keeps the chart', async ({ page }) => {
-  const problems = watchProblems(page);
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.dismiss();
-  });
+test('an unknown chart type shows the blocking message and keeps the chart', async ({
+  page,
+  faults,
+}) => {
+  const messages = faults.expectDialogs();
   await page.evaluate(() =>
     (window as unknown as { changeChart(i: number, t: string): void }).changeChart(2, 'scatter'),
   );
   expect(messages).toEqual(['当前图表类型未添加：scatter']);
   await expect(page.locator('.button_chart.active')).toHaveText('平方数');
   expect((await appliedOption(page)).title).toMatchObject([{ text: '业务员数量折线图' }]);
-  expect(problems).toEqual([]);
 });
 
 test('after switching around, one resize of the view resizes the chart once', async ({ page }) => {
@@ -116,7 +114,6 @@ test('after switching around, one resize of the view resizes the chart once', as
 });
 
 test('the pie tooltip shows a group value with markup as text', async ({ page }) => {
-  const problems = watchProblems(page);
   await page.evaluate(() => {
     const w = window as unknown as {
       pieDataSourceArray: Record<string, unknown>[];
@@ -134,5 +131,4 @@ test('the pie tooltip shows a group value with markup as text', async ({ page })
     await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),
   ).toBeUndefined();
   expect(await page.locator('#chart_container img').count()).toBe(0);
-  expect(problems).toEqual([]);
 });

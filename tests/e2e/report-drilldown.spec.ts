@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
-import { fillReportTemplate } from '../../tools/fillReport.ts';
+import { expect, test } from './pageKit';
+import { fillReportTemplate } from '../../tools/fillReport';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { DIST, watchProblems } from './reportPage.ts';
+import { DIST } from './reportPage';
 
 test('the fourth row of the test report opens its detail report', async ({ page }) => {
   await page.goto('/doorCharts/doorCharts.html');
@@ -25,7 +25,6 @@ const awkward = ['A&B=C#D', `"双引号" 'single'`, '<b>尖括号</b>', '100% + 
 test('group values with reserved characters arrive as one value and show as text', async ({
   page,
 }) => {
-  const problems = watchProblems(page);
   const doc = {
     Code: 200,
     Desc: 'ok',
@@ -58,5 +57,4 @@ test('group values with reserved characters arrive as one value and show as text
     expect(params.get('report_name')).toBe('客户 & 报表');
     await expect(page.locator('#group_value_of_detail')).toHaveText(awkward[i]);
   }
-  expect(problems).toEqual([]);
 });

@@ -1,12 +1,5 @@
-import { expect, test } from '@playwright/test';
-import {
-  appliedOption,
-  cellTexts,
-  fileUrl,
-  waitForFirstChart,
-  watchLog,
-  watchProblems,
-} from './reportPage.ts';
+import { expect, test } from './pageKit';
+import { appliedOption, cellTexts, fileUrl, waitForFirstChart, watchLog } from './reportPage';
 
 const pages = [
   { name: 'the template from file://', url: fileUrl('doorCharts.html') },
@@ -19,7 +12,6 @@ const instances = [
 
 for (const { name, url } of pages) {
   test(`${name} shows the built-in test report`, async ({ page }) => {
-    const problems = watchProblems(page);
     const log = watchLog(page);
     await page.goto(url);
     await waitForFirstChart(page);
@@ -51,13 +43,11 @@ for (const { name, url } of pages) {
       'Protocol: http: , HostName: 127.0.0.1',
       '图表数据加载成功！ Code: 200, Desc: 获取成功!',
     ]);
-    expect(problems).toEqual([]);
   });
 }
 
 for (const { name, url } of instances) {
   test(`${name} shows the six-row sample by day`, async ({ page }) => {
-    const problems = watchProblems(page);
     await page.goto(url);
     await waitForFirstChart(page);
     expect(await cellTexts(page, '.button_chart')).toEqual(['数量', '金额']);
@@ -77,7 +67,6 @@ for (const { name, url } of instances) {
     await page.locator('#chart_1').click();
     option = await appliedOption(page);
     expect(option.title).toMatchObject([{ text: '时间金额折线图' }]);
-    expect(problems).toEqual([]);
   });
 }
 

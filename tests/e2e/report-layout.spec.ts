@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { fillReportTemplate } from '../../tools/fillReport.ts';
-import { DIST, waitForFirstChart, watchProblems } from './reportPage.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './pageKit';
+import { fillReportTemplate } from '../../tools/fillReport';
+import { DIST, waitForFirstChart } from './reportPage';
 
 const MEASURES = ['数量', '金额', '平方数', '门面数', '单价', '折扣', '面积', '订单数'];
 const GROUPS = ['王建国', '欧阳建华股份有限公司华东区', '', '李晓梅', 'A-1024', '赵'];
@@ -143,7 +144,6 @@ test.describe('the report on phones and tablets', () => {
       test(`${columns} columns at ${size.width} px: no overlaps, nothing outside the view`, async ({
         page,
       }) => {
-        const problems = watchProblems(page);
         await page.setViewportSize(size);
         const html = fillReportTemplate(template, {
           mode: 'local',
@@ -161,7 +161,6 @@ test.describe('the report on phones and tablets', () => {
           path: `test-results/report-layout-${columns}-${size.width}.png`,
           fullPage: true,
         });
-        expect(problems).toEqual([]);
       });
     }
   }

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './pageKit';
 import {
   appliedOption,
   cellTexts,
@@ -8,8 +9,7 @@ import {
   setReportFault,
   waitForFirstChart,
   watchLog,
-  watchProblems,
-} from './reportPage.ts';
+} from './reportPage';
 
 const remote = (group: string, name: string) =>
   `/doorCharts/remote.html?group=${encodeURIComponent(group)}&name=${encodeURIComponent(name)}`;
@@ -17,7 +17,6 @@ const remote = (group: string, name: string) =>
 test('a remote page asks the report server with its fields and shows the answer', async ({
   page,
 }) => {
-  const problems = watchProblems(page);
   const log = watchLog(page);
   const query = page.waitForRequest((request) =>
     request.url().includes('/door_manage/get_main_summary_report'),
@@ -50,7 +49,6 @@ test('a remote page asks the report server with its fields and shows the answer'
       '----------------------------------------',
     ]),
   );
-  expect(problems).toEqual([]);
 });
 
 test('the orders-by-day report draws its bar measure', async ({ page }) => {
@@ -87,10 +85,13 @@ const noticeBox = (page: Page) =>
   });
 
 for (const { kind, log: line } of REPORT_QUERY_FAULTS.filter((fault) => fault.notice)) {
-  test(`a query answered with ${kind} logs the failure and shows the notice`, async ({ page }) => {
+  test(`a query answered with ${kind} logs the failure and shows the notice`, async ({
+    page,
+    faults,
+  }) => {
     const name = 'fault-' + kind + '-' + test.info().workerIndex;
     await setReportFault(name, kind);
-    const problems = watchProblems(page);
+    faults.allow(/Failed to load resource|ERR_/);
     const log = watchLog(page);
     await page.goto(remote('业务员', name));
     const notice = page.locator('.cpt-toast');
@@ -103,18 +104,19 @@ for (const { kind, log: line } of REPORT_QUERY_FAULTS.filter((fault) => fault.no
     await expect(notice).toHaveCount(0, { timeout: 6000 });
     expect(await cellTexts(page, '#footer_box .cell')).toEqual(['合计']);
     await expect(page.locator('.button_chart')).toHaveCount(0);
-    expect(
-      problems.filter((p) => !p.includes('Failed to load resource') && !p.includes('ERR_')),
-    ).toEqual([]);
     await setReportFault(name, 'none');
   });
 }
 
 test.describe('the failure notice', () => {
   for (const width of [320, 375, 768]) {
-    test(`is as wide as its text on one line, centred, at ${width} px`, async ({ page }) => {
+    test(`is as wide as its text on one line, centred, at ${width} px`, async ({
+      page,
+      faults,
+    }) => {
       const name = 'fault-notice-' + width + '-' + test.info().workerIndex;
       await setReportFault(name, 'status500');
+      faults.allow(/status of 500/);
       await page.setViewportSize({ width, height: 667 });
       await page.goto(remote('业务员', name));
       await expect(page.locator('.cpt-toast')).toHaveText(QUERY_FAILED);
@@ -152,11 +154,9 @@ test('a query that is never answered leaves the regions empty and shows nothing'
 }) => {
   const name = 'fault-noAnswer-' + test.info().workerIndex;
   await setReportFault(name, 'noAnswer');
-  const problems = watchProblems(page);
   await page.goto(remote('业务员', name));
   await page.waitForTimeout(1000);
   await expect(page.locator('.cpt-toast')).toHaveCount(0);
   await expect(page.locator('.button_chart')).toHaveCount(0);
-  expect(problems).toEqual([]);
   await setReportFault(name, 'none');
 });

@@ -1,23 +1,13 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
-import type { FaultKind } from '../../devserver/faults.ts';
+import type { FaultKind } from '../../devserver/faults';
 
 export const DIST = resolve(process.cwd(), 'dist/doorCharts');
 export const REPORT_SERVER = 'http://127.0.0.1:10050';
 
 export function fileUrl(page: string): string {
   return pathToFileURL(resolve(DIST, page)).href;
-}
-
-/** What a page did wrong: uncaught errors and console errors. */
-export function watchProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push('pageerror: ' + error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push('console: ' + message.text());
-  });
-  return problems;
 }
 
 /** Collects the page's debug log lines. */

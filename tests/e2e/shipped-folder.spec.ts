@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parse } from 'acorn';
 import { expect, test } from '@playwright/test';
-import { DIST } from './reportPage.ts';
+import { DIST } from './reportPage';
 
 const pages = readdirSync(DIST).filter((file) => file.endsWith('.html'));
 const scripts = readdirSync(join(DIST, 'js')).filter((file) => file.endsWith('.js'));

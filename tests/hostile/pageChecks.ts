@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { badWebTargets, HOSTILE_HOST, installHostileTrap, isScriptAddress } from './corpus.ts';
+import { badWebTargets, HOSTILE_HOST, installHostileTrap, isScriptAddress } from './corpus';
 
 export interface ScriptSurface {
   /** `TAG.attribute` of every event-handler attribute (the page's own image retry hook aside). */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { CLIENTS, expect, hostCalls, openArticle, test } from '../e2e/articlePage.ts';
-import { HEAP_TARGET_RATIO, heapMeter, reportHeap, soakRun } from './soakKit.ts';
+import { CLIENTS, expect, hostCalls, openArticle, test } from '../e2e/articlePage';
+import { HEAP_TARGET_RATIO, heapMeter, reportHeap, soakRun } from './soakKit';
 
 const TAPS = 500;
 /** Article 2: liked by the reader, 321 likes (the host simulator starts from the record). */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import type { VoteRecord } from '../../devserver/community/communityData.ts';
-import { VoteBook } from '../../devserver/community/voteBook.ts';
+import type { VoteRecord } from '../../devserver/community/communityData';
+import { VoteBook } from '../../devserver/community/voteBook';
 import {
   BODY,
   CLIENTS,
@@ -9,8 +9,8 @@ import {
   hostCalls,
   openArticle,
   test,
-} from '../e2e/articlePage.ts';
-import { HEAP_TARGET_RATIO, heapMeter, reportHeap, soakRun } from './soakKit.ts';
+} from '../e2e/articlePage';
+import { HEAP_TARGET_RATIO, heapMeter, reportHeap, soakRun } from './soakKit';
 
 const CYCLES = 100;
 const VOTE_ID = '101';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { CommentRecord } from '../../devserver/community/communityData.ts';
-import { generateComments } from '../../devserver/community/demoComments.ts';
-import { LikeBook } from '../../devserver/community/likeBook.ts';
+import type { CommentRecord } from '../../devserver/community/communityData';
+import { generateComments } from '../../devserver/community/demoComments';
+import { LikeBook } from '../../devserver/community/likeBook';
 import {
   expect,
   footer,
@@ -13,8 +13,8 @@ import {
   shownMessages,
   simulator,
   test,
-} from '../e2e/commentsPage.ts';
-import { HEAP_TARGET_RATIO, heapMeter, reportHeap, soakRun } from './soakKit.ts';
+} from '../e2e/commentsPage';
+import { HEAP_TARGET_RATIO, heapMeter, reportHeap, soakRun } from './soakKit';
 
 const PULLS = 500;
 const PAGE_SIZE = 10;
@@ -112,7 +112,13 @@ async function restartList(page: Page): Promise<void> {
 
 test('500 pull-up pages of comments keep the heap to what the list holds', async ({ page }) => {
   await serveHotPages(page, pageSlice);
-  await openArticle(page, { iInfoId: ARTICLE, userId: USER, host: { os: 'android' } });
+  await openArticle(page, {
+    id: ARTICLE,
+    userId: USER,
+    host: { os: 'android' },
+    where: 'host',
+    until: 'comments',
+  });
   await expect(items(page)).toHaveCount(PAGE_SIZE);
   const meter = await heapMeter(page);
   // The list must hold every record it has shown. Both readings are taken after the reader

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { appliedOption, fileUrl, waitForFirstChart, watchProblems } from '../e2e/reportPage.ts';
-import { HEAP_TARGET_RATIO, heapMeter, reportHeap, soakRun } from './soakKit.ts';
+import { expect, test } from '../e2e/pageKit';
+import { appliedOption, fileUrl, waitForFirstChart } from '../e2e/reportPage';
+import { HEAP_TARGET_RATIO, heapMeter, reportHeap, soakRun } from './soakKit';
 
 const SWITCHES = 200;
 /** The built-in test report's menu: measure and the chart it gets. */
@@ -11,11 +11,6 @@ const MENU = [
 ];
 
 test('200 measure switches through the report menu keep the heap flat', async ({ page }) => {
-  const problems = watchProblems(page);
-  page.on('dialog', (dialog) => {
-    problems.push('dialog: ' + dialog.message());
-    void dialog.dismiss();
-  });
   await page.goto(fileUrl('doorCharts.html'));
   await waitForFirstChart(page);
   const buttons = page.locator('.button_chart');
@@ -44,6 +39,5 @@ test('200 measure switches through the report menu keep the heap flat', async ({
   await expect(page.locator('.button_chart.active')).toHaveCount(1);
   await meter.detach();
   const ratio = reportHeap({ soak: `report: ${SWITCHES} measure switches`, ...heap });
-  expect(problems).toEqual([]);
   expect(ratio).toBeLessThanOrEqual(HEAP_TARGET_RATIO);
 });

@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
-import { BODY, freshUserId, openInBrowser, openInHost, sectionOutline } from './articleKit.ts';
-import { useBrowser } from './lane.ts';
-import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser.ts';
+import { BODY, freshUserId, openInBrowser, openInHost, sectionOutline } from './articleKit';
+import { useBrowser } from './lane';
+import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
 
 const browser = useBrowser({ userAgent: IPHONE_UA });
 

@@ -1,4 +1,4 @@
-import type { WebKitBrowser } from './webkitBrowser.ts';
+import type { WebKitBrowser } from './webkitBrowser';
 
 /** The article body (the comments have blocks of class "content" too). */
 export const BODY = '.article-box .content';
@@ -66,7 +66,7 @@ export function sectionOutline(): string[] {
   const names: Record<string, string> = {
     title: 'Title',
     'section-author': 'Author',
-    'author-taker': 'AuthorSpacer',
+    'author-spacer': 'AuthorSpacer',
     'article-box': 'Content',
     'section-disclaimer': 'Disclaimer',
     'section-zan': 'Like',

@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
-import { freshUserId, openInBrowser, openInHost } from './articleKit.ts';
-import { sleep, useBrowser } from './lane.ts';
-import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser.ts';
+import { freshUserId, openInBrowser, openInHost } from './articleKit';
+import { sleep, useBrowser } from './lane';
+import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
 
 const browser = useBrowser({ userAgent: IPHONE_UA });
 

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { webkitTools } from './webkitBrowser.ts';
+import { webkitTools } from './webkitBrowser';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
-import { openBrowser, type OpenOptions, type WebKitBrowser } from './webkitBrowser.ts';
+import { openBrowser, type OpenOptions, type WebKitBrowser } from './webkitBrowser';
 
 /**
  * One browser for the test file; after every test, whatever the pages recorded (uncaught

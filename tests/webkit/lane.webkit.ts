@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sleep, useBrowser } from './lane.ts';
+import { sleep, useBrowser } from './lane';
 
 const browser = useBrowser();
 

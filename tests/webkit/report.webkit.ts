@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
-import { useBrowser } from './lane.ts';
-import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser.ts';
+import { useBrowser } from './lane';
+import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
 
 const browser = useBrowser({ userAgent: IPHONE_UA });
 const POLL = { timeout: 5000, interval: 50 };

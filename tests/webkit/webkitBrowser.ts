@@ -2,8 +2,8 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { Capabilities, WebDriver, type WebElement } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
-import { PAGE_FAULTS_KEY, takePageFaults } from '../../devserver/pageFaultRecorder.ts';
-import { freePort } from '../../tools/devServerProcess.ts';
+import { PAGE_FAULTS_KEY, takePageFaults } from '../../devserver/pageFaultRecorder';
+import { freePort } from '../../tools/devServerProcess';
 
 /** Debian's packages of the lane: the WebDriver of WebKitGTK and the virtual display. */
 export const WEBKIT_PACKAGES = 'webkit2gtk-driver xvfb';

@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { test as base, expect } from '../pageKit';
 
 export interface StandInCall {
   standIn: string;
@@ -7,32 +8,11 @@ export interface StandInCall {
 }
 
 interface BridgeFixtures {
-  /** Uncaught errors of the page; any one fails the test. */
-  pageErrors: string[];
-  /** Every address the page asked for, app addresses ("quillmoor://...") included. */
-  requests: string[];
   /** What the development server's stand-in scripts were called with, kept across navigations. */
   standInCalls: StandInCall[];
 }
 
 export const test = base.extend<BridgeFixtures>({
-  pageErrors: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await use(errors);
-      expect(errors, 'uncaught page errors').toEqual([]);
-    },
-    { auto: true },
-  ],
-  requests: [
-    async ({ page }, use) => {
-      const urls: string[] = [];
-      page.on('request', (request) => urls.push(request.url()));
-      await use(urls);
-    },
-    { auto: true },
-  ],
   standInCalls: [
     async ({ page }, use) => {
       const calls: StandInCall[] = [];

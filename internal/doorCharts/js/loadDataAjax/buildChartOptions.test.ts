@@ -8,7 +8,7 @@ import {
   pieSlices,
   pieTooltip,
   remapPieRows,
-} from './buildChartOptions.ts';
+} from './buildChartOptions';
 
 const input = {
   groupField: '业务员',

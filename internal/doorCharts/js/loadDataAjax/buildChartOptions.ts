@@ -1,6 +1,6 @@
-import { cellText, groupText } from './cellText.ts';
-import type { ReportRow } from './reportDocument.ts';
-import { chartText } from './shownText.ts';
+import { cellText, groupText } from './cellText';
+import type { ReportRow } from './reportDocument';
+import { chartText } from './shownText';
 
 /** A settings record of the charting component. */
 export type ChartOption = Record<string, unknown>;

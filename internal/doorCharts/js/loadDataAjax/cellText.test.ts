@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellText } from './cellText.ts';
+import { cellText } from './cellText';
 
 describe('cellText', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { debugLog, LOG_LINE_CHARACTERS } from './debugLog.ts';
+import { debugLog, LOG_LINE_CHARACTERS } from './debugLog';
 
 describe('debugLog', () => {
   it.each([

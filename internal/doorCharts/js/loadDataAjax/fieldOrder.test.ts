@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fieldsOf, isArrayIndex, keepTextOrder, recordListFieldOrders } from './fieldOrder.ts';
-import type { ReportRow } from './reportDocument.ts';
+import { fieldsOf, isArrayIndex, keepTextOrder, recordListFieldOrders } from './fieldOrder';
+import type { ReportRow } from './reportDocument';
 
 const documentText = (rows: string) =>
   `{"Code":200,"Data":{"Summary":[{"name":"2024","value":1}],"RecordList":${rows}}}`;

@@ -1,4 +1,4 @@
-import type { ReportRow } from './reportDocument.ts';
+import type { ReportRow } from './reportDocument';
 
 /**
  * The order of a row's fields as they stand in the document's text. Objects list

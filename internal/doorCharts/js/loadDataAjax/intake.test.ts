@@ -3,13 +3,13 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import instanceReport from '../../sample/instanceReport.json';
 import testReport from '../../sample/testReport.json';
-import { LoadDataToUI } from './intake.ts';
-import { FRAME_WAIT_MS } from './nextTask.ts';
-import { changeChart } from './reportCharts.ts';
-import { LoadData } from './remoteQuery.ts';
-import { SHOWN_CHARACTERS } from './shownText.ts';
-import { ROWS_AT_ONCE } from './reportTable.ts';
-import { testScope } from './testScope.ts';
+import { LoadDataToUI } from './intake';
+import { FRAME_WAIT_MS } from './nextTask';
+import { changeChart } from './reportCharts';
+import { LoadData } from './remoteQuery';
+import { SHOWN_CHARACTERS } from './shownText';
+import { ROWS_AT_ONCE } from './reportTable';
+import { testScope } from './testScope';
 
 let log: { mock: { calls: unknown[][] } };
 const lines = () =>

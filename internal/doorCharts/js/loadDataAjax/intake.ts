@@ -1,12 +1,12 @@
-import { debugLog } from './debugLog.ts';
-import { keepTextOrder } from './fieldOrder.ts';
-import { changeChart, LoadCharts } from './reportCharts.ts';
-import { buildSeriesMap, buildSummaryMap, checkReportDocument } from './reportDocument.ts';
-import type { ChartType } from './reportDocument.ts';
-import { asButton, clickOnKeys } from './pressable.ts';
-import type { ReportScope } from './reportScope.ts';
-import { LoadForm } from './reportTable.ts';
-import { showText } from './shownText.ts';
+import { debugLog } from './debugLog';
+import { keepTextOrder } from './fieldOrder';
+import { changeChart, LoadCharts } from './reportCharts';
+import { buildSeriesMap, buildSummaryMap, checkReportDocument } from './reportDocument';
+import type { ChartType } from './reportDocument';
+import { asButton, clickOnKeys } from './pressable';
+import type { ReportScope } from './reportScope';
+import { LoadForm } from './reportTable';
+import { showText } from './shownText';
 
 function resultLine(prefix: string, code: unknown, desc: unknown): string {
   return prefix + 'Code: ' + String(code) + ', Desc: ' + String(desc);

@@ -1,11 +1,11 @@
-import { REPORT_ACCESS_KEY } from '../../../settings.ts';
-import { debugLog } from './debugLog.ts';
-import { LoadDataToUI } from './intake.ts';
-import { changeChart, drawView, LoadCharts, resetPieData } from './reportCharts.ts';
-import { GetQueryString, getparameter, LoadData, toast } from './remoteQuery.ts';
-import { emptyViewModel } from './reportScope.ts';
-import type { ChartHandle, ReportScope } from './reportScope.ts';
-import { getListItem, LoadForm, toItemDetail } from './reportTable.ts';
+import { REPORT_ACCESS_KEY } from '../../../settings';
+import { debugLog } from './debugLog';
+import { LoadDataToUI } from './intake';
+import { changeChart, drawView, LoadCharts, resetPieData } from './reportCharts';
+import { GetQueryString, getparameter, LoadData, toast } from './remoteQuery';
+import { emptyViewModel } from './reportScope';
+import type { ChartHandle, ReportScope } from './reportScope';
+import { getListItem, LoadForm, toItemDetail } from './reportTable';
 
 interface ChartingGlobal {
   init(element: HTMLElement): ChartHandle & { getOption(): unknown };

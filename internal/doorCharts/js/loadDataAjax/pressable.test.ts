@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { asButton, clickOnKeys } from './pressable.ts';
+import { asButton, clickOnKeys } from './pressable';
 
 function press(el: Element, key: string): KeyboardEvent {
   const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });

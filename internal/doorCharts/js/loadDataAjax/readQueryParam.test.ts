@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readQueryParam } from './readQueryParam.ts';
+import { readQueryParam } from './readQueryParam';
 
 describe('readQueryParam', () => {
   it.each([

@@ -1,9 +1,9 @@
-import { REPORT_SERVER_HOST } from '../../../settings.ts';
-import { debugLog } from './debugLog.ts';
-import { LoadDataToUI } from './intake.ts';
-import { readQueryParam } from './readQueryParam.ts';
-import { buildReportQuery, reportQueryUrl } from './reportQuery.ts';
-import type { ReportScope } from './reportScope.ts';
+import { REPORT_SERVER_HOST } from '../../../settings';
+import { debugLog } from './debugLog';
+import { LoadDataToUI } from './intake';
+import { readQueryParam } from './readQueryParam';
+import { buildReportQuery, reportQueryUrl } from './reportQuery';
+import type { ReportScope } from './reportScope';
 
 export const QUERY_FAILED = '获取图表数据接口调用失败！';
 

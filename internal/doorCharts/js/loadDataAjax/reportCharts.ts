@@ -4,10 +4,10 @@ import {
   buildPieKeyMap,
   buildPieOption,
   remapPieRows,
-} from './buildChartOptions.ts';
-import { debugLog } from './debugLog.ts';
-import { fieldsOf } from './fieldOrder.ts';
-import type { ReportScope } from './reportScope.ts';
+} from './buildChartOptions';
+import { debugLog } from './debugLog';
+import { fieldsOf } from './fieldOrder';
+import type { ReportScope } from './reportScope';
 
 const resizeSubscribed = new WeakSet<object>();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import testReport from '../../sample/testReport.json';
-import { buildSeriesMap, buildSummaryMap, checkReportDocument } from './reportDocument.ts';
+import { buildSeriesMap, buildSummaryMap, checkReportDocument } from './reportDocument';
 
 describe('checkReportDocument', () => {
   it.each([

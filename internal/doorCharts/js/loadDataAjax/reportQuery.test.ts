@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { formEncode } from './encodeComponent.ts';
-import { buildReportQuery, reportQueryUrl } from './reportQuery.ts';
-import type { QueryFieldSource } from './reportQuery.ts';
+import { formEncode } from './encodeComponent';
+import { buildReportQuery, reportQueryUrl } from './reportQuery';
+import type { QueryFieldSource } from './reportQuery';
 
 const defaults: Record<QueryFieldSource, string> = {
   Fappid: '',

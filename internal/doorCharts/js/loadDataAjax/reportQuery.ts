@@ -1,4 +1,4 @@
-import { formEncode } from './encodeComponent.ts';
+import { formEncode } from './encodeComponent';
 
 export const REPORT_SERVER_PORT = 10050;
 export const REPORT_PATH = '/door_manage/get_main_summary_report';

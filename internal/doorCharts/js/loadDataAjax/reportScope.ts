@@ -1,5 +1,5 @@
-import type { ChartType, ReportRow } from './reportDocument.ts';
-import type { ChartOption } from './buildChartOptions.ts';
+import type { ChartType, ReportRow } from './reportDocument';
+import type { ChartOption } from './buildChartOptions';
 
 /** The part of the charting component that the screen uses. */
 export interface ChartHandle {

@@ -1,11 +1,11 @@
-import { cellText, groupText } from './cellText.ts';
-import { encodeComponent } from './encodeComponent.ts';
-import { fieldsOf } from './fieldOrder.ts';
-import { afterNextFrame, nextTask } from './nextTask.ts';
-import { asButton } from './pressable.ts';
-import type { ReportRow } from './reportDocument.ts';
-import type { ReportScope } from './reportScope.ts';
-import { showText } from './shownText.ts';
+import { cellText, groupText } from './cellText';
+import { encodeComponent } from './encodeComponent';
+import { fieldsOf } from './fieldOrder';
+import { afterNextFrame, nextTask } from './nextTask';
+import { asButton } from './pressable';
+import type { ReportRow } from './reportDocument';
+import type { ReportScope } from './reportScope';
+import { showText } from './shownText';
 
 type Align = 'left' | 'center' | 'right';
 

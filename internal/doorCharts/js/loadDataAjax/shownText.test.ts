@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chartText, showText, SHOWN_CHARACTERS } from './shownText.ts';
+import { chartText, showText, SHOWN_CHARACTERS } from './shownText';
 
 const short = 'a'.repeat(SHOWN_CHARACTERS);
 // A pair of surrogates (one emoji) standing across the cut.

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import type { ChartOption } from './buildChartOptions.ts';
-import { emptyViewModel } from './reportScope.ts';
-import type { ReportScope } from './reportScope.ts';
+import type { ChartOption } from './buildChartOptions';
+import { emptyViewModel } from './reportScope';
+import type { ReportScope } from './reportScope';
 
 const REGIONS = `
   <div id="chart_div"><div id="menu_div"></div><div id="chart_container"></div></div>

@@ -3,9 +3,9 @@ import { createPinia, setActivePinia } from 'pinia';
 import './bridge/nativeBridge';
 // Publishes the in-page launcher as Quillmoor.launchApp, for the page's other scripts.
 import './bridge/appLauncher';
-import App from './shell/App.vue';
-import { bootstrap, defaultBootstrapDeps } from './shell/bootstrap';
-import { usePageStore } from './shell/pageStore';
+import App from './page/App.vue';
+import { bootstrap, defaultBootstrapDeps } from './page/bootstrap';
+import { usePageStore } from './base/pageStore';
 import { installObjectHasOwn } from './runtime/objectHasOwn';
 
 installObjectHasOwn();

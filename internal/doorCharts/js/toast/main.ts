@@ -1,6 +1,6 @@
-import { linkAnimationStylesheet } from './animationStylesheet.ts';
-import { showNotice } from './notice.ts';
-import { shortHandOptions } from './noticeOptions.ts';
+import { linkAnimationStylesheet } from './animationStylesheet';
+import { showNotice } from './notice';
+import { shortHandOptions } from './noticeOptions';
 
 linkAnimationStylesheet(document);
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { linkAnimationStylesheet } from './animationStylesheet.ts';
-import { showNotice } from './notice.ts';
-import { noticeOptions, shortHandOptions } from './noticeOptions.ts';
+import { linkAnimationStylesheet } from './animationStylesheet';
+import { showNotice } from './notice';
+import { noticeOptions, shortHandOptions } from './noticeOptions';
 
 beforeEach(() => {
   vi.useFakeTimers();

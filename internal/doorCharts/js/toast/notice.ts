@@ -1,5 +1,5 @@
-import { noticeOptions } from './noticeOptions.ts';
-import type { NoticeOptions } from './noticeOptions.ts';
+import { noticeOptions } from './noticeOptions';
+import type { NoticeOptions } from './noticeOptions';
 
 const ANIMATION_END_EVENTS = [
   'webkitAnimationEnd',

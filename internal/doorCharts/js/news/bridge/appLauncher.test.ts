@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppLauncher, installLaunchNamespace, type LauncherEnv } from './appLauncher';
+import { createAppLauncher, installLaunchNamespace, type LauncherDeps } from './appLauncher';
 import { launchSettings } from './launchSettings';
 import { UA } from './testHelpers';
 
@@ -18,7 +18,7 @@ function setup(userAgent: string, extra: { globals?: Record<string, unknown>; do
   const win = new EventTarget();
   const navigate = vi.fn<(url: string) => void>();
   const loads: Array<{ src: string; done: (status: 0 | -1) => void }> = [];
-  const env: LauncherEnv = {
+  const deps: LauncherDeps = {
     context: () => ({ userAgent, href: 'https://h5.example.test/d.html?iInfoId=5', globals }),
     doc,
     win,
@@ -30,7 +30,7 @@ function setup(userAgent: string, extra: { globals?: Record<string, unknown>; do
     },
     settings: launchSettings,
   };
-  return { launcher: createAppLauncher(env), navigate, loads, doc, win, globals };
+  return { launcher: createAppLauncher(deps), navigate, loads, doc, win, globals };
 }
 
 const IOS_STORE = launchSettings.iosDownloadUrl;

@@ -1,6 +1,6 @@
-import { type ClientContext, resolveClientContext } from './clientContext';
+import { type ClientContext, resolveClientContext } from '../runtime/clientContext';
 import { DEEP_LINK_SCHEME, DEFAULT_ROUTE, stripDeepLinkScheme } from './deepLink';
-import { callHostMemberForResult, pageGlobalValue } from './hostInterface';
+import { callHostMemberForResult, pageGlobalValue } from '../runtime/hostInterface';
 import {
   getClientVersion,
   isAndroid,
@@ -14,7 +14,7 @@ import {
   versionCompare,
 } from './launcherDetection';
 import { launchSettings, type LaunchSettings, withQuery } from './launchSettings';
-import { armLeaveWatch, type LeaveWatchEnv } from './leaveWatch';
+import { armLeaveWatch, type LeaveWatchDeps } from './leaveWatch';
 import { runLumoBridgePath } from './lumoBridgePath';
 import { isOpenableAddress } from './safeNavigation';
 
@@ -30,7 +30,7 @@ export interface LaunchOptions {
   packageName?: string;
 }
 
-export interface LauncherEnv extends LeaveWatchEnv {
+export interface LauncherDeps extends LeaveWatchDeps {
   context: () => Partial<ClientContext>;
   navigate: (url: string) => void;
   setTimeout: (run: () => void, ms: number) => unknown;
@@ -39,7 +39,7 @@ export interface LauncherEnv extends LeaveWatchEnv {
   settings: Readonly<LaunchSettings>;
 }
 
-export function defaultLauncherEnv(): LauncherEnv {
+export function defaultLauncherDeps(): LauncherDeps {
   return {
     context: () => ({}),
     doc: document,
@@ -61,16 +61,16 @@ export interface AppLauncher {
   getDownloadUrl(): string;
 }
 
-export function createAppLauncher(env: LauncherEnv = defaultLauncherEnv()): AppLauncher {
+export function createAppLauncher(deps: LauncherDeps = defaultLauncherDeps()): AppLauncher {
   let adapterLoaded = false;
-  const ctx = () => resolveClientContext(env.context());
+  const ctx = () => resolveClientContext(deps.context());
 
   function getDownloadUrl(): string {
-    return isIos(ctx()) ? env.settings.iosDownloadUrl : env.settings.androidDownloadUrl;
+    return isIos(ctx()) ? deps.settings.iosDownloadUrl : deps.settings.androidDownloadUrl;
   }
 
   function download(): void {
-    env.navigate(getDownloadUrl());
+    deps.navigate(getDownloadUrl());
   }
 
   function launch(target: LaunchTarget = DEFAULT_ROUTE, options: LaunchOptions = {}): void {
@@ -86,19 +86,19 @@ export function createAppLauncher(env: LauncherEnv = defaultLauncherEnv()): AppL
     const globals = c.globals as Record<string, unknown>;
 
     if (isInQuillmoorApp(c)) {
-      env.navigate(iosAddress);
+      deps.navigate(iosAddress);
       return;
     }
 
     const attempt = { left: false, timer: undefined as unknown };
     const openApp = () => {
-      if (isIos(c)) env.navigate(iosAddress);
-      else if (isAndroid(c)) env.navigate(androidAddress);
+      if (isIos(c)) deps.navigate(iosAddress);
+      else if (isAndroid(c)) deps.navigate(androidAddress);
       else {
         download();
         return;
       }
-      attempt.timer = env.setTimeout(() => {
+      attempt.timer = deps.setTimeout(() => {
         if (!attempt.left) download();
       }, LAUNCH_FALLBACK_MS);
     };
@@ -117,19 +117,19 @@ export function createAppLauncher(env: LauncherEnv = defaultLauncherEnv()): AppL
       };
       if (adapterLoaded) tryGameBrowser();
       else
-        env.loadJS(env.settings.gameBrowserAdapterUrl, () => {
+        deps.loadJS(deps.settings.gameBrowserAdapterUrl, () => {
           adapterLoaded = true;
           tryGameBrowser();
         });
       return;
     }
 
-    armLeaveWatch(env, c, {
+    armLeaveWatch(deps, c, {
       onLeave: () => {
         attempt.left = true;
       },
       onReturn: () => {
-        env.clearTimeout(attempt.timer);
+        deps.clearTimeout(attempt.timer);
         attempt.left = false;
       },
     });
@@ -138,22 +138,22 @@ export function createAppLauncher(env: LauncherEnv = defaultLauncherEnv()): AppL
       // A user agent without a readable version compares as "0" and opens the app by address.
       const useBridge =
         versionCompare(String(getClientVersion(false, c)), LUMO_BRIDGE_MIN_VERSION) > 0;
-      env.loadJS(env.settings.lumoSdkUrl, () => {
+      deps.loadJS(deps.settings.lumoSdkUrl, () => {
         if (!useBridge) {
           openApp();
           return;
         }
-        runLumoBridgePath(env.doc, globals, {
+        runLumoBridgePath(deps.doc, globals, {
           android: isAndroid(c),
           schemeUrl: isIos(c) ? iosAddress : androidAddress,
-          lumoAppId: options.lumoAppId || env.settings.lumoAppId,
-          packageName: options.packageName || env.settings.packageName,
+          lumoAppId: options.lumoAppId || deps.settings.lumoAppId,
+          packageName: options.packageName || deps.settings.packageName,
           onNotInstalled: download,
           onLaunchFailed: download,
         });
       });
     } else if (isZeph(c)) {
-      env.loadJS(withQuery(env.settings.zephApiUrl, ZEPH_API_QUERY), openApp);
+      deps.loadJS(withQuery(deps.settings.zephApiUrl, ZEPH_API_QUERY), openApp);
     } else {
       openApp();
     }

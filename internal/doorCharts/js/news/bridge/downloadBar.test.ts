@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ClientContext } from './clientContext';
-import { renderDownloadBar, type DownloadBarEnv } from './downloadBar';
+import { type ClientContext } from '../runtime/clientContext';
+import { renderDownloadBar, type DownloadBarDeps } from './downloadBar';
 import { downloadBarRoute } from './downloadBarRoute';
 import { UA } from './testHelpers';
 
@@ -8,14 +8,14 @@ const PAGE = 'http://127.0.0.1:8080/news/detail.html?iInfoId=5';
 
 function setup(overrides: Partial<ClientContext> = {}) {
   const jump = vi.fn();
-  const env: DownloadBarEnv = {
+  const deps: DownloadBarDeps = {
     context: () => ({ userAgent: UA.android, href: PAGE, globals: {}, ...overrides }),
     doc: document,
     jump,
     logoUrl: '/stand-ins/app-logo.png',
     closeIconUrl: '/stand-ins/download-bar-close.png',
   };
-  return { env, jump };
+  return { deps, jump };
 }
 
 const bars = () => Array.from(document.querySelectorAll<HTMLElement>('.qmx-downloadbar'));
@@ -28,10 +28,10 @@ beforeEach(() => {
 
 describe('renderDownloadBar', () => {
   it('adds one bar at the end of the body with its fixed texts, however often it is called', () => {
-    const { env } = setup();
+    const { deps } = setup();
     document.body.appendChild(document.createElement('main'));
-    renderDownloadBar('infodetail', env);
-    renderDownloadBar('infodetail', env);
+    renderDownloadBar('infodetail', deps);
+    renderDownloadBar('infodetail', deps);
     expect(bars()).toHaveLength(1);
     const [bar] = bars();
     expect(document.body.lastElementChild).toBe(bar);
@@ -53,13 +53,13 @@ describe('renderDownloadBar', () => {
     ['a desktop browser', { userAgent: UA.windows }, 1],
     ['the host app', { userAgent: `${UA.android} Tamsin` }, 0],
   ])('on %s (%j) shows %i bars', (_case, ctx, count) => {
-    renderDownloadBar('infodetail', setup(ctx).env);
+    renderDownloadBar('infodetail', setup(ctx).deps);
     expect(bars()).toHaveLength(count);
   });
 
   it('keeps room under the page while the bar shows, so the page end is not hidden under it', () => {
-    const { env } = setup();
-    renderDownloadBar('infodetail', env);
+    const { deps } = setup();
+    renderDownloadBar('infodetail', deps);
     expect(document.body.classList.contains('qmx-downloadbar-room')).toBe(true);
     expect(document.getElementById('qmx-downloadbar-style')?.textContent).toContain(
       '.qmx-downloadbar-room{padding-bottom:1.757rem}',
@@ -69,24 +69,24 @@ describe('renderDownloadBar', () => {
   });
 
   it('hides a bar that exists when it runs inside the host', () => {
-    renderDownloadBar('infodetail', setup().env);
-    renderDownloadBar('infodetail', setup({ globals: { JsCommonApi: {} } }).env);
+    renderDownloadBar('infodetail', setup().deps);
+    renderDownloadBar('infodetail', setup({ globals: { JsCommonApi: {} } }).deps);
     expect(bars()).toHaveLength(1);
     expect(bars()[0].style.display).toBe('none');
   });
 
   it('keeps a closed bar hidden for the rest of the page', () => {
-    const { env } = setup();
-    renderDownloadBar('infodetail', env);
+    const { deps } = setup();
+    renderDownloadBar('infodetail', deps);
     bars()[0].querySelector<HTMLElement>('.close')!.click();
-    renderDownloadBar('infodetail', env);
+    renderDownloadBar('infodetail', deps);
     expect(bars()).toHaveLength(1);
     expect(bars()[0].style.display).toBe('none');
   });
 
   it("opens the article's route with the page's iInfoId", () => {
-    const { env, jump } = setup();
-    renderDownloadBar('infodetail', env);
+    const { deps, jump } = setup();
+    renderDownloadBar('infodetail', deps);
     bars()[0].querySelector<HTMLElement>('.open')!.click();
     expect(jump).toHaveBeenCalledWith('infodetail', { id: '5' });
   });
@@ -94,7 +94,7 @@ describe('renderDownloadBar', () => {
   it('builds the same markup whatever the address says', () => {
     const markupAt = (href: string) => {
       document.body.innerHTML = '';
-      renderDownloadBar('infodetail', setup({ href }).env);
+      renderDownloadBar('infodetail', setup({ href }).deps);
       return bars()[0].outerHTML;
     };
     const plain = markupAt(PAGE);
@@ -121,7 +121,7 @@ describe('renderDownloadBar', () => {
       ['both', 'class="qmx-downloadbar open" id="qmx-downloadbar-style"'],
     ])('still shows its own styled bar beside an element with %s', (_case, attributes) => {
       const element = decoy(attributes);
-      renderDownloadBar('infodetail', setup().env);
+      renderDownloadBar('infodetail', setup().deps);
       const own = bars().filter((bar) => bar !== element);
       expect(own).toHaveLength(1);
       expect(document.body.lastElementChild).toBe(own[0]);
@@ -135,19 +135,19 @@ describe('renderDownloadBar', () => {
 
     it('hides only its own bar inside the host, never the article element', () => {
       const element = decoy('class="qmx-downloadbar"');
-      renderDownloadBar('infodetail', setup().env);
-      renderDownloadBar('infodetail', setup({ globals: { JsCommonApi: {} } }).env);
+      renderDownloadBar('infodetail', setup().deps);
+      renderDownloadBar('infodetail', setup({ globals: { JsCommonApi: {} } }).deps);
       expect(element.style.display).toBe('');
       expect(bars().filter((bar) => bar !== element)[0].style.display).toBe('none');
     });
 
     it('closes its own bar, and a later render leaves it closed', () => {
-      const { env } = setup();
+      const { deps } = setup();
       const element = decoy('class="qmx-downloadbar"');
-      renderDownloadBar('infodetail', env);
+      renderDownloadBar('infodetail', deps);
       const own = bars().find((bar) => bar !== element)!;
       own.querySelector<HTMLElement>('.close')!.click();
-      renderDownloadBar('infodetail', env);
+      renderDownloadBar('infodetail', deps);
       expect(bars().filter((bar) => bar !== element)).toEqual([own]);
       expect([own.style.display, element.style.display]).toEqual(['none', '']);
     });

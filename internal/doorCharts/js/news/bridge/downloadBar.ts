@@ -1,5 +1,5 @@
 import { APP_LOGO_URL, DOWNLOAD_BAR_CLOSE_ICON_URL } from '../../../../settings';
-import { type ClientContext, resolveClientContext } from './clientContext';
+import { type ClientContext, resolveClientContext } from '../runtime/clientContext';
 import { downloadBarRoute } from './downloadBarRoute';
 import { DOWNLOAD_BAR_ROOM_CLASS } from './downloadBarStyle';
 import { buildDownloadBar } from './downloadBarView';
@@ -7,7 +7,7 @@ import { jumpToNativeModule } from './jumpToNativeModule';
 import { isWeibo } from './launcherDetection';
 import { getUrlParam, isInApp, isIos } from './pageUtils';
 
-export interface DownloadBarEnv {
+export interface DownloadBarDeps {
   context: () => Partial<ClientContext>;
   doc: Document;
   jump: (route: string, params: Record<string, unknown>) => void;
@@ -15,7 +15,7 @@ export interface DownloadBarEnv {
   closeIconUrl: string;
 }
 
-export function defaultDownloadBarEnv(): DownloadBarEnv {
+export function defaultDownloadBarDeps(): DownloadBarDeps {
   return {
     context: () => ({}),
     doc: document,
@@ -48,29 +48,29 @@ function hide(bar: HTMLElement): void {
 /** Shows the bar that opens the app outside the host, hides it inside; one bar per page. */
 export function renderDownloadBar(
   from: string = '',
-  env: DownloadBarEnv = defaultDownloadBarEnv(),
+  deps: DownloadBarDeps = defaultDownloadBarDeps(),
 ): void {
-  const c = resolveClientContext(env.context());
+  const c = resolveClientContext(deps.context());
   if ((isWeibo(c) && !isIos(c)) || pageHost(c.href).indexOf('localhost') >= 0) return;
-  const made = barsMade.get(env.doc);
+  const made = barsMade.get(deps.doc);
   const existing = made && made.isConnected ? made : undefined;
   if (isInApp(c)) {
     if (existing) hide(existing);
     return;
   }
   if (existing) return;
-  const bar = buildDownloadBar(env.doc, {
-    logoUrl: env.logoUrl,
-    closeIconUrl: env.closeIconUrl,
+  const bar = buildDownloadBar(deps.doc, {
+    logoUrl: deps.logoUrl,
+    closeIconUrl: deps.closeIconUrl,
     onOpen: () => {
-      const href = resolveClientContext(env.context()).href;
+      const href = resolveClientContext(deps.context()).href;
       const { route, params } = downloadBarRoute(from, (name) => getUrlParam(name, href));
-      env.jump(route, params);
+      deps.jump(route, params);
     },
     // A closed bar stays hidden: a later render finds it and leaves it.
     onClose: () => hide(bar),
   });
-  (env.doc.body ?? env.doc.documentElement).appendChild(bar);
-  barsMade.set(env.doc, bar);
-  if (env.doc.body) env.doc.body.classList.add(DOWNLOAD_BAR_ROOM_CLASS);
+  (deps.doc.body ?? deps.doc.documentElement).appendChild(bar);
+  barsMade.set(deps.doc, bar);
+  if (deps.doc.body) deps.doc.body.classList.add(DOWNLOAD_BAR_ROOM_CLASS);
 }

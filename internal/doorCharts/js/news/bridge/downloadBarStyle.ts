@@ -1,5 +1,4 @@
-/** Height of the bar in root units; the debug console's button stands above it. */
-export const DOWNLOAD_BAR_HEIGHT_REM = 1.757;
+import { DOWNLOAD_BAR_HEIGHT_REM } from '../runtime/rootFontSize';
 
 /**
  * Sizes are root units of the page's 10-unit-wide layout. The bar is a child of the body, the

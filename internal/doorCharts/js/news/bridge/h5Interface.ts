@@ -1,4 +1,4 @@
-import { type H5Interface, pageGlobals, pageGlobalValue } from './hostInterface';
+import { type H5Interface, pageGlobals, pageGlobalValue } from '../runtime/hostInterface';
 
 export type HostMember = (...args: never[]) => unknown;
 

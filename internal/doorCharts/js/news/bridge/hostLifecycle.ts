@@ -1,5 +1,5 @@
 import { appendLifecycleHandler, LIFECYCLE_EVENTS } from '../runtime/lifecycle';
-import { type HostLifecycleEvent, pageGlobals, pageGlobalValue } from './hostInterface';
+import { type HostLifecycleEvent, pageGlobals, pageGlobalValue } from '../runtime/hostInterface';
 
 export type HostLifecycleHandler = () => void;
 

@@ -1,7 +1,7 @@
-import { type BridgeEnv, BRIDGE_WARNING, bridgeGlobals } from './bridgeEnv';
-import { callHostMember, hasHostMember, type HostObject } from './hostInterface';
+import { type BridgeDeps, BRIDGE_WARNING, bridgeGlobals } from './bridgeDeps';
+import { callHostMember, hasHostMember, type HostObject } from '../runtime/hostInterface';
 import { getScreenRatio, isIos } from './pageUtils';
-import { resolveClientContext } from './clientContext';
+import { resolveClientContext } from '../runtime/clientContext';
 import {
   parseDeviceStateBarHeight,
   plainStateBarHeights,
@@ -30,8 +30,8 @@ function pageOrigin(href: string): string {
 }
 
 /** Adapts the page's calls to what the host object expects; each skips a missing target. */
-export function createHostWrapper(env: BridgeEnv): HostWrapper {
-  const ctx = () => resolveClientContext(env.context());
+export function createHostWrapper(deps: BridgeDeps): HostWrapper {
+  const ctx = () => resolveClientContext(deps.context());
   const send = (name: string, ...args: unknown[]) => {
     callHostMember(wrapper.nativeObj, name, ...args);
   };
@@ -71,7 +71,7 @@ export function createHostWrapper(env: BridgeEnv): HostWrapper {
     showFunctionButton: (label, functionName) => {
       const name = String(functionName ?? '');
       if (!FUNCTION_NAME.test(name)) {
-        env.log.warn(`${BRIDGE_WARNING}showFunctionButton needs a page function name`);
+        deps.log.warn(`${BRIDGE_WARNING}showFunctionButton needs a page function name`);
         return;
       }
       send('showFunctionButton', label, `javascript:${name}()`);
@@ -98,11 +98,11 @@ export function createHostWrapper(env: BridgeEnv): HostWrapper {
       if (checkSpecialStateBar(callback)) return;
       if (!hasHostMember(wrapper.nativeObj, 'GetStateBarHeight')) return;
       // Replaced on every call: only the latest caller hears the host's answer.
-      bridgeGlobals(env).getDeviceStateBarHeight = (answer: unknown) => {
+      bridgeGlobals(deps).getDeviceStateBarHeight = (answer: unknown) => {
         const c = ctx();
         const heights = parseDeviceStateBarHeight(answer, isIos(c), getScreenRatio(c));
         if (typeof callback === 'function') (callback as StateBarCallback)(heights);
-        env.setTimeout(() => env.log.log(answer), 100);
+        deps.setTimeout(() => deps.log.log(answer), 100);
       };
       send('GetStateBarHeight', JSON.stringify({ callback: 'getDeviceStateBarHeight' }));
     },

@@ -1,5 +1,5 @@
-import { type BridgeEnv, BRIDGE_WARNING } from './bridgeEnv';
-import { resolveClientContext } from './clientContext';
+import { type BridgeDeps, BRIDGE_WARNING } from './bridgeDeps';
+import { resolveClientContext } from '../runtime/clientContext';
 import { getScreenRatio, isIos } from './pageUtils';
 import { plainStateBarHeights, type StateBarHeights } from './stateBarHeight';
 import { isOpenableAddress } from './safeNavigation';
@@ -7,18 +7,20 @@ import { isOpenableAddress } from './safeNavigation';
 export type InPageOperation = (...args: unknown[]) => unknown;
 
 /** The few host services a plain browser can imitate. */
-export function createInPageOperations(env: BridgeEnv): Readonly<Record<string, InPageOperation>> {
+export function createInPageOperations(
+  deps: BridgeDeps,
+): Readonly<Record<string, InPageOperation>> {
   return {
     setPageTitle: (title) => {
-      env.doc.title = String(title ?? '');
+      deps.doc.title = String(title ?? '');
     },
     openNewPageWithSwitch: (url) => {
       const address = String(url ?? '');
-      if (isOpenableAddress(address)) env.navigate(address);
-      else env.log.warn(`${BRIDGE_WARNING}openNewPageWithSwitch refused ${address}`);
+      if (isOpenableAddress(address)) deps.navigate(address);
+      else deps.log.warn(`${BRIDGE_WARNING}openNewPageWithSwitch refused ${address}`);
     },
     getStateBarHeight: (callback) => {
-      const c = resolveClientContext(env.context());
+      const c = resolveClientContext(deps.context());
       if (typeof callback === 'function') {
         (callback as (h: StateBarHeights) => void)(
           plainStateBarHeights(isIos(c), getScreenRatio(c)),

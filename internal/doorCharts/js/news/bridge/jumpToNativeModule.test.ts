@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { formDeepLink } from './deepLink';
-import { jumpToNativeModule, type JumpEnv } from './jumpToNativeModule';
+import { jumpToNativeModule, type JumpDeps } from './jumpToNativeModule';
 import { launchSettings } from './launchSettings';
 import { UA } from './testHelpers';
 
@@ -28,7 +28,7 @@ describe('formDeepLink', () => {
 function setup(userAgent: string, globals: Record<string, unknown> = {}) {
   const navigate = vi.fn();
   const loads: Array<{ src: string; position: string; onLoaded: () => void }> = [];
-  const env: JumpEnv = {
+  const deps: JumpDeps = {
     context: () => ({ userAgent, href: 'https://h5.example.test/d.html', globals }),
     navigate,
     loadScript: (src, position, onLoaded) => {
@@ -37,20 +37,20 @@ function setup(userAgent: string, globals: Record<string, unknown> = {}) {
     random: () => 0.25,
     settings: launchSettings,
   };
-  return { env, navigate, loads, globals };
+  return { deps, navigate, loads, globals };
 }
 
 describe('jumpToNativeModule', () => {
   it('navigates to the deep link inside the host and returns true', () => {
-    const { env, navigate, loads } = setup(`${UA.iphone} JsCommonApi`);
-    expect(jumpToNativeModule('infodetail', { id: 5 }, env)).toBe(true);
+    const { deps, navigate, loads } = setup(`${UA.iphone} JsCommonApi`);
+    expect(jumpToNativeModule('infodetail', { id: 5 }, deps)).toBe(true);
     expect(navigate).toHaveBeenCalledWith('quillmoor://infodetail?id=5');
     expect(loads).toHaveLength(0);
   });
 
   it('loads the launch script outside the host, then starts it with the address', () => {
-    const { env, navigate, loads, globals } = setup(UA.android);
-    expect(jumpToNativeModule('infodetail', { id: 5 }, env)).toBeUndefined();
+    const { deps, navigate, loads, globals } = setup(UA.android);
+    expect(jumpToNativeModule('infodetail', { id: 5 }, deps)).toBeUndefined();
     expect(loads).toHaveLength(1);
     expect(loads[0].src).toBe(`${launchSettings.launchScriptUrl}?t=0.25`);
     expect(loads[0].position).toBe('body');
@@ -71,8 +71,8 @@ describe('jumpToNativeModule', () => {
 
   it('reuses a launch script that is already there', () => {
     const start = vi.fn();
-    const { env, loads } = setup(UA.iphone, { launchApp: { start } });
-    jumpToNativeModule('infonews', {}, env);
+    const { deps, loads } = setup(UA.iphone, { launchApp: { start } });
+    jumpToNativeModule('infonews', {}, deps);
     expect(loads).toHaveLength(0);
     expect(start.mock.calls[0][0].appSchemeIos).toBe('quillmoor://infonews?');
   });
@@ -84,10 +84,10 @@ describe('jumpToNativeModule', () => {
       ['outside it', UA.android],
     ])('is neither navigated to nor handed to the launch script %s', (_where, userAgent) => {
       const start = vi.fn();
-      const { env, navigate, loads } = setup(userAgent, { launchApp: { start } });
+      const { deps, navigate, loads } = setup(userAgent, { launchApp: { start } });
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      expect(jumpToNativeModule('web', { url: script }, env)).toBeUndefined();
-      expect(jumpToNativeModule(`quillmoor://web?url=${script}`, {}, env)).toBeUndefined();
+      expect(jumpToNativeModule('web', { url: script }, deps)).toBeUndefined();
+      expect(jumpToNativeModule(`quillmoor://web?url=${script}`, {}, deps)).toBeUndefined();
       expect(navigate).not.toHaveBeenCalled();
       expect(start).not.toHaveBeenCalled();
       expect(loads).toHaveLength(0);
@@ -97,8 +97,8 @@ describe('jumpToNativeModule', () => {
   });
 
   it('leaves the page unchanged when the loaded script offers no start', () => {
-    const { env, loads, globals } = setup(UA.iphone);
-    jumpToNativeModule('infonews', {}, env);
+    const { deps, loads, globals } = setup(UA.iphone);
+    jumpToNativeModule('infonews', {}, deps);
     globals.launchApp = {};
     expect(() => loads[0].onLoaded()).not.toThrow();
   });

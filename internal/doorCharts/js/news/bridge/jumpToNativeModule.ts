@@ -1,6 +1,6 @@
-import { type ClientContext, resolveClientContext } from './clientContext';
+import { type ClientContext, resolveClientContext } from '../runtime/clientContext';
 import { formDeepLink } from './deepLink';
-import { callHostMember, pageGlobalValue } from './hostInterface';
+import { callHostMember, pageGlobalValue } from '../runtime/hostInterface';
 import { launchSettings, type LaunchSettings, withQuery } from './launchSettings';
 import { isInApp, loadScript } from './pageUtils';
 import { isOpenableAddress } from './safeNavigation';
@@ -16,7 +16,7 @@ export interface ExternalLaunchOptions {
   androidShop: string;
 }
 
-export interface JumpEnv {
+export interface JumpDeps {
   context: () => Partial<ClientContext>;
   navigate: (url: string) => void;
   loadScript: (src: string, position: string, onLoaded: () => void) => void;
@@ -24,7 +24,7 @@ export interface JumpEnv {
   settings: Readonly<LaunchSettings>;
 }
 
-export function defaultJumpEnv(): JumpEnv {
+export function defaultJumpDeps(): JumpDeps {
   return {
     context: () => ({}),
     navigate: (url) => {
@@ -45,7 +45,7 @@ export function defaultJumpEnv(): JumpEnv {
 export function jumpToNativeModule(
   route: string,
   params: Record<string, unknown> = {},
-  env: JumpEnv = defaultJumpEnv(),
+  deps: JumpDeps = defaultJumpDeps(),
 ): true | undefined {
   const address = formDeepLink(route, params);
   // Every deep link of the page passes here or through the page navigation, both guarded.
@@ -53,12 +53,12 @@ export function jumpToNativeModule(
     console.warn(`refused to open ${address}`);
     return undefined;
   }
-  const ctx = resolveClientContext(env.context());
+  const ctx = resolveClientContext(deps.context());
   if (isInApp(ctx)) {
-    env.navigate(address);
+    deps.navigate(address);
     return true;
   }
-  const s = env.settings;
+  const s = deps.settings;
   const launcher = () => pageGlobalValue('launchApp', ctx.globals);
   const start = () =>
     callHostMember(launcher(), 'start', {
@@ -72,6 +72,6 @@ export function jumpToNativeModule(
     } satisfies ExternalLaunchOptions);
   if (launcher()) start();
   // The random query keeps caches from serving a stale launch script.
-  else env.loadScript(withQuery(s.launchScriptUrl, `t=${env.random()}`), 'body', start);
+  else deps.loadScript(withQuery(s.launchScriptUrl, `t=${deps.random()}`), 'body', start);
   return undefined;
 }

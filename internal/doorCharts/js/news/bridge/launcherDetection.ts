@@ -1,7 +1,7 @@
-import { type ClientContext, hasGlobal, resolveClientContext } from './clientContext';
-import { pageGlobalValue } from './hostInterface';
+import { type ClientContext, hasGlobal, resolveClientContext } from '../runtime/clientContext';
+import { pageGlobalValue } from '../runtime/hostInterface';
 
-export { loadJS } from './loadScript';
+export { loadJS } from '../runtime/loadScript';
 
 type Context = Partial<ClientContext>;
 

@@ -1,8 +1,8 @@
-import { type ClientContext } from './clientContext';
+import { type ClientContext } from '../runtime/clientContext';
 import { isZeph } from './launcherDetection';
 import { visibility } from './visibility';
 
-export interface LeaveWatchEnv {
+export interface LeaveWatchDeps {
   doc: Document;
   /** Receives focus and blur where the document has no visibility signal. */
   win: Pick<EventTarget, 'addEventListener'>;
@@ -18,24 +18,24 @@ export interface LeaveHandlers {
  * Watchers are never removed: each launch adds its own for the page's life.
  */
 export function armLeaveWatch(
-  env: LeaveWatchEnv,
+  deps: LeaveWatchDeps,
   ctx: Partial<ClientContext>,
   handlers: LeaveHandlers,
 ): void {
-  const pair = visibility(env.doc, ctx);
+  const pair = visibility(deps.doc, ctx);
   if (!pair.visibilityChange) {
-    env.win.addEventListener('blur', handlers.onLeave, false);
-    env.win.addEventListener('focus', handlers.onReturn, false);
+    deps.win.addEventListener('blur', handlers.onLeave, false);
+    deps.win.addEventListener('focus', handlers.onReturn, false);
     return;
   }
   const zeph = isZeph(ctx);
-  env.doc.addEventListener(
+  deps.doc.addEventListener(
     pair.visibilityChange,
     (event: Event) => {
       // The messenger's own event carries the state; elsewhere the document does.
       const hidden = zeph
         ? (event as Event & { hidden?: unknown }).hidden
-        : (env.doc as unknown as Record<string, unknown>)[pair.hidden];
+        : (deps.doc as unknown as Record<string, unknown>)[pair.hidden];
       if (hidden) handlers.onLeave();
       else handlers.onReturn();
     },

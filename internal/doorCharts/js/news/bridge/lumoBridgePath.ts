@@ -1,4 +1,4 @@
-import { hasHostMember, pageGlobalValue } from './hostInterface';
+import { hasHostMember, pageGlobalValue } from '../runtime/hostInterface';
 
 interface LumoAnswer {
   err_msg?: unknown;

@@ -1,19 +1,19 @@
 import { LUMO_MINI_SDK_URL } from '../../../../settings';
-import { callHostMember, pageGlobalValue } from './hostInterface';
+import { callHostMember, pageGlobalValue } from '../runtime/hostInterface';
 import { loadScript } from './pageUtils';
 
 /** The part of the chat app's page SDK (global `lumo`) that the page asks. */
 interface LumoSdk {
-  miniProgram?: { getEnv?: (done: (env: unknown) => void) => void };
+  miniProgram?: { getEnv?: (done: (deps: unknown) => void) => void };
 }
 
-export interface MiniProgramCheckEnv {
+export interface MiniProgramCheckDeps {
   globals: () => Record<string, unknown>;
   loadScript: (src: string, onLoaded: () => void) => void;
   sdkUrl: string;
 }
 
-export function defaultMiniProgramCheckEnv(): MiniProgramCheckEnv {
+export function defaultMiniProgramCheckDeps(): MiniProgramCheckDeps {
   return {
     globals: () => window as unknown as Record<string, unknown>,
     loadScript: (src, onLoaded) => {
@@ -35,10 +35,10 @@ export function isMiniProgramAnswer(answer: unknown): boolean {
  */
 export function checkMiniProgram(
   done: (inMiniProgram: boolean) => void,
-  env: MiniProgramCheckEnv = defaultMiniProgramCheckEnv(),
+  deps: MiniProgramCheckDeps = defaultMiniProgramCheckDeps(),
 ): void {
-  env.loadScript(env.sdkUrl, () => {
-    const sdk = pageGlobalValue('lumo', env.globals()) as LumoSdk | undefined;
+  deps.loadScript(deps.sdkUrl, () => {
+    const sdk = pageGlobalValue('lumo', deps.globals()) as LumoSdk | undefined;
     const miniProgram = sdk && typeof sdk === 'object' ? sdk.miniProgram : undefined;
     const asked = callHostMember(miniProgram, 'getEnv', (answer: unknown) =>
       done(isMiniProgramAnswer(answer)),

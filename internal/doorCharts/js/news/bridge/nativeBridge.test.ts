@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ClientContext } from './clientContext';
+import { type ClientContext } from '../runtime/clientContext';
 import { createNativeBridge } from './nativeBridge';
-import { fakeBridgeEnv, phoneContext, UA } from './testHelpers';
+import { fakeBridgeDeps, phoneContext, UA } from './testHelpers';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -15,20 +15,20 @@ function hostWith(...names: string[]) {
 function inHost(host: object, overrides: Partial<ClientContext> = {}) {
   const globals: Record<string, unknown> = { Tamsin: host };
   const ctx = phoneContext({ userAgent: `${UA.android} Tamsin`, globals, ...overrides });
-  return { ...fakeBridgeEnv(ctx), globals, ctx };
+  return { ...fakeBridgeDeps(ctx), globals, ctx };
 }
 
 describe('callNative dispatch', () => {
   it('refuses an empty name with a warning and false', () => {
-    const { env, log } = fakeBridgeEnv(phoneContext());
-    expect(createNativeBridge(env).callNative('')).toBe(false);
+    const { deps, log } = fakeBridgeDeps(phoneContext());
+    expect(createNativeBridge(deps).callNative('')).toBe(false);
     expect(log.warn).toHaveBeenCalledWith('callNative error: method can not empty');
   });
 
   it('warns about a name that neither the wrapper nor the host has, and does nothing else', () => {
     const host = hostWith('setPageTitle');
-    const { env, log } = inHost(host);
-    createNativeBridge(env).callNative('flyToMoon', 1);
+    const { deps, log } = inHost(host);
+    createNativeBridge(deps).callNative('flyToMoon', 1);
     expect(log.warn).toHaveBeenCalledTimes(1);
     expect(log.warn).toHaveBeenCalledWith('callNative error: flyToMoon not exists');
     expect(host.setPageTitle).not.toHaveBeenCalled();
@@ -36,25 +36,25 @@ describe('callNative dispatch', () => {
 
   it('passes other names straight to the host with the arguments unchanged', () => {
     const host = hostWith('followUserV2');
-    const { env } = inHost(host);
-    createNativeBridge(env).callNative('followUserV2', '{"userId":7}', 3);
+    const { deps } = inHost(host);
+    createNativeBridge(deps).callNative('followUserV2', '{"userId":7}', 3);
     expect(host.followUserV2).toHaveBeenCalledWith('{"userId":7}', 3);
     expect(host.followUserV2.mock.contexts[0]).toBe(host);
   });
 
   it('skips a wrapped operation silently when the host lacks its target', () => {
-    const { env, log } = inHost({});
-    createNativeBridge(env).callNative('setPageTitle', 't');
+    const { deps, log } = inHost({});
+    createNativeBridge(deps).callNative('setPageTitle', 't');
     expect(log.warn).not.toHaveBeenCalled();
   });
 
   it('prefers Tamsin over JsCommonApi', () => {
     const tamsin = hostWith('openButton');
     const common = hostWith('openButton');
-    const { env } = inHost(tamsin, {
+    const { deps } = inHost(tamsin, {
       globals: { Tamsin: tamsin, JsCommonApi: common },
     });
-    createNativeBridge(env).callNative('openButton', 'x');
+    createNativeBridge(deps).callNative('openButton', 'x');
     expect(tamsin.openButton).toHaveBeenCalledWith('x');
     expect(common.openButton).not.toHaveBeenCalled();
   });
@@ -106,30 +106,30 @@ describe('host wrapper argument forms', () => {
     ['changeStatusBarStyle', [false], 'changeStatusBarStyle', ['{"iswhite":0}']],
   ])('%s(%j) sends %s(%j) on Android', (method, args, hostName, sent) => {
     const host = hostWith(hostName);
-    const { env } = inHost(host);
-    createNativeBridge(env).callNative(method, ...args);
+    const { deps } = inHost(host);
+    createNativeBridge(deps).callNative(method, ...args);
     expect(host[hostName]).toHaveBeenCalledTimes(1);
     expect(host[hostName]).toHaveBeenCalledWith(...sent);
   });
 
   it('sends the three values of openNewPageWithoutNavBar on iOS, with the defaults', () => {
     const host = hostWith('openNewPageWithoutNavBar');
-    const { env } = inHost(host, { userAgent: `${UA.iphone} Tamsin` });
-    createNativeBridge(env).callNative('openNewPageWithoutNavBar', 'u');
+    const { deps } = inHost(host, { userAgent: `${UA.iphone} Tamsin` });
+    createNativeBridge(deps).callNative('openNewPageWithoutNavBar', 'u');
     expect(host.openNewPageWithoutNavBar).toHaveBeenCalledWith('u', 1, 'light');
   });
 
   it.each([[''], [0], ['0'], [undefined]])('opens no role page for the user id %j', (userId) => {
     const host = hostWith('openRoleAttrPageWithUserId');
-    const { env } = inHost(host);
-    createNativeBridge(env).callNative('openRoleAttrPageWithUserId', userId, 'a', 'b');
+    const { deps } = inHost(host);
+    createNativeBridge(deps).callNative('openRoleAttrPageWithUserId', userId, 'a', 'b');
     expect(host.openRoleAttrPageWithUserId).not.toHaveBeenCalled();
   });
 
   it('hands the host no script address built from a name that is not a page function', () => {
     const host = hostWith('showFunctionButton');
-    const { env, log } = inHost(host);
-    createNativeBridge(env).callNative('showFunctionButton', 'x', 'alert(1);foo');
+    const { deps, log } = inHost(host);
+    createNativeBridge(deps).callNative('showFunctionButton', 'x', 'alert(1);foo');
     expect(host.showFunctionButton).not.toHaveBeenCalled();
     expect(log.warn.mock.calls[0][0]).toMatch(/^callNative error: /);
   });
@@ -138,8 +138,8 @@ describe('host wrapper argument forms', () => {
 describe('waiting for the host object', () => {
   it('retries every 10 ms until the host injects its object, then calls it once', () => {
     const globals: Record<string, unknown> = {};
-    const { env } = fakeBridgeEnv(phoneContext({ userAgent: `${UA.android} Tamsin`, globals }));
-    const bridge = createNativeBridge(env);
+    const { deps } = fakeBridgeDeps(phoneContext({ userAgent: `${UA.android} Tamsin`, globals }));
+    const bridge = createNativeBridge(deps);
     bridge.callNative('openButton', 'x');
     vi.advanceTimersByTime(30);
     const host = hostWith('openButton');
@@ -151,8 +151,8 @@ describe('waiting for the host object', () => {
   });
 
   it('shares the 100 retries among all calls, then warns once per call and skips it', () => {
-    const { env, log } = fakeBridgeEnv(phoneContext({ userAgent: `${UA.android} Tamsin` }));
-    const bridge = createNativeBridge(env);
+    const { deps, log } = fakeBridgeDeps(phoneContext({ userAgent: `${UA.android} Tamsin` }));
+    const bridge = createNativeBridge(deps);
     bridge.callNative('openButton');
     bridge.callNative('setPageTitle', 't');
     vi.advanceTimersByTime(10_000);
@@ -170,8 +170,8 @@ describe('waiting for the host object', () => {
 
 describe('in-page operations outside the host', () => {
   it('sets the title and navigates to the address', () => {
-    const { env, navigate } = fakeBridgeEnv(phoneContext());
-    const bridge = createNativeBridge(env);
+    const { deps, navigate } = fakeBridgeDeps(phoneContext());
+    const bridge = createNativeBridge(deps);
     bridge.callNative('setPageTitle', '文章');
     bridge.callNative('openNewPageWithSwitch', 'https://x.test/a', 0, false);
     expect(document.title).toBe('文章');
@@ -184,15 +184,15 @@ describe('in-page operations outside the host', () => {
     'java\tscript:alert(1)',
     'data:text/html,x',
   ])('does not navigate to %j', (url) => {
-    const { env, navigate, log } = fakeBridgeEnv(phoneContext());
-    createNativeBridge(env).callNative('openNewPageWithSwitch', url);
+    const { deps, navigate, log } = fakeBridgeDeps(phoneContext());
+    createNativeBridge(deps).callNative('openNewPageWithSwitch', url);
     expect(navigate).not.toHaveBeenCalled();
     expect(log.warn).toHaveBeenCalled();
   });
 
   it('does nothing for a name it does not imitate', () => {
-    const { env, log } = fakeBridgeEnv(phoneContext());
-    expect(createNativeBridge(env).callNative('followUserV2', '{}')).toBeUndefined();
+    const { deps, log } = fakeBridgeDeps(phoneContext());
+    expect(createNativeBridge(deps).callNative('followUserV2', '{}')).toBeUndefined();
     expect(log.warn).not.toHaveBeenCalled();
   });
 });
@@ -204,17 +204,17 @@ describe('status-bar heights', () => {
     ['Android', UA.android, 46 * r],
     ['iOS', UA.iphone, 88 * r],
   ])('outside the host on %s answers at once with no bars', (_name, userAgent, navHeight) => {
-    const { env } = fakeBridgeEnv(phoneContext({ userAgent }));
+    const { deps } = fakeBridgeDeps(phoneContext({ userAgent }));
     const callback = vi.fn();
-    createNativeBridge(env).callNative('getStateBarHeight', callback);
+    createNativeBridge(deps).callNative('getStateBarHeight', callback);
     expect(callback).toHaveBeenCalledWith({ topHeight: 0, bottomHeight: 0, navHeight });
   });
 
   it('takes host values as they come and scales only the defaults (Android, r = 0.5)', () => {
     const host = hostWith('GetStateBarHeight');
-    const { env, globals, log } = inHost(host);
+    const { deps, globals, log } = inHost(host);
     const callback = vi.fn();
-    createNativeBridge(env).callNative('getStateBarHeight', callback);
+    createNativeBridge(deps).callNative('getStateBarHeight', callback);
     expect(host.GetStateBarHeight).toHaveBeenCalledWith('{"callback":"getDeviceStateBarHeight"}');
     const answer = '{"height":0,"navHeight":"","bottomHeight":20}';
     (globals.getDeviceStateBarHeight as (a: string) => void)(answer);
@@ -252,29 +252,29 @@ describe('status-bar heights', () => {
     ],
   ])('falls back to the defaults for a host answer with %s', (_name, ua, answer, expected) => {
     const host = hostWith('GetStateBarHeight');
-    const { env, globals } = inHost(host, { userAgent: `${ua} Tamsin` });
+    const { deps, globals } = inHost(host, { userAgent: `${ua} Tamsin` });
     const callback = vi.fn();
-    createNativeBridge(env).callNative('getStateBarHeight', callback);
+    createNativeBridge(deps).callNative('getStateBarHeight', callback);
     expect(() => (globals.getDeviceStateBarHeight as (a: unknown) => void)(answer)).not.toThrow();
     expect(callback).toHaveBeenCalledWith(expected);
   });
 
   it('answers from the esports live channel without asking the host', () => {
     const host = hostWith('GetStateBarHeight');
-    const { env } = inHost(host, {
+    const { deps } = inHost(host, {
       userAgent: `${UA.iphone} Tamsin`,
       href: 'https://h5.example.test/d.html?iInfoId=5&linkFrom=vexlive',
     });
     const callback = vi.fn();
-    createNativeBridge(env).callNative('getStateBarHeight', callback);
+    createNativeBridge(deps).callNative('getStateBarHeight', callback);
     expect(callback).toHaveBeenCalledWith({ topHeight: 0, bottomHeight: 0, navHeight: 44 });
     expect(host.GetStateBarHeight).not.toHaveBeenCalled();
   });
 
   it('never calls back when the host lacks GetStateBarHeight', () => {
-    const { env, globals } = inHost({});
+    const { deps, globals } = inHost({});
     const callback = vi.fn();
-    createNativeBridge(env).callNative('getStateBarHeight', callback);
+    createNativeBridge(deps).callNative('getStateBarHeight', callback);
     vi.advanceTimersByTime(1000);
     expect(callback).not.toHaveBeenCalled();
     expect(globals.getDeviceStateBarHeight).toBeUndefined();
@@ -282,10 +282,10 @@ describe('status-bar heights', () => {
 
   it('gives the host answer only to the latest caller', () => {
     const host = hostWith('GetStateBarHeight');
-    const { env, globals } = inHost(host);
+    const { deps, globals } = inHost(host);
     const first = vi.fn();
     const second = vi.fn();
-    const bridge = createNativeBridge(env);
+    const bridge = createNativeBridge(deps);
     bridge.callNative('getStateBarHeight', first);
     bridge.callNative('getStateBarHeight', second);
     (globals.getDeviceStateBarHeight as (a: string) => void)('{"height":30}');

@@ -1,6 +1,11 @@
-import { type BridgeEnv, BRIDGE_WARNING, defaultBridgeEnv } from './bridgeEnv';
-import { resolveClientContext } from './clientContext';
-import { callHostMember, findHostObject, hasHostMember, type HostObject } from './hostInterface';
+import { type BridgeDeps, BRIDGE_WARNING, defaultBridgeDeps } from './bridgeDeps';
+import { resolveClientContext } from '../runtime/clientContext';
+import {
+  callHostMember,
+  findHostObject,
+  hasHostMember,
+  type HostObject,
+} from '../runtime/hostInterface';
 import { createHostWrapper, type HostWrapper } from './hostWrapper';
 import { createInPageOperations, type InPageOperation } from './inPageOperations';
 import { isInApp } from './pageUtils';
@@ -18,9 +23,9 @@ export interface NativeBridge {
   callNative(method?: string, ...args: unknown[]): unknown;
 }
 
-export function createNativeBridge(env: BridgeEnv = defaultBridgeEnv()): NativeBridge {
-  const h5 = createInPageOperations(env);
-  const native = createHostWrapper(env);
+export function createNativeBridge(deps: BridgeDeps = defaultBridgeDeps()): NativeBridge {
+  const h5 = createInPageOperations(deps);
+  const native = createHostWrapper(deps);
   let nativeObj: HostObject | undefined;
   let waitNum = 0;
   // Retries already scheduled count against the budget, so concurrent calls cannot overrun it.
@@ -28,15 +33,15 @@ export function createNativeBridge(env: BridgeEnv = defaultBridgeEnv()): NativeB
 
   function callNative(method?: string, ...args: unknown[]): unknown {
     if (!method) {
-      env.log.warn(`${BRIDGE_WARNING}method can not empty`);
+      deps.log.warn(`${BRIDGE_WARNING}method can not empty`);
       return false;
     }
-    const ctx = resolveClientContext(env.context());
+    const ctx = resolveClientContext(deps.context());
     const inApp = isInApp(ctx);
     const host = findHostObject(ctx.globals);
     if (inApp && !host && waitNum + pending < HOST_WAIT_LIMIT) {
       pending += 1;
-      env.setTimeout(() => {
+      deps.setTimeout(() => {
         pending -= 1;
         waitNum += 1;
         callNative(method, ...args);
@@ -50,7 +55,7 @@ export function createNativeBridge(env: BridgeEnv = defaultBridgeEnv()): NativeB
     }
     if (!nativeObj) {
       // The retries are spent and the host never injected its object.
-      env.log.warn(`${BRIDGE_WARNING}${method} not exists`);
+      deps.log.warn(`${BRIDGE_WARNING}${method} not exists`);
       return undefined;
     }
     const wrapped = native.operations[method];
@@ -60,7 +65,7 @@ export function createNativeBridge(env: BridgeEnv = defaultBridgeEnv()): NativeB
     } else if (hasHostMember(nativeObj, method)) {
       callHostMember(nativeObj, method, ...args);
     } else {
-      env.log.warn(`${BRIDGE_WARNING}${method} not exists`);
+      deps.log.warn(`${BRIDGE_WARNING}${method} not exists`);
     }
     return undefined;
   }

@@ -3,7 +3,7 @@ export {
   currentHref,
   currentUserAgent,
   resolveClientContext,
-} from './clientContext';
+} from '../runtime/clientContext';
 export {
   type ClientSystem,
   getGameOpenidFromUrl,
@@ -18,10 +18,19 @@ export {
   isIphoneX,
   isNuskVersion,
   isPrerender,
-} from './clientDetection';
-export { getAllUrlParams, getUrlParam, objectToQureyParams, urlParam2Obj } from './urlParams';
-export { filterInvisibleChar, htmlEncode, isInvisibleHtmlChar, xssFilter } from './textEscape';
-export { getShowNumStr } from './countText';
+} from '../runtime/clientDetection';
+export {
+  getAllUrlParams,
+  getUrlParam,
+  objectToQureyParams,
+  urlParam2Obj,
+} from '../runtime/urlParams';
+export {
+  filterInvisibleChar,
+  htmlEncode,
+  isInvisibleHtmlChar,
+  xssFilter,
+} from '../runtime/textEscape';
 export { insertArray } from './insertArray';
 export { px2rem, pxrem } from './pxUnits';
-export { loadScript } from './loadScript';
+export { loadScript } from '../runtime/loadScript';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { checkMiniProgram, type MiniProgramCheckEnv } from './miniProgramCheck';
-import { doShare, initShare, type ShareEnv } from './share';
+import { checkMiniProgram, type MiniProgramCheckDeps } from './miniProgramCheck';
+import { doShare, initShare, type ShareDeps } from './share';
 import { resolveShareFields } from './shareFields';
 import { UA } from './testHelpers';
 
@@ -49,7 +49,7 @@ function setup(userAgent: string, inMiniProgram?: boolean, query = '') {
   const globals: Record<string, unknown> = {};
   const kitLoads: Array<() => void> = [];
   const renderDownloadBar = vi.fn();
-  const env: ShareEnv = {
+  const deps: ShareDeps = {
     context: () => ({
       userAgent,
       href: `http://127.0.0.1:8080/d.html?iInfoId=5${query}`,
@@ -68,14 +68,14 @@ function setup(userAgent: string, inMiniProgram?: boolean, query = '') {
     channelId: 'channel-1',
     defaultIcon: '/logo.png',
   };
-  return { env, globals, kitLoads, renderDownloadBar };
+  return { deps, globals, kitLoads, renderDownloadBar };
 }
 
 describe('doShare', () => {
   it('hands the share kit the worked-out fields once it has loaded', () => {
-    const { env, globals, kitLoads, renderDownloadBar } = setup(UA.android);
+    const { deps, globals, kitLoads, renderDownloadBar } = setup(UA.android);
     const Pallshare = vi.fn();
-    doShare('标题', '', '', 'infodetail', env);
+    doShare('标题', '', '', 'infodetail', deps);
     expect(renderDownloadBar).toHaveBeenCalledWith('infodetail');
     globals.Pallshare = Pallshare;
     kitLoads[0]();
@@ -118,17 +118,17 @@ describe('doShare', () => {
       { shareTitle: 'second', shareDesc: 'second', shareImgUrl: '/logo.png' },
     ],
   ])('reads the address fallbacks with %s', (_case, query, expected) => {
-    const { env, globals, kitLoads } = setup(UA.android, undefined, query);
+    const { deps, globals, kitLoads } = setup(UA.android, undefined, query);
     const Pallshare = vi.fn();
     globals.Pallshare = Pallshare;
-    doShare('', '', '', 'infodetail', env);
+    doShare('', '', '', 'infodetail', deps);
     kitLoads[0]();
     expect(Pallshare).toHaveBeenCalledExactlyOnceWith({ ...expected, actName: 'channel-1' });
   });
 
   it('survives a kit that loads without Pallshare, and still shows the bar', () => {
-    const { env, kitLoads, renderDownloadBar } = setup(UA.iphone);
-    doShare(undefined, undefined, undefined, undefined, env);
+    const { deps, kitLoads, renderDownloadBar } = setup(UA.iphone);
+    doShare(undefined, undefined, undefined, undefined, deps);
     expect(() => kitLoads[0]()).not.toThrow();
     expect(renderDownloadBar).toHaveBeenCalledWith('');
   });
@@ -137,18 +137,18 @@ describe('doShare', () => {
     [true, 0],
     [false, 1],
   ])('in the chat app, inside a mini program %s, shows %i bars', (inMini, bars) => {
-    const { env, kitLoads, renderDownloadBar } = setup(`${UA.android} LumoChat/7.0.1`, inMini);
-    doShare('t', 's', 'i', 'infodetail', env);
+    const { deps, kitLoads, renderDownloadBar } = setup(`${UA.android} LumoChat/7.0.1`, inMini);
+    doShare('t', 's', 'i', 'infodetail', deps);
     expect(kitLoads).toHaveLength(1);
     expect(renderDownloadBar).toHaveBeenCalledTimes(bars);
   });
 
   it('initShare does nothing without a record and passes the page kind on', () => {
-    const { env, kitLoads, renderDownloadBar } = setup(UA.android);
-    initShare(undefined, env);
-    initShare(null, env);
+    const { deps, kitLoads, renderDownloadBar } = setup(UA.android);
+    initShare(undefined, deps);
+    initShare(null, deps);
     expect(kitLoads).toHaveLength(0);
-    initShare({ title: 't', from: 'momentdetail' }, env);
+    initShare({ title: 't', from: 'momentdetail' }, deps);
     expect(renderDownloadBar).toHaveBeenCalledWith('momentdetail');
   });
 });
@@ -156,7 +156,7 @@ describe('doShare', () => {
 describe('checkMiniProgram', () => {
   function checkEnv(sdk: unknown, loads = true) {
     const globals: Record<string, unknown> = {};
-    const env: MiniProgramCheckEnv = {
+    const deps: MiniProgramCheckDeps = {
       globals: () => globals,
       loadScript: (src, onLoaded) => {
         expect(src).toBe('/sdk.js');
@@ -165,7 +165,7 @@ describe('checkMiniProgram', () => {
       },
       sdkUrl: '/sdk.js',
     };
-    return env;
+    return deps;
   }
 
   it.each<[string, unknown, boolean]>([

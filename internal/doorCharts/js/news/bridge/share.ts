@@ -1,13 +1,13 @@
 import { APP_LOGO_URL, SHARE_CHANNEL_ID, SHARE_KIT_URL } from '../../../../settings';
-import { type ClientContext, resolveClientContext } from './clientContext';
+import { type ClientContext, resolveClientContext } from '../runtime/clientContext';
 import { renderDownloadBar } from './downloadBar';
-import { pageGlobalValue } from './hostInterface';
+import { pageGlobalValue } from '../runtime/hostInterface';
 import { checkMiniProgram } from './miniProgramCheck';
 import { loadScript } from './pageUtils';
 import { decodeShareParam, resolveShareFields, type ShareRecord } from './shareFields';
-import { getRawUrlParamAnyCase } from './urlParams';
+import { getRawUrlParamAnyCase } from '../runtime/urlParams';
 
-export interface ShareEnv {
+export interface ShareDeps {
   context: () => Partial<ClientContext>;
   doc: Pick<Document, 'title'>;
   loadShareScript: (src: string, onLoaded: () => void) => void;
@@ -23,7 +23,7 @@ export function loadShareScript(src: string, onLoaded: () => void): void {
   loadScript(src, 'head', onLoaded);
 }
 
-export function defaultShareEnv(): ShareEnv {
+export function defaultShareDeps(): ShareDeps {
   return {
     context: () => ({}),
     doc: document,
@@ -42,35 +42,35 @@ export function doShare(
   summary: unknown,
   icon: unknown,
   from: unknown,
-  env: ShareEnv = defaultShareEnv(),
+  deps: ShareDeps = defaultShareDeps(),
 ): void {
   const pageKind = typeof from === 'string' ? from : '';
-  env.loadShareScript(env.shareKitUrl, () => {
-    const href = resolveClientContext(env.context()).href;
+  deps.loadShareScript(deps.shareKitUrl, () => {
+    const href = resolveClientContext(deps.context()).href;
     const fields = resolveShareFields(
       { title, summary, icon },
       {
         getParam: (name) => decodeShareParam(getRawUrlParamAnyCase(name, href)),
-        pageTitle: env.doc.title,
-        defaultIcon: env.defaultIcon,
+        pageTitle: deps.doc.title,
+        defaultIcon: deps.defaultIcon,
       },
     );
-    const globals = resolveClientContext(env.context()).globals;
+    const globals = resolveClientContext(deps.context()).globals;
     const pallshare = pageGlobalValue('Pallshare', globals);
     if (typeof pallshare === 'function')
-      pallshare.call(globals, { ...fields, actName: env.channelId });
+      pallshare.call(globals, { ...fields, actName: deps.channelId });
   });
-  const userAgent = resolveClientContext(env.context()).userAgent;
+  const userAgent = resolveClientContext(deps.context()).userAgent;
   if (userAgent.toLowerCase().indexOf('lumochat') >= 0) {
-    env.checkMiniProgram((inMiniProgram) => {
-      if (!inMiniProgram) env.renderDownloadBar(pageKind);
+    deps.checkMiniProgram((inMiniProgram) => {
+      if (!inMiniProgram) deps.renderDownloadBar(pageKind);
     });
   } else {
-    env.renderDownloadBar(pageKind);
+    deps.renderDownloadBar(pageKind);
   }
 }
 
-export function initShare(record?: ShareRecord | null, env: ShareEnv = defaultShareEnv()): void {
+export function initShare(record?: ShareRecord | null, deps: ShareDeps = defaultShareDeps()): void {
   if (!record) return;
-  doShare(record.title, record.summary, record.icon, record.from ?? '', env);
+  doShare(record.title, record.summary, record.icon, record.from ?? '', deps);
 }

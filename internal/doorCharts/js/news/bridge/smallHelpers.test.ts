@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getShowNumStr } from './countText';
 import { insertArray } from './insertArray';
 import { px2rem, pxrem } from './pxUnits';
-
-describe('getShowNumStr', () => {
-  it.each([
-    [10000, 10000],
-    [10001, '1.0万'],
-    [12345, '1.2万'],
-    [999999, '100.0万'],
-    [0, 0],
-    ['20000', '2.0万'],
-    ['abc', 'abc'],
-  ])('%j gives %j', (count, expected) => {
-    expect(getShowNumStr(count)).toBe(expected);
-  });
-});
 
 describe('insertArray', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { type BridgeEnv } from './bridgeEnv';
-import { type ClientContext } from './clientContext';
+import { type BridgeDeps } from './bridgeDeps';
+import { type ClientContext } from '../runtime/clientContext';
 
 export const UA = {
   android:
@@ -24,15 +24,15 @@ export function phoneContext(overrides: Partial<ClientContext> = {}): Partial<Cl
 }
 
 /** A bridge environment on fake timers, recording navigation and log lines. */
-export function fakeBridgeEnv(ctx: Partial<ClientContext>) {
+export function fakeBridgeDeps(ctx: Partial<ClientContext>) {
   const navigate = vi.fn<(url: string) => void>();
   const log = { log: vi.fn(), warn: vi.fn() };
-  const env: BridgeEnv = {
+  const deps: BridgeDeps = {
     context: () => ctx,
     doc: document,
     navigate,
     setTimeout: (run, ms) => setTimeout(run, ms),
     log,
   };
-  return { env, navigate, log };
+  return { deps, navigate, log };
 }

@@ -1,4 +1,4 @@
-import { type ClientContext } from './clientContext';
+import { type ClientContext } from '../runtime/clientContext';
 import { isZeph } from './launcherDetection';
 
 export interface VisibilityPair {

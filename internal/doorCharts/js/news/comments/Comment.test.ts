@@ -2,15 +2,15 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import Comment from './Comment.vue';
-import type { CommentEnv } from './commentEnv';
+import type { CommentDeps } from './commentDeps';
 import type { CommentRecord } from './commentRecord';
-import type { PageState } from '../shell/initialPageState';
+import type { PageState } from '../base/initialPageState';
 import {
   comment,
-  fakeEnv,
+  fakeDeps,
   fakeServer,
   hostCallbacks,
-  mountWithEnv,
+  mountWithDeps,
   NOW,
   pullUp,
   resetGlobals,
@@ -30,17 +30,17 @@ const TARGET_TOP = 3200;
 function mountSection(
   options: {
     state?: Partial<PageState>;
-    env?: Partial<CommentEnv>;
+    deps?: Partial<CommentDeps>;
     mixins?: Array<Record<string, unknown>>;
   } = {},
 ) {
   const server = fakeServer();
-  const env = fakeEnv(server, {
+  const deps = fakeDeps(server, {
     offsetTop: (el) =>
       !el ? 0 : el.classList.contains('comment-target') ? TARGET_TOP : SECTION_TOP,
-    ...options.env,
+    ...options.deps,
   });
-  const { wrapper, store } = mountWithEnv(Comment, env, {
+  const { wrapper, store } = mountWithDeps(Comment, deps, {
     state: options.state,
     mixins: options.mixins,
   });
@@ -52,7 +52,7 @@ function mountSection(
   };
   const footerText = () => wrapper.get('.page-list-footer').text();
   const loading = () => wrapper.find('.page-list-footer .loading-bar').exists();
-  return { wrapper, store, server, env, shownIds, pull, footerText, loading };
+  return { wrapper, store, server, deps, shownIds, pull, footerText, loading };
 }
 
 const list = (...ids: Array<[unknown, number]>): CommentRecord[] =>
@@ -71,7 +71,7 @@ describe('Comment: first load in the hot order', () => {
   it('sends the viewer with picks and pages when the page has a role id', () => {
     (window as unknown as Record<string, unknown>).userId = 'u1';
     const href = () => 'http://127.0.0.1/news.html?iInfoId=77&roleId=r5';
-    const { server } = mountSection({ env: { href } });
+    const { server } = mountSection({ deps: { href } });
     expect(server.sent.map((s) => s.fields.userId)).toEqual(['u1', 'u1']);
   });
 
@@ -101,10 +101,10 @@ describe('Comment: first load in the hot order', () => {
   });
 
   it('toasts a refused or failed load and keeps the list', async () => {
-    const { server, env, shownIds } = mountSection();
+    const { server, deps, shownIds } = mountSection();
     await server.ok(HOT, { totalNums: 1, hotCommentInfos: list([1, 1]) });
     await server.refuse(PICKS, '服务繁忙');
-    expect(env.toast).toHaveBeenCalledWith('服务繁忙');
+    expect(deps.toast).toHaveBeenCalledWith('服务繁忙');
     expect(shownIds()).toEqual(['m1']);
   });
 
@@ -163,14 +163,14 @@ describe('Comment: paging', () => {
   ])(
     'hands the pull back after %s, and the next pull asks for the same page again',
     async (_what, failPage, toast) => {
-      const { server, pull, env, shownIds, loading } = mountSection();
+      const { server, pull, deps, shownIds, loading } = mountSection();
       await server.ok(PICKS, {});
       await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([1, 5]) });
       await pull();
       await failPage(server, HOT);
       expect(loading()).toBe(false);
-      expect(env.toast).toHaveBeenCalledTimes(1);
-      expect(env.toast).toHaveBeenCalledWith(toast);
+      expect(deps.toast).toHaveBeenCalledTimes(1);
+      expect(deps.toast).toHaveBeenCalledWith(toast);
       await pull();
       expect(server.sent.map((r) => r.fields.page).slice(1)).toEqual([1, 2, 2]);
       await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([2, 4]) });
@@ -180,7 +180,7 @@ describe('Comment: paging', () => {
   );
 
   it('hands the pull back after a failed time page, keeping its cursor', async () => {
-    const { server, pull, env, loading } = mountSection();
+    const { server, pull, deps, loading } = mountSection();
     await server.ok(PICKS, {});
     await server.ok(HOT, { totalNums: 3, hotCommentInfos: [] });
     (window as unknown as Record<string, (json: string) => void>).commentSelectedCallBack(
@@ -190,7 +190,7 @@ describe('Comment: paging', () => {
     await pull();
     await server.fail(TIME);
     expect(loading()).toBe(false);
-    expect(env.toast).toHaveBeenCalledWith('网络错误');
+    expect(deps.toast).toHaveBeenCalledWith('网络错误');
     await pull();
     const cursors = server.sent.filter((r) => r.path === TIME).map((r) => r.fields.commentTime);
     expect(cursors.slice(1)).toEqual([900, 900]);
@@ -231,10 +231,10 @@ describe('Comment: paging', () => {
 
 describe('Comment: sort order', () => {
   it('asks the host for its sheet, turning the arrow', async () => {
-    const { wrapper, env } = mountSection();
+    const { wrapper, deps } = mountSection();
     tap(wrapper.get('.sort-control').element);
     await nextTick();
-    expect(env.callNative).toHaveBeenCalledWith(
+    expect(deps.callNative).toHaveBeenCalledWith(
       'openSelection',
       '排序切换',
       ['按热度', '按时间'],
@@ -245,14 +245,14 @@ describe('Comment: sort order', () => {
   });
 
   it('offers the article in the app outside the host', () => {
-    const { wrapper, env } = mountSection({ env: { isInApp: () => false } });
+    const { wrapper, deps } = mountSection({ deps: { isInApp: () => false } });
     tap(wrapper.get('.sort-control').element);
-    expect(env.jumpToNativeModule).toHaveBeenCalledWith('quillmoor://infodetail?id=77');
-    expect(env.callNative).not.toHaveBeenCalled();
+    expect(deps.jumpToNativeModule).toHaveBeenCalledWith('quillmoor://infodetail?id=77');
+    expect(deps.callNative).not.toHaveBeenCalled();
   });
 
   it('switches to the time order: empties the list, loads from now, sorts newest first, scrolls to the section', async () => {
-    const { wrapper, server, env, shownIds, pull } = mountSection();
+    const { wrapper, server, deps, shownIds, pull } = mountSection();
     await server.ok(PICKS, {});
     await server.ok(HOT, { totalNums: 2, hotCommentInfos: list([1, 5], [2, 9]) });
     tap(wrapper.get('.sort-control').element);
@@ -267,7 +267,7 @@ describe('Comment: sort order', () => {
     });
     await server.ok(TIME, { totalNums: 3, commentInfos: list([4, 10], [5, 30], [6, 20]) });
     expect(shownIds()).toEqual(['m5', 'm6', 'm4']);
-    expect(env.scrollTo).toHaveBeenLastCalledWith(SECTION_TOP - 90);
+    expect(deps.scrollTo).toHaveBeenLastCalledWith(SECTION_TOP - 90);
     await pull();
     expect(server.sent[3].fields.commentTime).toBe(20);
   });
@@ -290,7 +290,7 @@ describe('Comment: sort order', () => {
       // An emptied list can leave the page too short to scroll to the section.
       const drawn: number[] = [];
       const { wrapper, server } = mountSection({
-        env: { scrollTo: vi.fn(() => drawn.push(wrapper.findAll('.comment-entry').length)) },
+        deps: { scrollTo: vi.fn(() => drawn.push(wrapper.findAll('.comment-entry').length)) },
       });
       await server.ok(PICKS, {});
       await server.ok(HOT, { totalNums: 1, hotCommentInfos: list([1, 5]) });
@@ -326,7 +326,7 @@ describe('Comment: a target comment', () => {
   }
 
   it('loads the comments around the target, highlights it and scrolls 90 px above it', async () => {
-    const { server, store, shownIds, wrapper, env } = await openOnTarget({
+    const { server, store, shownIds, wrapper, deps } = await openOnTarget({
       totalNums: 50,
       firstCommentInfos: list([100, 900], [99, 800]),
       upCommentInfos: list([50, 500]),
@@ -341,8 +341,8 @@ describe('Comment: a target comment', () => {
     expect(shownIds()).toEqual(['m100', 'm99', 'm50', 'm42', 'm41']);
     expect(wrapper.get('.comment-target').text()).toContain('m42');
     expect(store.isLoadingComments).toBe(false);
-    expect(env.scrollTo).toHaveBeenCalledWith(TARGET_TOP - 90);
-    expect(env.toast).not.toHaveBeenCalled();
+    expect(deps.scrollTo).toHaveBeenCalledWith(TARGET_TOP - 90);
+    expect(deps.toast).not.toHaveBeenCalled();
     const entries = wrapper.findAll('.comment-entry');
     expect(entries[1].find('.top-load-more').text()).toBe('点击加载更多评论');
     expect(wrapper.findAll('.top-load-more')).toHaveLength(1);
@@ -376,24 +376,24 @@ describe('Comment: a target comment', () => {
   });
 
   it('says the comment is gone when the target is not among them, and does not jump', async () => {
-    const { env, wrapper } = await openOnTarget({
+    const { deps, wrapper } = await openOnTarget({
       totalNums: 5,
       firstCommentInfos: list([1, 900]),
     });
-    expect(env.toast).toHaveBeenCalledWith('该评论已删除');
+    expect(deps.toast).toHaveBeenCalledWith('该评论已删除');
     expect(wrapper.find('.comment-target').exists()).toBe(false);
-    expect(env.scrollTo).not.toHaveBeenCalled();
+    expect(deps.scrollTo).not.toHaveBeenCalled();
   });
 
   it('jumps once the article has loaded too', async () => {
-    const { env, store } = await openOnTarget(
+    const { deps, store } = await openOnTarget(
       { totalNums: 5, commentInfos: list([42, 400]) },
       { isLoadingDetail: true },
     );
-    expect(env.scrollTo).not.toHaveBeenCalled();
+    expect(deps.scrollTo).not.toHaveBeenCalled();
     store.set({ isLoadingDetail: false });
     await flushPromises();
-    expect(env.scrollTo).toHaveBeenCalledWith(TARGET_TOP - 90);
+    expect(deps.scrollTo).toHaveBeenCalledWith(TARGET_TOP - 90);
   });
 
   it('keeps the store loading after a failed target load, so no jump follows', async () => {
@@ -401,7 +401,7 @@ describe('Comment: a target comment', () => {
     await found.server.fail(TARGET, '网络错误');
     await flushPromises();
     expect(found.store.isLoadingComments).toBe(true);
-    expect(found.env.toast).toHaveBeenCalledWith('网络错误');
+    expect(found.deps.toast).toHaveBeenCalledWith('网络错误');
   });
 });
 
@@ -440,12 +440,12 @@ describe('Comment: comments written and deleted in the host', () => {
   });
 
   it('puts a new comment first and scrolls to the section', async () => {
-    const { wrapper, env, shownIds } = await withComments();
+    const { wrapper, deps, shownIds } = await withComments();
     hostCallbacks().addCommentResult({ commentId: 7, message: 'new', likes: 3 });
     await nextTick();
     expect(shownIds()).toEqual(['new', 'm1', 'm2']);
     expect(wrapper.findAll('.like-num')[0].text()).toBe('0');
-    expect(env.scrollTo).toHaveBeenCalledWith(SECTION_TOP - 90);
+    expect(deps.scrollTo).toHaveBeenCalledWith(SECTION_TOP - 90);
   });
 
   it.each([
@@ -469,8 +469,8 @@ describe('Comment: comments written and deleted in the host', () => {
   });
 
   it('goes back and forth between the section and the reading position', async () => {
-    const { env } = await withComments();
-    const scrollTo = vi.mocked(env.scrollTo);
+    const { deps } = await withComments();
+    const scrollTo = vi.mocked(deps.scrollTo);
     scrollTo(600);
     hostCallbacks().jump2Comment();
     expect(scrollTo).toHaveBeenLastCalledWith(SECTION_TOP - 90);
@@ -478,7 +478,7 @@ describe('Comment: comments written and deleted in the host', () => {
     expect(scrollTo).toHaveBeenLastCalledWith(600 - 90);
     hostCallbacks().jump2Comment();
     expect(scrollTo).toHaveBeenLastCalledWith(SECTION_TOP - 90);
-    expect(env.log).toHaveBeenCalledWith('jump2Comment called');
+    expect(deps.log).toHaveBeenCalledWith('jump2Comment called');
   });
 });
 
@@ -527,7 +527,7 @@ describe('Comment: answers to requests sent before a sort choice', () => {
   });
 
   it('make a target list that comes back after the choice change nothing', async () => {
-    const { server, shownIds, store, env, wrapper } = mountSection({
+    const { server, shownIds, store, deps, wrapper } = mountSection({
       state: { targetCommentTime: '1650000000000', targetCommentId: 42 },
     });
     await choose('按热度');
@@ -537,7 +537,7 @@ describe('Comment: answers to requests sent before a sort choice', () => {
     expect(shownIds()).toEqual(['m1']);
     expect(wrapper.find('.comment-target').exists()).toBe(false);
     expect(store.isLoadingComments).toBe(true);
-    expect(env.toast).not.toHaveBeenCalled();
-    expect(env.scrollTo).toHaveBeenCalledTimes(1);
+    expect(deps.toast).not.toHaveBeenCalled();
+    expect(deps.scrollTo).toHaveBeenCalledTimes(1);
   });
 });

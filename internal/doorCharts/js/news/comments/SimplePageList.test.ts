@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import type { PageMetrics } from './pagedListState';
 import SimplePageList from './SimplePageList.vue';
-import { fakeEnv, fakeServer, mountWithEnv } from './commentTestKit';
+import { fakeDeps, fakeServer, mountWithDeps } from './commentTestKit';
 
 enableAutoUnmount(afterEach);
 
@@ -25,13 +25,13 @@ function mountList(gapToBottom = 0) {
     scrollTop: 2000 - gapToBottom,
     innerHeight: 1000,
   };
-  const env = fakeEnv(fakeServer(), { pageMetrics: () => metrics });
+  const deps = fakeDeps(fakeServer(), { pageMetrics: () => metrics });
   const handler = vi.fn();
   const Owner = defineComponent({
     setup: () => () =>
       h(SimplePageList, { loadingHandler: handler }, () => h('p', { class: 'row' }, 'row')),
   });
-  const { wrapper } = mountWithEnv(Owner, env);
+  const { wrapper } = mountWithDeps(Owner, deps);
   const area = wrapper.get('.simple-page-list').element;
   const footer = () => wrapper.get('.page-list-footer');
   const pull = async (moves: number[], from = 600) => {

@@ -1,4 +1,4 @@
-import { textOf } from '../sections/sectionValues';
+import { textOf } from '../base/recordValues';
 
 // Values are encoded so that no record can add parameters or change the route.
 const part = (value: unknown): string => encodeURIComponent(textOf(value));

@@ -1,5 +1,5 @@
 import type { RequestFields } from '../runtime/pageRequest';
-import type { LooseRecord } from '../sections/sectionValues';
+import type { LooseRecord } from '../base/recordValues';
 import type { Answer } from './commentRequests';
 
 export type FeedState = 'idle' | 'loading' | 'done' | 'error';

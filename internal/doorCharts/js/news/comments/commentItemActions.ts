@@ -1,7 +1,7 @@
-import { callHostMember, pageGlobalValue } from '../bridge/hostInterface';
-import { infoDetailLink } from '../sections/sectionRoutes';
+import { callHostMember, pageGlobalValue } from '../runtime/hostInterface';
+import { infoDetailLink } from '../base/routes';
 import { profileByNickname, profileByUserId, repliesAddress } from './commentAddresses';
-import type { CommentEnv } from './commentEnv';
+import type { CommentDeps } from './commentDeps';
 import { showLike } from './commentItemDom';
 import { commentActionArgs, inputCommentArgs } from './commentItemView';
 import { toggleCommentLike } from './commentLike';
@@ -10,20 +10,20 @@ import { ownField } from './commentRecord';
 import { mentionNickname } from './mentionSegments';
 
 export interface ItemActionDeps {
-  env: CommentEnv;
+  deps: CommentDeps;
   iInfoId: () => unknown;
   /** The upper "load more" button. */
   topLoadMore: () => void;
 }
 
 /** What a tap on a comment item does; one handler for the whole list. */
-export function createItemActions({ env, iInfoId, topLoadMore }: ItemActionDeps) {
-  const host = () => pageGlobalValue('JsCommonApi', env.globals());
+export function createItemActions({ deps, iInfoId, topLoadMore }: ItemActionDeps) {
+  const host = () => pageGlobalValue('JsCommonApi', deps.globals());
 
   /** Outside the host every tap offers the article in the app instead. */
   function jump2App(): boolean {
-    if (env.isInApp()) return false;
-    env.jumpToNativeModule(infoDetailLink(iInfoId()));
+    if (deps.isInApp()) return false;
+    deps.jumpToNativeModule(infoDetailLink(iInfoId()));
     return true;
   }
 
@@ -39,10 +39,10 @@ export function createItemActions({ env, iInfoId, topLoadMore }: ItemActionDeps)
     switch (hit.action) {
       case 'like':
         void toggleCommentLike(entry.like, record, {
-          request: env.request,
-          report: env.report,
-          toast: env.toast,
-          userId: pageGlobalValue('userId', env.globals()),
+          request: deps.request,
+          report: deps.report,
+          toast: deps.toast,
+          userId: pageGlobalValue('userId', deps.globals()),
           shown: (state) => showLike(entry.el, state),
         });
         break;
@@ -50,18 +50,18 @@ export function createItemActions({ env, iInfoId, topLoadMore }: ItemActionDeps)
         callHostMember(host(), 'inputComment', inputCommentArgs(record));
         break;
       case 'mention':
-        env.navigate(profileByNickname(mentionNickname(hit.control.textContent || '')));
+        deps.navigate(profileByNickname(mentionNickname(hit.control.textContent || '')));
         break;
       case 'content':
         callHostMember(host(), 'commentAction', commentActionArgs(record));
         break;
       case 'replies':
-        env.navigate(
-          repliesAddress(ownField(record, 'iInfoId'), ownField(record, 'commentId'), env.isIos()),
+        deps.navigate(
+          repliesAddress(ownField(record, 'iInfoId'), ownField(record, 'commentId'), deps.isIos()),
         );
         break;
       case 'author':
-        env.navigate(profileByUserId(ownField(record, 'userId')));
+        deps.navigate(profileByUserId(ownField(record, 'userId')));
         break;
     }
   };

@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import Comment from './Comment.vue';
 import { clipText } from './commentItemDom';
-import type { CommentEnv } from './commentEnv';
+import type { CommentDeps } from './commentDeps';
 import type { CommentRecord } from './commentRecord';
 import {
   comment,
-  fakeEnv,
+  fakeDeps,
   fakeServer,
-  mountWithEnv,
+  mountWithDeps,
   hostCallbacks,
   NOW,
   resetGlobals,
@@ -22,14 +22,14 @@ afterEach(resetGlobals);
 const globals = window as unknown as Record<string, unknown>;
 
 /** The section showing one comment: the first hot page holds only `item`. */
-async function mountItem(item: CommentRecord, overrides: Partial<CommentEnv> = {}) {
+async function mountItem(item: CommentRecord, overrides: Partial<CommentDeps> = {}) {
   const server = fakeServer();
-  const env = fakeEnv(server, overrides);
-  const { wrapper } = mountWithEnv(Comment, env);
+  const deps = fakeDeps(server, overrides);
+  const { wrapper } = mountWithDeps(Comment, deps);
   await server.ok('/game/getinfopickcomments', {});
   await server.ok('/game/infohotcomments', { totalNums: 1, hotCommentInfos: [item] });
   server.sent.length = 0;
-  return { wrapper, env, server };
+  return { wrapper, deps, server };
 }
 
 function enterHost() {
@@ -127,14 +127,14 @@ describe('comment item: what it shows', () => {
 
 describe('comment item: inside the host', () => {
   it('rolls a refused like back: 6 at once, 5 after the answer, with the toast', async () => {
-    const { wrapper, server, env } = await mountItem(comment(8, NOW, { likes: 5, iInfoId: 77 }));
+    const { wrapper, server, deps } = await mountItem(comment(8, NOW, { likes: 5, iInfoId: 77 }));
     globals.userId = 'u1';
     tap(wrapper.get('.like-control').element);
     await nextTick();
     expect(wrapper.get('.like-num').text()).toBe('6');
     expect(wrapper.get('.heart').classes()).toContain('liked');
     expect(server.sent[0].fields).toMatchObject({ userId: 'u1', commentId: 8, like: 1 });
-    expect(env.report).toHaveBeenCalledWith(202020, {
+    expect(deps.report).toHaveBeenCalledWith(202020, {
       infoid: 77,
       commentid: 8,
       clicktype: '点赞',
@@ -142,7 +142,7 @@ describe('comment item: inside the host', () => {
     await server.refuse('/user/addcommentlike', '操作过于频繁');
     expect(wrapper.get('.like-num').text()).toBe('5');
     expect(wrapper.get('.heart').classes()).not.toContain('liked');
-    expect(env.toast).toHaveBeenCalledWith('点赞失败：操作过于频繁');
+    expect(deps.toast).toHaveBeenCalledWith('点赞失败：操作过于频繁');
   });
 
   it('keeps its like state when the list hands it a copy of the record', async () => {
@@ -157,15 +157,15 @@ describe('comment item: inside the host', () => {
   });
 
   it('opens the profile of a tapped mention by its name alone', async () => {
-    const { wrapper, env } = await mountItem(comment(1, NOW, { message: '你好 @小明 真棒' }));
+    const { wrapper, deps } = await mountItem(comment(1, NOW, { message: '你好 @小明 真棒' }));
     tap(wrapper.get('.mention').element);
-    expect(env.navigate).toHaveBeenCalledWith('quillmoor://profile?nickname=%E5%B0%8F%E6%98%8E');
+    expect(deps.navigate).toHaveBeenCalledWith('quillmoor://profile?nickname=%E5%B0%8F%E6%98%8E');
   });
 
   it('hands the host the comment actions for a tap on the text, the input for a reply', async () => {
     const api = enterHost();
     const item = comment(4, NOW, { iInfoId: 77, userId: 'a', roleId: 'r', totalSubNum: '2' });
-    const { wrapper, env } = await mountItem(item);
+    const { wrapper, deps } = await mountItem(item);
     tap(wrapper.get('.content').element);
     expect(JSON.parse(api.commentAction.mock.calls[0][0] as string)).toEqual({
       iInfoId: 77,
@@ -182,7 +182,7 @@ describe('comment item: inside the host', () => {
       nickname: 'n4',
       roleId: 'r',
     });
-    expect(env.navigate).not.toHaveBeenCalled();
+    expect(deps.navigate).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -195,11 +195,11 @@ describe('comment item: inside the host', () => {
       totalSubNum: 1,
       subCommentInfos: [{ nickname: 'x', message: 'y' }],
     });
-    const { wrapper, env } = await mountItem(item, { isIos: () => ios });
+    const { wrapper, deps } = await mountItem(item, { isIos: () => ios });
     tap(wrapper.get('.replies').element);
     tap(wrapper.get('.avatar').element);
     tap(wrapper.get('.nickname').element);
-    expect(vi.mocked(env.navigate).mock.calls.map((c) => c[0])).toEqual([
+    expect(vi.mocked(deps.navigate).mock.calls.map((c) => c[0])).toEqual([
       address,
       'quillmoor://profile?userid=u%202',
       'quillmoor://profile?userid=u%202',
@@ -208,12 +208,12 @@ describe('comment item: inside the host', () => {
 
   it('does nothing for a reply or a text tap when the host lacks the operation', async () => {
     globals.JsCommonApi = {};
-    const { wrapper, env } = await mountItem(comment(4, NOW));
+    const { wrapper, deps } = await mountItem(comment(4, NOW));
     expect(() => {
       tap(wrapper.get('.reply-control').element);
       tap(wrapper.get('.content').element);
     }).not.toThrow();
-    expect(env.navigate).not.toHaveBeenCalled();
+    expect(deps.navigate).not.toHaveBeenCalled();
   });
 });
 
@@ -225,7 +225,7 @@ describe('comment item: in a plain browser', () => {
       totalSubNum: 1,
       subCommentInfos: [{ nickname: 'x' }],
     });
-    const { wrapper, env, server } = await mountItem(item, { isInApp: () => false });
+    const { wrapper, deps, server } = await mountItem(item, { isInApp: () => false });
     for (const selector of [
       '.like-control',
       '.reply-control',
@@ -237,10 +237,10 @@ describe('comment item: in a plain browser', () => {
     ]) {
       tap(wrapper.get(selector).element);
     }
-    const calls = vi.mocked(env.jumpToNativeModule).mock.calls.map((c) => c[0]);
+    const calls = vi.mocked(deps.jumpToNativeModule).mock.calls.map((c) => c[0]);
     expect(calls).toEqual(Array(7).fill('quillmoor://infodetail?id=77'));
     expect(server.sent).toHaveLength(0);
-    expect(env.navigate).not.toHaveBeenCalled();
+    expect(deps.navigate).not.toHaveBeenCalled();
     expect(api.inputComment).not.toHaveBeenCalled();
     expect(api.commentAction).not.toHaveBeenCalled();
     expect(wrapper.get('.like-num').text()).toBe('0');

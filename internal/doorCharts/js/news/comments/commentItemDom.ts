@@ -1,6 +1,6 @@
 import { formatReleaseTime } from '../runtime/formatReleaseTime';
-import { readCount, textOf } from '../sections/sectionValues';
-import { commentCountText } from './commentCountText';
+import { readCount, textOf } from '../base/recordValues';
+import { fixedNum } from '../base/countText';
 import { badgeOf, displayName, repliesShown, sexIconOf } from './commentItemView';
 import type { LikeState } from './commentLike';
 import { type CommentRecord, ownField } from './commentRecord';
@@ -133,7 +133,7 @@ function replies(record: CommentRecord): HTMLElement | null {
   }
   if (readCount(total) > 2) {
     const count = el('p', 'reply-count');
-    count.textContent = `共${commentCountText(total)}条回复`;
+    count.textContent = `共${fixedNum(total)}条回复`;
     box.appendChild(count);
   }
   return box;

@@ -1,5 +1,5 @@
-import { filterInvisibleChar } from '../bridge/textEscape';
-import { asRecord, readCount, textOf } from '../sections/sectionValues';
+import { filterInvisibleChar } from '../runtime/textEscape';
+import { asRecord, readCount, textOf } from '../base/recordValues';
 import { asCommentList, type CommentRecord, ownField } from './commentRecord';
 
 export type SexIcon = 'female' | 'male' | null;

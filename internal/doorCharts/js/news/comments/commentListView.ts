@@ -1,4 +1,4 @@
-import { isTrueLike, readCount } from '../sections/sectionValues';
+import { isTrueLike, readCount } from '../base/recordValues';
 import { renderCommentItem } from './commentItemDom';
 import type { LikeState } from './commentLike';
 import { type CommentRecord, ownField } from './commentRecord';

@@ -1,4 +1,4 @@
-import { asRecord, type LooseRecord } from '../sections/sectionValues';
+import { asRecord, type LooseRecord } from '../base/recordValues';
 
 /** One comment as the server lists it and as the host reports a new one; any field may be missing. */
 export interface CommentRecord extends LooseRecord {

@@ -5,7 +5,7 @@ import {
   REQUEST_FAILED_MESSAGE,
   type RequestOutcome,
 } from '../runtime/transport';
-import { asRecord, isFilled, type LooseRecord } from '../sections/sectionValues';
+import { asRecord, isFilled, type LooseRecord } from '../base/recordValues';
 
 export const COMMENT_PATHS = {
   picks: COMMUNITY_PATHS.pickComments,

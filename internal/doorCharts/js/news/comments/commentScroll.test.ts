@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCommentScroll, type ScrollEnv } from './commentScroll';
+import { createCommentScroll, type ScrollDeps } from './commentScroll';
 import { LAYOUT_POLL_MS } from './layoutWatch';
 
 /** A page whose target moves when the test says so; without ResizeObserver, as iOS 13.0-13.3. */
@@ -9,7 +9,7 @@ function page() {
   const target = document.createElement('div');
   const section = document.createElement('div');
   const win = window as Window & { ResizeObserver?: unknown };
-  const env: ScrollEnv = {
+  const deps: ScrollDeps = {
     scrollTop: () => top,
     scrollTo: vi.fn((to: number) => {
       top = to;
@@ -17,14 +17,14 @@ function page() {
     offsetTop: (el) => (el === target ? place.target : el === section ? place.section : 0),
     win: () => win,
   };
-  const scroll = createCommentScroll(env, { target: () => target, section: () => section });
+  const scroll = createCommentScroll(deps, { target: () => target, section: () => section });
   /** The reader's own scroll: the page moves without being asked. */
   const readerScrolls = (to: number) => {
     top = to;
     Object.defineProperty(window, 'pageYOffset', { value: to, configurable: true });
     window.dispatchEvent(new Event('scroll'));
   };
-  return { env, scroll, place, readerScrolls, scrollTo: vi.mocked(env.scrollTo) };
+  return { deps, scroll, place, readerScrolls, scrollTo: vi.mocked(deps.scrollTo) };
 }
 
 describe('target jump', () => {

@@ -3,7 +3,7 @@ import { watchLayout, watchReaderScroll } from './layoutWatch';
 /** Jumps land this far above their target, clear of the host's bars. */
 export const SCROLL_OFFSET_PX = 90;
 
-export interface ScrollEnv {
+export interface ScrollDeps {
   scrollTop: () => number;
   scrollTo: (top: number) => void;
   /** Distance of an element's top from the top of the page. */
@@ -22,7 +22,7 @@ export interface ScrollTargets {
  * jump to a target comment, made again whenever the page above it moves (the body shown, its
  * pictures sized) until the reader scrolls by hand, since the web views of iOS do not anchor.
  */
-export function createCommentScroll(env: ScrollEnv, targets: ScrollTargets) {
+export function createCommentScroll(deps: ScrollDeps, targets: ScrollTargets) {
   let lastJumpIsComment = false;
   let lastJumpScrollTop = 0;
   let ownTop: number | null = null;
@@ -30,9 +30,9 @@ export function createCommentScroll(env: ScrollEnv, targets: ScrollTargets) {
   let stopWatching: (() => void) | null = null;
 
   function scrollOwn(top: number): void {
-    env.scrollTo(top);
+    deps.scrollTo(top);
     // Where the page really went: a short page stops the scroll at its end.
-    ownTop = env.scrollTop();
+    ownTop = deps.scrollTop();
   }
 
   function release(): void {
@@ -45,13 +45,13 @@ export function createCommentScroll(env: ScrollEnv, targets: ScrollTargets) {
   function aim(): boolean {
     const el = targets.target();
     if (!el) return false;
-    const top = env.offsetTop(el) - SCROLL_OFFSET_PX;
-    if (ownTop === null || Math.abs(env.scrollTop() - top) > 1) scrollOwn(top);
+    const top = deps.offsetTop(el) - SCROLL_OFFSET_PX;
+    if (ownTop === null || Math.abs(deps.scrollTop() - top) > 1) scrollOwn(top);
     return true;
   }
 
   function watch(): void {
-    const win = env.win();
+    const win = deps.win();
     if (!win || stopWatching) return;
     const stopLayout = watchLayout(win, () => {
       if (holding) aim();
@@ -87,8 +87,8 @@ export function createCommentScroll(env: ScrollEnv, targets: ScrollTargets) {
       // Not drawn yet: the section has no place on the page to go to.
       if (!el) return;
       release();
-      lastJumpScrollTop = env.scrollTop();
-      env.scrollTo(env.offsetTop(el) - SCROLL_OFFSET_PX);
+      lastJumpScrollTop = deps.scrollTop();
+      deps.scrollTo(deps.offsetTop(el) - SCROLL_OFFSET_PX);
       lastJumpIsComment = true;
     },
     /** The host's comment button: to the section, and back to the reading position. */
@@ -96,7 +96,7 @@ export function createCommentScroll(env: ScrollEnv, targets: ScrollTargets) {
       if (lastJumpIsComment) {
         release();
         lastJumpIsComment = false;
-        env.scrollTo(lastJumpScrollTop - SCROLL_OFFSET_PX);
+        deps.scrollTo(lastJumpScrollTop - SCROLL_OFFSET_PX);
       } else this.toSection();
     },
     get holding(): boolean {

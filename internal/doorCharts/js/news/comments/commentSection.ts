@@ -1,13 +1,13 @@
 import { computed, ref, shallowRef } from 'vue';
 import { publishH5Members, publishHostCallback } from '../bridge/h5Interface';
-import { pageGlobalValue } from '../bridge/hostInterface';
-import { getUrlParam } from '../bridge/urlParams';
+import { pageGlobalValue } from '../runtime/hostInterface';
+import { getUrlParam } from '../runtime/urlParams';
 import type { RequestFields } from '../runtime/pageRequest';
 import { REQUEST_FAILED_MESSAGE } from '../runtime/transport';
-import { infoDetailLink } from '../sections/sectionRoutes';
-import { isFilled, parseHostRecord, readCount } from '../sections/sectionValues';
-import type { CommentEnv } from './commentEnv';
-import { commentCountText } from './commentCountText';
+import { infoDetailLink } from '../base/routes';
+import { isFilled, parseHostRecord, readCount } from '../base/recordValues';
+import type { CommentDeps } from './commentDeps';
+import { fixedNum } from '../base/countText';
 import {
   containsId,
   cursorAfterPage,
@@ -49,7 +49,7 @@ export interface SectionStore {
 }
 
 export interface SectionDeps {
-  env: CommentEnv;
+  deps: CommentDeps;
   store: SectionStore;
   scroll: CommentScroll;
   /** Runs `task` once the list as it is now has been drawn. */
@@ -63,9 +63,9 @@ type Id = RequestFields[string];
  * The comment section without its view: the feeds of both orders, the picks and the target
  * list, merged into one list, and the host's callbacks. It starts loading when created.
  */
-export function createCommentSection({ env, store, scroll, afterDraw }: SectionDeps) {
-  const roleId = getUrlParam('roleId', env.href());
-  const viewer = (): unknown => pageGlobalValue('userId', env.globals());
+export function createCommentSection({ deps, store, scroll, afterDraw }: SectionDeps) {
+  const roleId = getUrlParam('roleId', deps.href());
+  const viewer = (): unknown => pageGlobalValue('userId', deps.globals());
   const isTarget = ref(isSet(store.targetCommentTime));
   const totalNum = ref<unknown>(0);
   const sortType = ref<SortType>(isTarget.value ? 'bytime' : 'byhot');
@@ -85,7 +85,7 @@ export function createCommentSection({ env, store, scroll, afterDraw }: SectionD
   const append = (page: CommentRecord[]): void => merge([...commentList.value, ...page]);
 
   const send = (path: string, fields: RequestFields): Promise<Answer> =>
-    env.request.post(path, fields).then(readAnswer, (error: unknown) => {
+    deps.request.post(path, fields).then(readAnswer, (error: unknown) => {
       console.error('comment load error: ', error);
       return { ok: false, message: REQUEST_FAILED_MESSAGE } as Answer;
     });
@@ -125,14 +125,14 @@ export function createCommentSection({ env, store, scroll, afterDraw }: SectionD
   );
 
   const logCursors = (used: unknown): void =>
-    env.log('-----', topLastCommentTime.value, time.position, used);
+    deps.log('-----', topLastCommentTime.value, time.position, used);
 
   const time = createFeed<unknown>(
     {
       path: COMMENT_PATHS.time,
       start: () => 0,
       fields: (cursor) => {
-        const used = cursorOrNow(cursor, env.now());
+        const used = cursorOrNow(cursor, deps.now());
         logCursors(used);
         return timeFields(store.iInfoId as Id, used, roleId, viewer());
       },
@@ -153,7 +153,7 @@ export function createCommentSection({ env, store, scroll, afterDraw }: SectionD
       path: COMMENT_PATHS.time,
       start: () => topLastCommentTime.value,
       fields: (cursor) => {
-        const used = cursorOrNow(cursor, env.now());
+        const used = cursorOrNow(cursor, deps.now());
         logCursors(used);
         return timeFields(store.iInfoId as Id, used, roleId, viewer());
       },
@@ -186,13 +186,14 @@ export function createCommentSection({ env, store, scroll, afterDraw }: SectionD
         const below = asCommentList(data.commentInfos);
         merge([...commentList.value, ...first, ...up, ...below]);
         if (containsId(first, store.targetCommentId)) topLoadMoreEnd.value = true;
-        topLastCommentTime.value = topCursorAfterTarget(first, env.now());
+        topLastCommentTime.value = topCursorAfterTarget(first, deps.now());
         top.seek(topLastCommentTime.value);
         const generation = target.generation;
         afterDraw(() => {
           if (generation !== target.generation) return;
           store.set({ isLoadingComments: false });
-          if (!containsId(commentList.value, store.targetCommentId)) env.toast(TARGET_DELETED_TEXT);
+          if (!containsId(commentList.value, store.targetCommentId))
+            deps.toast(TARGET_DELETED_TEXT);
         });
       },
     },
@@ -201,7 +202,7 @@ export function createCommentSection({ env, store, scroll, afterDraw }: SectionD
 
   /** Toasts a failure; true when a page came in. */
   function report(outcome: FeedOutcome): outcome is Extract<FeedOutcome, { kind: 'page' }> {
-    if (outcome.kind === 'failed') env.toast(outcome.message);
+    if (outcome.kind === 'failed') deps.toast(outcome.message);
     return outcome.kind === 'page';
   }
 
@@ -225,13 +226,13 @@ export function createCommentSection({ env, store, scroll, afterDraw }: SectionD
   }
 
   function openPicker(): void {
-    if (!env.isInApp()) {
-      env.jumpToNativeModule(infoDetailLink(store.iInfoId));
+    if (!deps.isInApp()) {
+      deps.jumpToNativeModule(infoDetailLink(store.iInfoId));
       return;
     }
     isSortRotate.value = true;
     const labels = [SORT_LABELS.byhot, SORT_LABELS.bytime];
-    env.callNative(
+    deps.callNative(
       'openSelection',
       SORT_SHEET_TITLE,
       labels,
@@ -255,7 +256,7 @@ export function createCommentSection({ env, store, scroll, afterDraw }: SectionD
   function commentSelectedCallBack(json: unknown): void {
     const record = parseHostRecord(json);
     if (!record) return;
-    env.log('commentSelectedCallBack', record);
+    deps.log('commentSelectedCallBack', record);
     isSortRotate.value = false;
     isTarget.value = false;
     const order: SortType = record.selected === SORT_LABELS.bytime ? 'bytime' : 'byhot';
@@ -273,10 +274,10 @@ export function createCommentSection({ env, store, scroll, afterDraw }: SectionD
   }
 
   function addCommentResult(json: unknown): void {
-    env.log('addCommentResult called! json ', json);
+    deps.log('addCommentResult called! json ', json);
     const record = parseHostRecord(json);
     if (!record) return;
-    const ctx = { iInfoId: store.iInfoId, userId: viewer(), now: env.now() };
+    const ctx = { iInfoId: store.iInfoId, userId: viewer(), now: deps.now() };
     const comment = prepareNewComment(record, ctx);
     if (!comment) return;
     if (isReply(comment)) {
@@ -291,12 +292,12 @@ export function createCommentSection({ env, store, scroll, afterDraw }: SectionD
   function delCommentSuccess(json: unknown): void {
     const record = parseHostRecord(json);
     if (!record) return;
-    env.log('delCommentSuccess', record);
+    deps.log('delCommentSuccess', record);
     commentList.value = withoutComment(commentList.value, record.commentId);
   }
 
   function jump2Comment(): void {
-    env.log('jump2Comment called');
+    deps.log('jump2Comment called');
     scroll.toggle();
   }
 
@@ -307,15 +308,15 @@ export function createCommentSection({ env, store, scroll, afterDraw }: SectionD
   void picks.load().then(report);
   void (isTarget.value ? target : hot).load().then(report);
   const takeBack = [
-    publishH5Members({ addCommentResult, jump2Comment, delCommentSuccess }, env.globals()),
-    publishHostCallback(SELECTED_CALLBACK, commentSelectedCallBack, env.globals()),
+    publishH5Members({ addCommentResult, jump2Comment, delCommentSuccess }, deps.globals()),
+    publishHostCallback(SELECTED_CALLBACK, commentSelectedCallBack, deps.globals()),
   ];
 
   return {
     commentList,
     sortLabel: computed(() => SORT_LABELS[sortType.value]),
     isSortRotate,
-    countText: computed(() => commentCountText(totalNum.value)),
+    countText: computed(() => fixedNum(totalNum.value)),
     targetItem: computed(() => findById(commentList.value, store.targetCommentId)),
     topLoadMoreItem: computed(() =>
       topLoadMoreAnchor(

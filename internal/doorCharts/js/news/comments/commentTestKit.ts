@@ -1,16 +1,15 @@
 /* Shared helpers for the comment tests; never imported by shipped code. */
-import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
+import { flushPromises } from '@vue/test-utils';
 import { vi } from 'vitest';
 import type { Component } from 'vue';
 import type { RequestFields } from '../runtime/pageRequest';
 import type { RequestOutcome } from '../runtime/transport';
-import { touch } from '../shell/directives/touch';
-import { view } from '../shell/directives/view';
-import type { PageState } from '../shell/initialPageState';
-import { usePageStore } from '../shell/pageStore';
-import { COMMENT_ENV, type CommentEnv } from './commentEnv';
+import type { PageState } from '../base/initialPageState';
+import { deleteGlobals, mountOnPage } from '../base/pageTestKit';
+import { COMMENT_DEPS, type CommentDeps } from './commentDeps';
 import type { CommentRecord } from './commentRecord';
+
+export { tap } from '../base/pageTestKit';
 
 export const NOW = 1_700_000_000_000;
 
@@ -58,10 +57,10 @@ export function fakeServer() {
 
 export type FakeServer = ReturnType<typeof fakeServer>;
 
-export function fakeEnv(server: FakeServer, overrides: Partial<CommentEnv> = {}) {
+export function fakeDeps(server: FakeServer, overrides: Partial<CommentDeps> = {}) {
   let scrollTop = 0;
-  const env: CommentEnv = {
-    request: { post: server.post as unknown as CommentEnv['request']['post'] },
+  const deps: CommentDeps = {
+    request: { post: server.post as unknown as CommentDeps['request']['post'] },
     toast: vi.fn(),
     log: vi.fn(),
     now: () => NOW,
@@ -82,33 +81,23 @@ export function fakeEnv(server: FakeServer, overrides: Partial<CommentEnv> = {})
     win: () => null,
     ...overrides,
   };
-  return env;
+  return deps;
 }
 
-export function mountWithEnv(
+export function mountWithDeps(
   component: Component,
-  env: CommentEnv,
+  deps: CommentDeps,
   options: {
     props?: Record<string, unknown>;
     state?: Partial<PageState>;
     mixins?: Array<Record<string, unknown>>;
   } = {},
 ) {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const store = usePageStore();
-  store.set({ iInfoId: 77, isLoadingDetail: false, ...options.state });
-  const wrapper = mount(component, {
-    props: options.props,
-    attachTo: document.body,
-    global: {
-      plugins: [pinia],
-      directives: { touch, view },
-      mixins: options.mixins ?? [],
-      provide: { [COMMENT_ENV as symbol]: env },
-    },
+  return mountOnPage(component, {
+    ...options,
+    state: { isLoadingDetail: false, ...options.state },
+    provide: { [COMMENT_DEPS as symbol]: deps },
   });
-  return { wrapper, store };
 }
 
 export function comment(
@@ -124,12 +113,6 @@ export function comment(
     likes: 0,
     ...fields,
   };
-}
-
-/** A short press through pointer events, as the touch directive hears it. */
-export function tap(el: Element): void {
-  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5, bubbles: true }));
-  el.dispatchEvent(new PointerEvent('pointerup', { clientX: 5, clientY: 5, bubbles: true }));
 }
 
 /** The reader at the bottom drags the list up 30 px and lets go: the paged list asks for a page. */
@@ -162,6 +145,5 @@ export function hostCallbacks() {
 }
 
 export function resetGlobals(): void {
-  for (const name of ['h5Interface', 'commentSelectedCallBack', 'JsCommonApi', 'userId'])
-    delete globals[name];
+  deleteGlobals(['h5Interface', 'commentSelectedCallBack', 'JsCommonApi', 'userId']);
 }

@@ -1,4 +1,4 @@
-import { isFilled, readCount } from '../sections/sectionValues';
+import { isFilled, readCount } from '../base/recordValues';
 import { asCommentList, type CommentRecord, ownField, sameId } from './commentRecord';
 
 export interface NewCommentContext {

@@ -1,4 +1,4 @@
-import { textOf } from '../sections/sectionValues';
+import { textOf } from '../base/recordValues';
 
 export interface MessageSegment {
   text: string;

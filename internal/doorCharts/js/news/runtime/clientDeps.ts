@@ -1,6 +1,6 @@
 import { HTTPS_HEADER_EXCLUDED_DOMAIN } from '../../../../settings';
-import { currentHref } from '../bridge/clientContext';
-import { getSystem } from '../bridge/clientDetection';
+import { currentHref } from './clientContext';
+import { getSystem } from './clientDetection';
 import { TOKEN_RESPONSE_HEADER, isLoginExpired } from './communityServer';
 import { setNuskToken } from './nuskToken';
 import { type TicketHost, currentTicketHost, refreshTicket } from './refreshTicket';

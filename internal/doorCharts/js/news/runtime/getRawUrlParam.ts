@@ -1,4 +1,4 @@
-import { currentHref } from '../bridge/clientContext';
+import { currentHref } from './clientContext';
 
 /**
  * The raw value of a query parameter (no decoding, no escaping), "" when absent or

@@ -1,5 +1,5 @@
-import { currentHref, currentUserAgent } from '../bridge/clientContext';
-import { loadScript } from '../bridge/loadScript';
+import { currentHref, currentUserAgent } from './clientContext';
+import { loadScript } from './loadScript';
 import { type DeploymentHosts, deploymentHosts } from './deploymentHosts';
 import { getRawUrlParam } from './getRawUrlParam';
 import {
@@ -21,7 +21,7 @@ import {
   insertStatisticsScriptOnLoad,
   statisticsScriptSettings,
 } from './statisticsScript';
-import { pageGlobalValue } from '../bridge/hostInterface';
+import { pageGlobalValue } from './hostInterface';
 
 /** The page globals through which the host app and other scripts reach the article page. */
 export interface PageGlobals {

@@ -1,4 +1,4 @@
-import { pageGlobalValue } from '../bridge/hostInterface';
+import { pageGlobalValue } from './hostInterface';
 
 export type LifecycleHandler = () => void;
 

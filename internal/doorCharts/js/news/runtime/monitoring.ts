@@ -3,9 +3,9 @@ import {
   ERROR_REPORTER_DSN,
   ERROR_REPORTER_SCRIPT_URL,
 } from '../../../../settings';
-import { DOWNLOAD_BAR_HEIGHT_REM } from '../bridge/downloadBarStyle';
+import { DOWNLOAD_BAR_HEIGHT_REM } from './rootFontSize';
 import type { PageEnv } from './pageEnv';
-import { pageGlobalValue } from '../bridge/hostInterface';
+import { pageGlobalValue } from './hostInterface';
 
 /** Global published by the debug console script: `new VConsole()` shows the console. */
 export const DEBUG_CONSOLE_GLOBAL = 'VConsole';

@@ -1,4 +1,4 @@
-import { currentHref } from '../bridge/clientContext';
+import { currentHref } from './clientContext';
 import { type KeyValueStorage, currentLocalStorage } from './storage';
 
 export const NUSK_TOKEN_KEY = 'nuskToken';

@@ -1,8 +1,8 @@
-import type { ClientContext } from '../bridge/clientContext';
-import { getGameOpenidFromUrl, getSystem } from '../bridge/clientDetection';
-import { getUrlParam } from '../bridge/urlParams';
-import { resolveClientContext } from '../bridge/clientContext';
-import { pageGlobalValue } from '../bridge/hostInterface';
+import type { ClientContext } from './clientContext';
+import { getGameOpenidFromUrl, getSystem } from './clientDetection';
+import { getUrlParam } from './urlParams';
+import { resolveClientContext } from './clientContext';
+import { pageGlobalValue } from './hostInterface';
 
 export const DEFAULT_KEY_LIST = 'userid:roleid:openid:rolename:rolejob:system';
 export const KESTA_POLL_MS = 10;

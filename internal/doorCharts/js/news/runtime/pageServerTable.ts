@@ -2,7 +2,7 @@ import { PAGE_SERVER_TYPE } from '../../../../settings';
 import { type DeploymentHosts, deploymentHosts } from './deploymentHosts';
 import { type PageLocation, currentPageLocation } from './pageLocation';
 import { h5Hosts, serverAddresses } from './serverTables';
-import { pageGlobalValue } from '../bridge/hostInterface';
+import { pageGlobalValue } from './hostInterface';
 
 export interface PageServerContext {
   location: PageLocation;

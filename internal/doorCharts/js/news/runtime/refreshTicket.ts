@@ -1,5 +1,5 @@
-import { currentHref } from '../bridge/clientContext';
-import { callHostMember, hasHostMember, pageGlobalValue } from '../bridge/hostInterface';
+import { currentHref } from './clientContext';
+import { callHostMember, hasHostMember, pageGlobalValue } from './hostInterface';
 import { type KeyValueStorage, currentLocalStorage } from './storage';
 
 export const TICKET_REFRESH_TIME_KEY = 'ticket-refresh-time';

@@ -1,11 +1,4 @@
-import {
-  type ClientDeps,
-  afterResponse,
-  prefixServer,
-  requestHeaders,
-  resolveClientDeps,
-} from './clientDeps';
-import type { CommunityEnvelope } from './communityServer';
+import { type ClientDeps, resolveClientDeps } from './clientDeps';
 import {
   type FieldList,
   appendQuery,
@@ -17,8 +10,7 @@ import {
 import { getAppServerUrl } from './libraryEnv';
 import { type Logger, logger as libraryLogger } from './logger';
 import { getNuskToken, readSignedPairs } from './nuskToken';
-import type { RequestClient, RequestFields } from './pageRequest';
-import { type RequestOutcome, guarded, sendHttp } from './transport';
+import { type RequestClient, createRequestClient } from './requestClient';
 
 /** Page-address parameters the library passes on, matched exactly. */
 export const LIBRARY_SIGNED_NAMES = [
@@ -68,41 +60,24 @@ export interface LibraryClientDeps extends ClientDeps {
 export function createLibraryRequest(overrides: Partial<LibraryClientDeps> = {}): RequestClient {
   const deps = resolveClientDeps(() => getAppServerUrl(), overrides);
   const log = overrides.logger ?? libraryLogger;
-
-  async function send<T>(
-    method: 'POST' | 'GET',
-    address: string,
-    fields: RequestFields = {},
-  ): Promise<RequestOutcome<CommunityEnvelope<T>>> {
-    const merged = mergeFields(
-      librarySignedFields(deps.href(), deps.system()),
-      [['nuskToken', getNuskToken(deps.storage())]],
-      fieldsOf(fields),
-    );
-    const headers = requestHeaders(address, deps.excludedDomain);
-    let url = prefixServer(address, deps.serverUrl());
-    let body: string | undefined;
-    if (method === 'POST') body = encodeFormBody(merged);
-    else url = appendQuery(url, encodeQuery(merged));
-    const params = paramsRecord(merged);
-    log.info('[request start]', { url, params });
-    const result = await sendHttp<CommunityEnvelope<T>>(method, url, headers, body, {
-      fetch: deps.fetch,
-      timeoutMs: deps.timeoutMs,
-    });
-    if ('failure' in result) {
-      log.error(result.error);
-      return result.failure;
-    }
-    log.info('[response end]}', { url, params, res: result.response.data });
-    afterResponse(result.response, deps);
-    return result.response;
-  }
-
-  return {
-    post: (address, fields) => guarded(() => send('POST', address, fields), deps.warn),
-    get: (address, fields) => guarded(() => send('GET', address, fields), deps.warn),
-  };
+  return createRequestClient(
+    deps,
+    (method, url, fields) => {
+      const merged = mergeFields(
+        librarySignedFields(deps.href(), deps.system()),
+        [['nuskToken', getNuskToken(deps.storage())]],
+        fieldsOf(fields),
+      );
+      const params = paramsRecord(merged);
+      if (method === 'POST') return { url, body: encodeFormBody(merged), params };
+      return { url: appendQuery(url, encodeQuery(merged)), body: undefined, params };
+    },
+    {
+      started: ({ url, params }) => log.info('[request start]', { url, params }),
+      failed: (error) => log.error(error),
+      answered: ({ url, params }, data) => log.info('[response end]}', { url, params, res: data }),
+    },
+  );
 }
 
 export const request: RequestClient = createLibraryRequest();

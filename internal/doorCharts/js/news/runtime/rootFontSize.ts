@@ -1,3 +1,6 @@
+/** Height of the download bar in root units; the debug console's button stands above it. */
+export const DOWNLOAD_BAR_HEIGHT_REM = 1.757;
+
 const WIDE_RATIO = 0.5625;
 
 /** Root font size in page pixels for a viewport; the style sheet sizes in root units. */

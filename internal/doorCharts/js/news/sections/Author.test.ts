@@ -1,11 +1,11 @@
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { pageToast } from '../shell/pageToast';
+import { pageToast } from '../base/pageToast';
 import Author from './Author.vue';
 import { enterHost, jsonArg, mountSection, outsideHost, resetHost } from './sectionTestKit';
 
-vi.mock('../shell/pageToast', () => ({ pageToast: vi.fn() }));
+vi.mock('../base/pageToast', () => ({ pageToast: vi.fn() }));
 enableAutoUnmount(afterEach);
 
 type Globals = Record<string, (...args: unknown[]) => unknown>;
@@ -249,12 +249,12 @@ describe('Author: the bar in the host', () => {
     await painted();
     for (const y of [10, 115]) scrollTo(y);
     expect(barCalls(api)).toEqual([]);
-    expect(wrapper.emitted('hideTaker')).toHaveLength(2);
+    expect(wrapper.emitted('hideSpacer')).toHaveLength(2);
     scrollTo(116);
     scrollTo(300);
     await nextTick();
     expect(barCalls(api)).toEqual([1]);
-    expect(wrapper.emitted('showTaker')).toHaveLength(2);
+    expect(wrapper.emitted('showSpacer')).toHaveLength(2);
     expect(wrapper.classes()).toContain('fixed');
     scrollTo(40);
     await nextTick();
@@ -271,7 +271,7 @@ describe('Author: the bar in the host', () => {
     await nextTick();
     expect(barCalls(api)).toEqual([1]);
     expect(wrapper.classes()).not.toContain('fixed');
-    expect(wrapper.emitted('showTaker')).toBeUndefined();
+    expect(wrapper.emitted('showSpacer')).toBeUndefined();
   });
 
   it('measures the header itself when the reader scrolls before it is painted', async () => {

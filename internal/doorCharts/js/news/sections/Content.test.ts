@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { jumpToNativeModule } from '../bridge/jumpToNativeModule';
 import { request } from '../runtime/request';
 import Content from './Content.vue';
-import { pageNavigation } from './pageNavigation';
+import { pageNavigation } from '../base/pageNavigation';
 
 vi.mock('../bridge/jumpToNativeModule', () => ({ jumpToNativeModule: vi.fn() }));
 vi.mock('../runtime/request', () => ({ request: { post: vi.fn() } }));
@@ -93,7 +93,7 @@ describe('Content', () => {
     expect(bodyBlock().innerHTML).toBe('<p>later</p>');
   });
 
-  it('keeps the body hidden for the first 500 ms after the record is present', async () => {
+  it('keeps the body hidden for the first 500 ms after it is rendered', async () => {
     await show({ sContent: '<p>hello</p>' });
     expect(waiting(bodyBlock())).toBe(true);
     expect(wrapper!.find('.noData').exists()).toBe(false);

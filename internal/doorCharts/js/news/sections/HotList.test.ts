@@ -1,7 +1,7 @@
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import HotList from './HotList.vue';
-import { pageNavigation } from './pageNavigation';
+import { pageNavigation } from '../base/pageNavigation';
 import {
   enterHost,
   mountSection,

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jumpToNativeModule } from '../bridge/jumpToNativeModule';
 import { callNative } from '../bridge/nativeBridge';
 import { request } from '../runtime/request';
-import { pageToast } from '../shell/pageToast';
+import { pageToast } from '../base/pageToast';
 import VoteContent from './VoteContent.vue';
 import type { VoteRecord } from './voteModel';
 
 vi.mock('../runtime/request', () => ({ request: { post: vi.fn() } }));
-vi.mock('../shell/pageToast', () => ({ pageToast: vi.fn() }));
+vi.mock('../base/pageToast', () => ({ pageToast: vi.fn() }));
 vi.mock('../bridge/nativeBridge', () => ({ callNative: vi.fn() }));
 vi.mock('../bridge/jumpToNativeModule', () => ({ jumpToNativeModule: vi.fn() }));
 

@@ -1,20 +1,25 @@
 import { h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { amountScrolled, type ArticleImageEnv, setImgPreview, UPGRADE_ALERT } from './articleImage';
+import {
+  amountScrolled,
+  type ArticleImageDeps,
+  setImgPreview,
+  UPGRADE_ALERT,
+} from './articleImage';
 import { mountInPlace } from './mountInPlace';
 
 function page(markup: string) {
   document.body.innerHTML = markup;
   const previewImages = vi.fn();
   const globals: Record<string, unknown> = { JsCommonApi: { previewImages, openButton: vi.fn() } };
-  const env: ArticleImageEnv = {
+  const deps: ArticleImageDeps = {
     globals: () => globals,
     doc: () => document,
     excludedHosts: ['api.test', 'px.test'],
     setTimeout: (run) => run(),
     alert: vi.fn(),
   };
-  return { env, globals, previewImages, body: document.getElementById('body') as HTMLElement };
+  return { deps, globals, previewImages, body: document.getElementById('body') as HTMLElement };
 }
 
 const images = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
@@ -25,10 +30,10 @@ afterEach(() => {
 
 describe('setImgPreview', () => {
   it('lists the body images that are not from the API or the pixel host, and previews by list position', () => {
-    const { env, previewImages, body } = page(
+    const { deps, previewImages, body } = page(
       '<div id="body"><img src="https://a.test/A.png"><img src="https://px.test/B.gif"><img src="https://c.test/C.png"></div><img src="https://a.test/outside.png">',
     );
-    const list = setImgPreview(body, env);
+    const list = setImgPreview(body, deps);
     expect(list).toEqual([
       { thumb: '', origin: 'https://a.test/A.png' },
       { thumb: '', origin: 'https://c.test/C.png' },
@@ -44,13 +49,13 @@ describe('setImgPreview', () => {
   });
 
   it('leaves out the images of the cards and players mounted in the body on a later setup', () => {
-    const { env, previewImages, body } = page(
+    const { deps, previewImages, body } = page(
       '<div id="body"><img src="/own.png"><div class="embedded-card"><img src="/also-own.png"></div><div data-type="vote"></div></div>',
     );
-    setImgPreview(body, env);
+    setImgPreview(body, deps);
     const card = { render: () => h('img', { src: '/vote.png' }) };
     mountInPlace(body.querySelector('[data-type="vote"]') as Element, card, {}, null);
-    const list = setImgPreview(body, env);
+    const list = setImgPreview(body, deps);
     expect(list.map((entry) => new URL(entry.origin).pathname)).toEqual([
       '/own.png',
       '/also-own.png',
@@ -60,61 +65,61 @@ describe('setImgPreview', () => {
   });
 
   it('counts images that are not for preview but gives them no tap', () => {
-    const { env, previewImages, body } = page(
+    const { deps, previewImages, body } = page(
       '<div id="body"><img class="x notPreview" src="/1.png"><img id="columnIcon" src="/2.png"><img class="recoInfoIcon" src="/3.png"><img src="/4.png"></div>',
     );
-    expect(setImgPreview(body, env)).toHaveLength(4);
+    expect(setImgPreview(body, deps)).toHaveLength(4);
     images('img').forEach((img) => img.click());
     expect(previewImages).toHaveBeenCalledTimes(1);
     expect(previewImages.mock.calls[0][0]).toBe(3);
   });
 
   it("names the images that open the preview, keeping the author's own text", () => {
-    const { env, body } = page(
+    const { deps, body } = page(
       '<div id="body"><img src="/1.png"><img src="/2.png" alt="地图"><img src="/3.png" alt=""><img class="notPreview" src="/4.png"></div>',
     );
-    setImgPreview(body, env);
+    setImgPreview(body, deps);
     expect(images('img').map((img) => img.getAttribute('alt'))).toEqual(['图片', '地图', '', null]);
   });
 
   it('taps once per tap after being set up twice', () => {
-    const { env, previewImages, body } = page('<div id="body"><img src="/1.png"></div>');
-    setImgPreview(body, env);
-    setImgPreview(body, env);
+    const { deps, previewImages, body } = page('<div id="body"><img src="/1.png"></div>');
+    setImgPreview(body, deps);
+    setImgPreview(body, deps);
     images('img')[0].click();
     expect(previewImages).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing on a tap without the host', () => {
-    const { env, globals, body } = page('<div id="body"><img src="/1.png"></div>');
+    const { deps, globals, body } = page('<div id="body"><img src="/1.png"></div>');
     delete globals.JsCommonApi;
-    setImgPreview(body, env);
+    setImgPreview(body, deps);
     expect(() => images('img')[0].click()).not.toThrow();
   });
 
   describe('"data-action" elements', () => {
     it('call the named host operation with their params', () => {
-      const { env, globals, body } = page(
+      const { deps, globals, body } = page(
         '<div id="body"></div><p data-action="openButton" params="{&quot;type&quot;:1}">a</p><p data-action="openButton">b</p>',
       );
-      setImgPreview(body, env);
-      setImgPreview(body, env);
+      setImgPreview(body, deps);
+      setImgPreview(body, deps);
       const [a, b] = images('[data-action]');
       a.click();
       b.click();
       const openButton = (globals.JsCommonApi as Record<string, ReturnType<typeof vi.fn>>)
         .openButton;
       expect(openButton.mock.calls).toEqual([['{"type":1}'], []]);
-      expect(env.alert).not.toHaveBeenCalled();
+      expect(deps.alert).not.toHaveBeenCalled();
     });
 
     it('show the upgrade alert once per tap for an operation the host lacks', () => {
-      const { env, body } = page('<div id="body"></div><p data-action="shareImage">a</p>');
-      setImgPreview(body, env);
+      const { deps, body } = page('<div id="body"></div><p data-action="shareImage">a</p>');
+      setImgPreview(body, deps);
       images('[data-action]')[0].click();
       images('[data-action]')[0].click();
-      expect(env.alert).toHaveBeenCalledTimes(2);
-      expect(env.alert).toHaveBeenCalledWith(UPGRADE_ALERT);
+      expect(deps.alert).toHaveBeenCalledTimes(2);
+      expect(deps.alert).toHaveBeenCalledWith(UPGRADE_ALERT);
       expect(UPGRADE_ALERT).toBe('请升级Quillmoor到最新版本');
     });
   });

@@ -4,13 +4,13 @@ import {
   getJsCommonApi,
   hasHostMember,
   pageGlobals,
-} from '../bridge/hostInterface';
+} from '../runtime/hostInterface';
 
 import { EMBEDDED_MARK } from './mountInPlace';
 
 export const UPGRADE_ALERT = '请升级Quillmoor到最新版本';
 
-export interface ArticleImageEnv {
+export interface ArticleImageDeps {
   globals: () => object;
   doc: () => Document;
   /** Images whose address contains one of these are left out of the preview. */
@@ -19,7 +19,7 @@ export interface ArticleImageEnv {
   alert: (text: string) => void;
 }
 
-export function defaultArticleImageEnv(): ArticleImageEnv {
+export function defaultArticleImageDeps(): ArticleImageDeps {
   return {
     globals: () => pageGlobals(),
     doc: () => document,
@@ -55,7 +55,7 @@ function isPreviewable(img: HTMLImageElement): boolean {
 /** The preview list of the body's images, then the taps of the page's "data-action" elements. */
 export function setImgPreview(
   element: ParentNode | null | undefined,
-  env: ArticleImageEnv = defaultArticleImageEnv(),
+  deps: ArticleImageDeps = defaultArticleImageDeps(),
 ): PreviewEntry[] {
   const images: HTMLImageElement[] = element
     ? Array.prototype.slice.call(element.querySelectorAll('img'))
@@ -64,7 +64,7 @@ export function setImgPreview(
     // Only the body's own images: a later setup finds the cards and players in place.
     if (img.closest(`[${EMBEDDED_MARK}]`)) return false;
     const address = img.src || '';
-    return !env.excludedHosts.some((host) => host !== '' && address.indexOf(host) >= 0);
+    return !deps.excludedHosts.some((host) => host !== '' && address.indexOf(host) >= 0);
   });
   const list = listed.map((img) => ({ thumb: '', origin: img.src || '' }));
   previewListText = JSON.stringify(list);
@@ -73,28 +73,28 @@ export function setImgPreview(
     // An image that opens the preview needs a name; the author's own text wins.
     if (img.getAttribute('alt') === null) img.alt = '图片';
     onTap(img, () => {
-      callHostMember(getJsCommonApi(env.globals()), 'previewImages', index, previewListText);
+      callHostMember(getJsCommonApi(deps.globals()), 'previewImages', index, previewListText);
     });
   });
-  setDataActions(env);
+  setDataActions(deps);
   return list;
 }
 
-function setDataActions(env: ArticleImageEnv): void {
+function setDataActions(deps: ArticleImageDeps): void {
   const elements: Element[] = Array.prototype.slice.call(
-    env.doc().querySelectorAll('[data-action]'),
+    deps.doc().querySelectorAll('[data-action]'),
   );
   for (const el of elements) {
     onTap(el, () => {
       const name = el.getAttribute('data-action') ?? '';
       const params = el.getAttribute('params');
-      const api = getJsCommonApi(env.globals());
+      const api = getJsCommonApi(deps.globals());
       if (hasHostMember(api, name)) {
         if (params === null) callHostMember(api, name);
         else callHostMember(api, name, params);
         return;
       }
-      env.setTimeout(() => env.alert(UPGRADE_ALERT), 0);
+      deps.setTimeout(() => deps.alert(UPGRADE_ALERT), 0);
     });
   }
 }

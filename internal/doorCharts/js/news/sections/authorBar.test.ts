@@ -32,12 +32,17 @@ describe('author bar', () => {
       undefined,
     ]);
     expect(steps.map((s) => s.nativeShowAuthor)).toEqual([0, 0, 0, 1, 1, 0, 0]);
-    expect(steps.every((s) => s.taker === undefined)).toBe(true);
+    expect(steps.every((s) => s.spacer === undefined)).toBe(true);
   });
 
   it('asks the layout for the spacer on every scroll of a video article', () => {
     const steps = run([10, 150, 160, 20], true);
-    expect(steps.map((s) => s.taker)).toEqual(['hideTaker', 'showTaker', 'showTaker', 'hideTaker']);
+    expect(steps.map((s) => s.spacer)).toEqual([
+      'hideSpacer',
+      'showSpacer',
+      'showSpacer',
+      'hideSpacer',
+    ]);
   });
 
   it('takes an unknown scroll offset as 0', () => {

@@ -11,8 +11,11 @@ export interface AuthorBarStep {
   nativeShowAuthor: 0 | 1;
   /** "isShow" for "showNewsDetailAuthorInfo", undefined when the host needs no word. */
   isShow?: 0 | 1;
-  /** Request to the layout, for video articles on every scroll. */
-  taker?: 'showTaker' | 'hideTaker';
+  /**
+   * Request to the layout, for video articles on every scroll: while the author bar is pinned
+   * to the top, a spacer of its height keeps the body from moving up under it.
+   */
+  spacer?: 'showSpacer' | 'hideSpacer';
 }
 
 /** One scroll of a prk author's article: the host hears only of changes. */
@@ -23,12 +26,12 @@ export function authorBarStep(input: AuthorBarInput): AuthorBarStep {
     return {
       nativeShowAuthor: 1,
       isShow: input.nativeShowAuthor !== 1 ? 1 : undefined,
-      taker: input.isVideo ? 'showTaker' : undefined,
+      spacer: input.isVideo ? 'showSpacer' : undefined,
     };
   }
   return {
     nativeShowAuthor: 0,
     isShow: input.nativeShowAuthor !== 0 ? 0 : undefined,
-    taker: input.isVideo ? 'hideTaker' : undefined,
+    spacer: input.isVideo ? 'hideSpacer' : undefined,
   };
 }

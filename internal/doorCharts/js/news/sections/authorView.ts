@@ -1,7 +1,7 @@
 import { formatReleaseTime } from '../runtime/formatReleaseTime';
 import { imageAddress } from './secureAddress';
-import { countText, fixedNum } from './sectionCounts';
-import { asRecord, isFilled, isOne, isTrueLike, readNumber, textOf } from './sectionValues';
+import { countText, fixedNum } from '../base/countText';
+import { asRecord, isFilled, isOne, isTrueLike, readNumber, textOf } from '../base/recordValues';
 
 /** What the title and author header show of the article record (false before it arrives). */
 export interface AuthorView {

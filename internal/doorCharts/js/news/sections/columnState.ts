@@ -1,4 +1,4 @@
-import { isTrueLike, type LooseRecord, parseHostRecord, readCount } from './sectionValues';
+import { isTrueLike, type LooseRecord, parseHostRecord, readCount } from '../base/recordValues';
 
 export const RSS_COLUMN_CALLBACK = 'rssColumnCallback';
 

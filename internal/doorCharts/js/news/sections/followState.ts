@@ -1,4 +1,4 @@
-import { isOne, isTrueLike, parseHostRecord, readNumber } from './sectionValues';
+import { isOne, isTrueLike, parseHostRecord, readNumber } from '../base/recordValues';
 
 export const FOLLOW_CALLBACK = 'followUserCallback';
 export const FOLLOW_SUCCESS_TEXT = '关注成功';

@@ -1,4 +1,4 @@
-import { readNumber } from './sectionValues';
+import { readNumber } from '../base/recordValues';
 
 export interface InlineVideoData {
   coverImgUrl?: unknown;

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createJumpOperations, type JumpEnv } from './jumpOperations';
+import { createJumpOperations, type JumpDeps } from './jumpOperations';
 import { readDataFromDom } from './readDataFromDom';
 
 function jumps(inApp = false) {
-  const env: JumpEnv = {
+  const deps: JumpDeps = {
     jump: vi.fn(),
     callNative: vi.fn(),
     inApp: () => inApp,
     heroSkinHost: 'h.test',
     log: vi.fn(),
   };
-  return { ops: createJumpOperations(env), env };
+  return { ops: createJumpOperations(deps), deps };
 }
 
 describe('jump operations', () => {
@@ -28,15 +28,15 @@ describe('jump operations', () => {
       'quillmoor://web?url=https://h.test/h5/webdist/skin-detail.html?skinId=7&isNavigationBarHidden=1',
     ],
   ] as const)('%s hands %s to the deep-link operation', (name, link) => {
-    const { ops, env } = jumps();
+    const { ops, deps } = jumps();
     ops[name](7);
-    expect(env.jump).toHaveBeenCalledWith(link);
+    expect(deps.jump).toHaveBeenCalledWith(link);
   });
 
   it('keeps an id from adding parameters of its own to the deep link', () => {
-    const { ops, env } = jumps();
+    const { ops, deps } = jumps();
     ops.jumpToArticle('5&url=https://evil.test');
-    expect(env.jump).toHaveBeenCalledWith(
+    expect(deps.jump).toHaveBeenCalledWith(
       'quillmoor://infodetail?id=5%26url%3Dhttps%3A%2F%2Fevil.test',
     );
   });
@@ -44,17 +44,19 @@ describe('jump operations', () => {
   it('opens goods through the host and, outside it, through the decoded web route', () => {
     const outside = jumps(false);
     outside.ops.jumpToGood(9, 'https://shop.test/g?id=9%26a');
-    expect(outside.env.callNative).toHaveBeenCalledWith(
+    expect(outside.deps.callNative).toHaveBeenCalledWith(
       'openNewPageWithSwitch',
       'https://shop.test/g?id=9%26a',
       0,
       false,
     );
-    expect(outside.env.jump).toHaveBeenCalledWith('quillmoor://web?url=https://shop.test/g?id=9&a');
+    expect(outside.deps.jump).toHaveBeenCalledWith(
+      'quillmoor://web?url=https://shop.test/g?id=9&a',
+    );
     const inside = jumps(true);
     inside.ops.jumpToGood(9, 'https://shop.test/g');
-    expect(inside.env.callNative).toHaveBeenCalledTimes(1);
-    expect(inside.env.jump).not.toHaveBeenCalled();
+    expect(inside.deps.callNative).toHaveBeenCalledTimes(1);
+    expect(inside.deps.jump).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -67,10 +69,10 @@ describe('jump operations', () => {
     ['quillmoor://web?url=javascript:alert(1)'],
     ['/relative/page'],
   ])('opens no goods page for %s', (address) => {
-    const { ops, env } = jumps();
+    const { ops, deps } = jumps();
     ops.jumpToGood(9, address);
-    expect(env.callNative).not.toHaveBeenCalled();
-    expect(env.jump).not.toHaveBeenCalled();
+    expect(deps.callNative).not.toHaveBeenCalled();
+    expect(deps.jump).not.toHaveBeenCalled();
   });
 });
 

@@ -1,10 +1,10 @@
 import { HERO_SKIN_PAGE_HOST } from '../../../../settings';
-import { isInApp } from '../bridge/clientDetection';
+import { isInApp } from '../runtime/clientDetection';
 import { jumpToNativeModule } from '../bridge/jumpToNativeModule';
 import { callNative } from '../bridge/nativeBridge';
 import { isWebAddress } from '../bridge/safeNavigation';
 
-export interface JumpEnv {
+export interface JumpDeps {
   jump: (deepLink: string) => void;
   callNative: (method: string, ...args: unknown[]) => unknown;
   inApp: () => boolean;
@@ -12,7 +12,7 @@ export interface JumpEnv {
   log: (...values: unknown[]) => void;
 }
 
-export function defaultJumpEnv(): JumpEnv {
+export function defaultJumpDeps(): JumpDeps {
   return {
     jump: (deepLink) => {
       jumpToNativeModule(deepLink);
@@ -48,24 +48,24 @@ export interface JumpOperations {
 }
 
 /** The deep links through which link cards open other pages of the host app. */
-export function createJumpOperations(env: JumpEnv = defaultJumpEnv()): JumpOperations {
+export function createJumpOperations(deps: JumpDeps = defaultJumpDeps()): JumpOperations {
   const webPage = (path: string, id: unknown): string =>
-    `quillmoor://web?url=https://${env.heroSkinHost}${path}${idText(id)}&isNavigationBarHidden=1`;
+    `quillmoor://web?url=https://${deps.heroSkinHost}${path}${idText(id)}&isNavigationBarHidden=1`;
   return {
-    jumpToArticle: (id) => env.jump(`quillmoor://infodetail?id=${idText(id)}`),
-    jumpToDynamic: (id) => env.jump(`quillmoor://momentdetail?momentid=${idText(id)}`),
-    jumpToPost: (id) => env.jump(`quillmoor://postdetail?postid=${idText(id)}`),
+    jumpToArticle: (id) => deps.jump(`quillmoor://infodetail?id=${idText(id)}`),
+    jumpToDynamic: (id) => deps.jump(`quillmoor://momentdetail?momentid=${idText(id)}`),
+    jumpToPost: (id) => deps.jump(`quillmoor://postdetail?postid=${idText(id)}`),
     jumpToShortVideo: (id) =>
-      env.jump(`quillmoor://shortvideorecommend?firststreamsinfoid=${idText(id)}`),
-    jumpToHero: (id) => env.jump(webPage('/h5/webdist/hero-detail.html?heroid=', id)),
-    jumpToSkin: (id) => env.jump(webPage('/h5/webdist/skin-detail.html?skinId=', id)),
+      deps.jump(`quillmoor://shortvideorecommend?firststreamsinfoid=${idText(id)}`),
+    jumpToHero: (id) => deps.jump(webPage('/h5/webdist/hero-detail.html?heroid=', id)),
+    jumpToSkin: (id) => deps.jump(webPage('/h5/webdist/skin-detail.html?skinId=', id)),
     jumpToGood: (id, address) => {
       const url = address === null || address === undefined ? '' : String(address);
-      env.log('jumpToGood', id);
+      deps.log('jumpToGood', id);
       // The host opens it as a page: only a web address, however it is encoded.
       if (!isWebAddress(url)) return;
-      env.callNative('openNewPageWithSwitch', url, 0, false);
-      if (!env.inApp()) env.jump(`quillmoor://web?url=${decodeAddress(url)}`);
+      deps.callNative('openNewPageWithSwitch', url, 0, false);
+      if (!deps.inApp()) deps.jump(`quillmoor://web?url=${decodeAddress(url)}`);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { isOne, parseHostRecord, readCount } from './sectionValues';
+import { isOne, parseHostRecord, readCount } from '../base/recordValues';
 
 export interface LikeState {
   isLike: boolean;

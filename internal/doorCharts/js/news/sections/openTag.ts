@@ -1,5 +1,5 @@
-import { callHostMember, hasHostMember } from '../bridge/hostInterface';
-import { isOne } from './sectionValues';
+import { callHostMember, hasHostMember } from '../runtime/hostInterface';
+import { isOne } from '../base/recordValues';
 
 export interface TagItem {
   id: string;

@@ -1,4 +1,4 @@
-import { pageScrollTop } from '../shell/scrollTracking';
+import { pageScrollTop } from '../base/scrollTracking';
 
 /** The page's vertical scroll offset, 0 when none is known. */
 export function pageScrollY(win: Window = window): number {

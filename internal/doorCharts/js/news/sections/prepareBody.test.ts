@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  type BodyEnv,
+  type BodyDeps,
   dealVideo,
   fitIframes,
   hideStatisticsPixel,
@@ -11,10 +11,10 @@ import {
   renderInnerImg,
   sizeMarkerWidth,
 } from './prepareBody';
-import { clipMarkupText } from './clipText';
+import { clipMarkupText } from '../base/clipText';
 import { processXss } from './sanitizeBody';
 
-const env: BodyEnv = {
+const deps: BodyDeps = {
   viewportWidth: 375,
   inApp: false,
   pixelHost: 'px.test',
@@ -33,15 +33,15 @@ function dom(html: string): HTMLElement {
 
 describe('prepareBody', () => {
   it('is empty while there is no record', () => {
-    expect(prepareBody(false, env)).toBe('');
-    expect(prepareBody(undefined, env)).toBe('');
+    expect(prepareBody(false, deps)).toBe('');
+    expect(prepareBody(undefined, deps)).toBe('');
   });
 
   it('runs the steps in order on the sanitised body', () => {
     const body =
       '<p onclick="x">a</p><div>&nbsp;</div><img src="https://px.test/p.gif">' +
       '<iframe src="http://v.test/iframe/player.html?vid=9" width="640" height="360"></iframe>';
-    expect(prepareBody({ sContent: body, sIsVideo: 1, sVid: 'v9' }, env)).toBe(
+    expect(prepareBody({ sContent: body, sIsVideo: 1, sVid: 'v9' }, deps)).toBe(
       '<p>a</p>' +
         `<img style="display:none;" src="https://px.test/p.gif" ${HOOK}>` +
         '<iframe src="https://v.test/iframe/player.html?vid=9" width="100%" height="200px" frameborder="0" style="border-radius: 4px" ' +
@@ -58,7 +58,7 @@ describe('prepareBody', () => {
             '<img src="/x.png" onerror="window.__ran=1"><a href="javascript:window.__ran=1">a</a>' +
             '<script>window.__ran=1</script><iframe src="javascript:window.__ran=1"></iframe>',
         },
-        env,
+        deps,
       ),
     );
     const img = box.querySelector('img') as HTMLImageElement;
@@ -82,11 +82,11 @@ describe('prepareBody', () => {
   ])('gives what the steps give one after another for %s', (_name, html) => {
     const detail = { sIsVideo: 1, sVid: 'v' };
     const chained = dealVideo(
-      hideStatisticsPixel(removeEmptyLines(renderInnerImg(fitIframes(html, env), 375)), 'px.test'),
+      hideStatisticsPixel(removeEmptyLines(renderInnerImg(fitIframes(html, deps), 375)), 'px.test'),
       detail,
-      env,
+      deps,
     );
-    expect(prepareSanitisedBody(html, detail, env)).toBe(chained);
+    expect(prepareSanitisedBody(html, detail, deps)).toBe(chained);
   });
 
   // The benchmarks time these; here the one-scan preparation must agree with the steps.
@@ -108,13 +108,13 @@ describe('prepareBody', () => {
       const sanitised = processXss(sContent);
       const chained = dealVideo(
         hideStatisticsPixel(
-          removeEmptyLines(renderInnerImg(fitIframes(sanitised, env), 375)),
+          removeEmptyLines(renderInnerImg(fitIframes(sanitised, deps), 375)),
           'px.test',
         ),
         detail,
-        env,
+        deps,
       );
-      expect(prepareBody(detail, env)).toBe(clipMarkupText(chained));
+      expect(prepareBody(detail, deps)).toBe(clipMarkupText(chained));
     });
   });
 });
@@ -129,44 +129,44 @@ describe('fitIframes', () => {
     ['height="10em"', 'height="10em"'],
     ['height', 'height'],
   ])('rewrites %s to %s', (attr, expected) => {
-    expect(fitIframes(`<iframe src="/v" ${attr}></iframe>`, env)).toBe(
+    expect(fitIframes(`<iframe src="/v" ${attr}></iframe>`, deps)).toBe(
       `<iframe src="/v" ${expected} sandbox=""></iframe>`,
     );
   });
 
-  const own = { ...env, embedPageUrl: '/stand-ins/embed-player.html' };
+  const own = { ...deps, embedPageUrl: '/stand-ins/embed-player.html' };
   it.each([
-    ['the platform player', 'https://v.test/iframe/player.html?vid=1', env, PLAYER],
-    ['the platform player over http', 'http://v.test/iframe/player.html?vid=1', env, PLAYER],
-    ['the embed page', 'https://v.test/iframe/player.html#x', env, PLAYER],
+    ['the platform player', 'https://v.test/iframe/player.html?vid=1', deps, PLAYER],
+    ['the platform player over http', 'http://v.test/iframe/player.html?vid=1', deps, PLAYER],
+    ['the embed page', 'https://v.test/iframe/player.html#x', deps, PLAYER],
     [
       "the embed page served by the article's own origin",
       '/stand-ins/embed-player.html?vid=1',
       own,
       'sandbox="allow-scripts allow-presentation"',
     ],
-    ['another page of the platform', 'https://v.test/other.html', env, 'sandbox=""'],
+    ['another page of the platform', 'https://v.test/other.html', deps, 'sandbox=""'],
     [
       'a path that only starts like the player',
       'https://v.test/iframe/player.html.evil',
-      env,
+      deps,
       'sandbox=""',
     ],
     [
       'a path that leaves the player',
       'https://v.test/iframe/player.html/../../x.html',
-      env,
+      deps,
       'sandbox=""',
     ],
     [
       'the player page on another host',
       'https://v.test.evil/iframe/player.html',
-      env,
+      deps,
       'sandbox=""',
     ],
-    ['an svg document', 'https://img.test/a.svg', env, 'sandbox=""'],
-    ["a page of the article's origin", '/doorCharts/news.html', env, 'sandbox=""'],
-    ['no address', '', env, 'sandbox=""'],
+    ['an svg document', 'https://img.test/a.svg', deps, 'sandbox=""'],
+    ["a page of the article's origin", '/doorCharts/news.html', deps, 'sandbox=""'],
+    ['no address', '', deps, 'sandbox=""'],
   ])('sandboxes %s', (_name, src, frameEnv, sandbox) => {
     expect(fitIframes(`<iframe src="${src}"></iframe>`, frameEnv)).toBe(
       `<iframe src="${src}" ${sandbox}></iframe>`,
@@ -174,7 +174,7 @@ describe('fitIframes', () => {
   });
 
   it('leaves other tags alone', () => {
-    expect(fitIframes('<img src="/a" width="640" height="360">', env)).toBe(
+    expect(fitIframes('<img src="/a" width="640" height="360">', deps)).toBe(
       '<img src="/a" width="640" height="360">',
     );
   });
@@ -255,12 +255,12 @@ describe('dealVideo', () => {
 
   it('moves only the first embed on the video host to https', () => {
     expect(
-      dealVideo('<img src="http://v.test/a.png"><img src="http://v.test/b.png">', {}, env),
+      dealVideo('<img src="http://v.test/a.png"><img src="http://v.test/b.png">', {}, deps),
     ).toBe('<img src="https://v.test/a.png"><img src="http://v.test/b.png">');
   });
 
   it('puts the player in front of a video article outside the host', () => {
-    expect(dealVideo('<p>t</p>', video, env)).toBe(block + '<p>t</p>');
+    expect(dealVideo('<p>t</p>', video, deps)).toBe(block + '<p>t</p>');
     const iframe = dom(block).querySelector('iframe') as HTMLIFrameElement;
     expect(iframe.getAttribute('src')).toBe(
       'https://v.test/iframe/player.html?vid=v%201&tiny=1&auto=1',
@@ -272,19 +272,19 @@ describe('dealVideo', () => {
     ['for an article that is no video', { sIsVideo: 0, sVid: 'v' }, {}],
     ['without a video id', { sIsVideo: 1, sVid: '' }, {}],
   ])('adds no player %s', (_name, detail, extra) => {
-    expect(dealVideo('<p>t</p>', detail, { ...env, ...extra })).toBe('<p>t</p>');
+    expect(dealVideo('<p>t</p>', detail, { ...deps, ...extra })).toBe('<p>t</p>');
   });
 
   it.each([
     '<iframe src="http://v.test/iframe/player.html?vid=2"></iframe>',
     '<iframe src="https://v.test/iframe/player.html?vid=2"></iframe>',
   ])('adds no player when the body holds the embed player: %s', (body) => {
-    expect(dealVideo(body, video, env)).not.toContain('newsvideo');
+    expect(dealVideo(body, video, deps)).not.toContain('newsvideo');
   });
 
   it('adds the player when the embed iframe does not name its address first', () => {
     expect(
-      dealVideo('<iframe width="1" src="https://v.test/iframe/player.html"></iframe>', video, env),
+      dealVideo('<iframe width="1" src="https://v.test/iframe/player.html"></iframe>', video, deps),
     ).toContain('newsvideo');
   });
 });

@@ -1,8 +1,8 @@
 import { STATS_PIXEL_HOST, VIDEO_EMBED_PAGE_URL, VIDEO_PLATFORM_HOST } from '../../../../settings';
-import { isInApp } from '../bridge/clientDetection';
-import type { ArticleDetail } from '../shell/articleDetail';
+import { isInApp } from '../runtime/clientDetection';
+import type { ArticleDetail } from '../base/articleDetail';
 import { attributeAsRead } from './bodyAddresses';
-import { clipMarkupText } from './clipText';
+import { clipMarkupText } from '../base/clipText';
 import { embedPlayerAddress } from './embedPlayerAddress';
 import {
   attributesOf,
@@ -15,9 +15,9 @@ import {
   writeTag,
 } from './sanitizedTags';
 import { processXss } from './sanitizeBody';
-import { readNumber } from './sectionValues';
+import { readNumber } from '../base/recordValues';
 
-export interface BodyEnv {
+export interface BodyDeps {
   /** Viewport width in page pixels when the body is prepared. */
   viewportWidth: number;
   inApp: boolean;
@@ -28,7 +28,7 @@ export interface BodyEnv {
   pageHref?: string;
 }
 
-export function defaultBodyEnv(): BodyEnv {
+export function defaultBodyDeps(): BodyDeps {
   return {
     viewportWidth: typeof window !== 'undefined' ? window.innerWidth : 0,
     inApp: isInApp(),
@@ -58,14 +58,14 @@ function resolved(address: string, base: string): URL | null {
 }
 
 /** The sandbox of a frame of the body, by the address it loads. */
-export function frameSandbox(src: string, env: BodyEnv): string {
-  const base = env.pageHref ?? '';
+export function frameSandbox(src: string, deps: BodyDeps): string {
+  const base = deps.pageHref ?? '';
   const url = src === '' ? null : resolved(src, base);
   if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
     return DOCUMENT_FRAME_SANDBOX;
-  const embed = env.embedPageUrl ? resolved(env.embedPageUrl, base) : null;
+  const embed = deps.embedPageUrl ? resolved(deps.embedPageUrl, base) : null;
   const isPlayer =
-    (url.host.toLowerCase() === env.videoHost.toLowerCase() &&
+    (url.host.toLowerCase() === deps.videoHost.toLowerCase() &&
       url.pathname === '/iframe/player.html') ||
     (embed !== null && url.origin === embed.origin && url.pathname === embed.pathname);
   if (!isPlayer) return DOCUMENT_FRAME_SANDBOX;
@@ -86,7 +86,7 @@ function isQuotedSize(a: TagAttribute): boolean {
 }
 
 const fitIframe =
-  (env: BodyEnv): TagStep =>
+  (deps: BodyDeps): TagStep =>
   (tag) => {
     if (tag.name !== 'iframe' || tag.closing) return undefined;
     const { attributes, selfClosing } = attributesOf(tag);
@@ -101,13 +101,13 @@ const fitIframe =
       } else out.push(a);
     }
     const address = src && src.value !== null ? attributeAsRead(src.value) : '';
-    out.push(quoted('sandbox', frameSandbox(address, env)));
+    out.push(quoted('sandbox', frameSandbox(address, deps)));
     return writeTag('iframe', out, selfClosing);
   };
 
 /** Iframes as wide as the body and 200 px high (with no border), sandboxed. */
-export function fitIframes(html: string, env: BodyEnv = defaultBodyEnv()): string {
-  return rewriteTags(html, fitIframe(env));
+export function fitIframes(html: string, deps: BodyDeps = defaultBodyDeps()): string {
+  return rewriteTags(html, fitIframe(deps));
 }
 
 function isDigit(c: string | undefined): boolean {
@@ -232,11 +232,11 @@ function videoHttpsStep(videoHost: string): TagStep {
 }
 
 /** A step that rewrites nothing and notes an iframe of the embed player. */
-function embedPlayerWatch(env: BodyEnv): { step: TagStep; found: () => boolean } {
+function embedPlayerWatch(deps: BodyDeps): { step: TagStep; found: () => boolean } {
   const pages = [
-    `http://${env.videoHost}/iframe/player.html`,
-    `https://${env.videoHost}/iframe/player.html`,
-    env.embedPageUrl,
+    `http://${deps.videoHost}/iframe/player.html`,
+    `https://${deps.videoHost}/iframe/player.html`,
+    deps.embedPageUrl,
   ];
   let found = false;
   const step: TagStep = (tag) => {
@@ -257,9 +257,9 @@ function escapeAttribute(text: string): string {
     .replace(/>/g, '&gt;');
 }
 
-export function videoPlayerBlock(vid: string, env: BodyEnv): string {
-  const address = embedPlayerAddress(vid, env.embedPageUrl);
-  const sandbox = escapeAttribute(frameSandbox(address, env));
+export function videoPlayerBlock(vid: string, deps: BodyDeps): string {
+  const address = embedPlayerAddress(vid, deps.embedPageUrl);
+  const sandbox = escapeAttribute(frameSandbox(address, deps));
   return (
     '<div class="newsvideo"><div class="innervideo">' +
     `<iframe src="${escapeAttribute(address)}" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px" sandbox="${sandbox}"></iframe>` +
@@ -273,51 +273,51 @@ function withPlayer(
   result: string,
   holdsEmbedPlayer: boolean,
   detail: VideoFields,
-  env: BodyEnv,
+  deps: BodyDeps,
 ): string {
   if (holdsEmbedPlayer) return result;
   const vid = detail.sVid === null || detail.sVid === undefined ? '' : String(detail.sVid);
-  if (env.inApp || readNumber(detail.sIsVideo) !== 1 || vid === '') return result;
-  return videoPlayerBlock(vid, env) + result;
+  if (deps.inApp || readNumber(detail.sIsVideo) !== 1 || vid === '') return result;
+  return videoPlayerBlock(vid, deps) + result;
 }
 
 /** Video embeds over https, and outside the host a player in front of a video article. */
-export function dealVideo(html: string, detail: VideoFields, env: BodyEnv): string {
-  const watch = embedPlayerWatch(env);
-  const result = rewriteTagsInSteps(html, [videoHttpsStep(env.videoHost), watch.step]);
-  return withPlayer(result, watch.found(), detail, env);
+export function dealVideo(html: string, detail: VideoFields, deps: BodyDeps): string {
+  const watch = embedPlayerWatch(deps);
+  const result = rewriteTagsInSteps(html, [videoHttpsStep(deps.videoHost), watch.step]);
+  return withPlayer(result, watch.found(), detail, deps);
 }
 
 /**
  * The steps after sanitising, in one scan. Filler lines go last: they are plain `div`
  * tags no later step rewrites or looks at, unless a tag holds a stray "<".
  */
-export function prepareSanitisedBody(html: string, detail: VideoFields, env: BodyEnv): string {
-  const watch = embedPlayerWatch(env);
+export function prepareSanitisedBody(html: string, detail: VideoFields, deps: BodyDeps): string {
+  const watch = embedPlayerWatch(deps);
   let stray = false;
   const result = rewriteTagsInSteps(html, [
     (tag) => {
       if (!stray && tag.text.indexOf('<', 1) > 0) stray = true;
       return undefined;
     },
-    fitIframe(env),
-    ...imageSteps(env.viewportWidth),
-    statisticsPixelStep(env.pixelHost),
-    videoHttpsStep(env.videoHost),
+    fitIframe(deps),
+    ...imageSteps(deps.viewportWidth),
+    statisticsPixelStep(deps.pixelHost),
+    videoHttpsStep(deps.videoHost),
     watch.step,
   ]);
   if (stray) {
-    const shown = renderInnerImg(fitIframes(html, env), env.viewportWidth);
-    return dealVideo(hideStatisticsPixel(removeEmptyLines(shown), env.pixelHost), detail, env);
+    const shown = renderInnerImg(fitIframes(html, deps), deps.viewportWidth);
+    return dealVideo(hideStatisticsPixel(removeEmptyLines(shown), deps.pixelHost), detail, deps);
   }
-  return withPlayer(removeEmptyLines(result), watch.found(), detail, env);
+  return withPlayer(removeEmptyLines(result), watch.found(), detail, deps);
 }
 
 /** The body markup as the page shows it; empty while there is no record. */
 export function prepareBody(
   detail: ArticleDetail | false | null | undefined,
-  env: BodyEnv = defaultBodyEnv(),
+  deps: BodyDeps = defaultBodyDeps(),
 ): string {
   if (!detail || typeof detail !== 'object') return '';
-  return clipMarkupText(prepareSanitisedBody(processXss(detail.sContent), detail, env));
+  return clipMarkupText(prepareSanitisedBody(processXss(detail.sContent), detail, deps));
 }

@@ -1,6 +1,6 @@
-import { countText } from './sectionCounts';
+import { countText } from '../base/countText';
 import { imageAddress, secureAddress } from './secureAddress';
-import { asRecord, type LooseRecord, textOf } from './sectionValues';
+import { asRecord, type LooseRecord, textOf } from '../base/recordValues';
 
 export interface RelatedArticle {
   iInfoId: unknown;

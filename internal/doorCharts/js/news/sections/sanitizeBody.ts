@@ -7,7 +7,7 @@ import {
   safeAttrValue,
 } from 'xss';
 import { DEEP_LINK_SCHEME } from '../bridge/deepLink';
-import { PAGE_GLOBAL_NAMES } from '../bridge/hostInterface';
+import { PAGE_GLOBAL_NAMES } from '../runtime/hostInterface';
 import { attributeAsRead, isKeptBodyAddress, isKeptBodyStyle } from './bodyAddresses';
 import { normaliseCrowdedTags } from './normaliseCrowdedTags';
 

@@ -1,6 +1,6 @@
 import { COMMUNITY_WEB_HOST } from '../../../../settings';
 import { isSafeNavigationUrl } from '../bridge/safeNavigation';
-import { textOf } from './sectionValues';
+import { textOf } from '../base/recordValues';
 
 const DEFAULT_AVATAR_PATH = '/h5/web/info/img/default_avatar.png';
 

@@ -1,6 +1,6 @@
 import { VIDORA_SCRIPT_URL } from '../../../../settings';
-import { pageGlobals, pageGlobalValue } from '../bridge/hostInterface';
-import { loadScript } from '../bridge/loadScript';
+import { pageGlobals, pageGlobalValue } from '../runtime/hostInterface';
+import { loadScript } from '../runtime/loadScript';
 
 export interface VidoraOptions {
   wrapElement: string;
@@ -19,13 +19,13 @@ export interface VidoraPlayer {
 
 export type VidoraConstructor = new (options: VidoraOptions) => VidoraPlayer;
 
-export interface VidoraLoaderEnv {
+export interface VidoraLoaderDeps {
   globals: () => object;
   loadScript: (src: string, position: string, onLoaded: () => void) => void;
   scriptUrl: string;
 }
 
-export function defaultVidoraLoaderEnv(): VidoraLoaderEnv {
+export function defaultVidoraLoaderDeps(): VidoraLoaderDeps {
   return {
     globals: () => pageGlobals(),
     loadScript: (src, position, onLoaded) => {
@@ -38,11 +38,13 @@ export function defaultVidoraLoaderEnv(): VidoraLoaderEnv {
 export type VidoraLoader = (ready: (Vidora: VidoraConstructor) => void) => void;
 
 /** Loads the player script once for all players of the page; a script that never loads leaves them waiting. */
-export function createVidoraLoader(env: VidoraLoaderEnv = defaultVidoraLoaderEnv()): VidoraLoader {
+export function createVidoraLoader(
+  deps: VidoraLoaderDeps = defaultVidoraLoaderDeps(),
+): VidoraLoader {
   const waiting: Array<(Vidora: VidoraConstructor) => void> = [];
   let requested = false;
   const current = (): VidoraConstructor | undefined => {
-    const value = pageGlobalValue('Vidora', env.globals());
+    const value = pageGlobalValue('Vidora', deps.globals());
     return typeof value === 'function' ? (value as VidoraConstructor) : undefined;
   };
   return (ready) => {
@@ -51,7 +53,7 @@ export function createVidoraLoader(env: VidoraLoaderEnv = defaultVidoraLoaderEnv
     waiting.push(ready);
     if (requested) return;
     requested = true;
-    env.loadScript(env.scriptUrl, 'body', () => {
+    deps.loadScript(deps.scriptUrl, 'body', () => {
       const Vidora = current();
       if (!Vidora) return;
       waiting.splice(0).forEach((run) => run(Vidora));

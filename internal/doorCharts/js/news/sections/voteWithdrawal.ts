@@ -1,4 +1,4 @@
-import { pageGlobals } from '../bridge/hostInterface';
+import { pageGlobals } from '../runtime/hostInterface';
 
 export interface WithdrawalTarget {
   calcelSingleVote(): void;

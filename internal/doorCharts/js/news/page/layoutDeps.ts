@@ -1,0 +1,51 @@
+import { isInLumo, isIphoneX } from '../runtime/clientDetection';
+import { pageGlobals } from '../runtime/hostInterface';
+import { onHostLifecycle } from '../bridge/hostLifecycle';
+import { checkMiniProgram } from '../bridge/miniProgramCheck';
+import { callNative } from '../bridge/nativeBridge';
+import { initShare } from '../bridge/share';
+import type { StateBarHeights } from '../bridge/stateBarHeight';
+import { pageKestaReport } from '../runtime/pageKestaReport';
+import { amountScrolled, setImgPreview } from '../sections/articleImage';
+import { createImageRetry } from './imageRetry';
+import { defaultScrollTrackingDeps } from '../base/scrollTracking';
+import type { ArticleTrackingDeps } from './useArticleTracking';
+import type { InjectionKey } from 'vue';
+
+/** What the layout reaches outside itself; the real web view and host by default. */
+export interface LayoutDeps extends ArticleTrackingDeps {
+  isIphoneX: () => boolean;
+  isInLumo: () => boolean;
+  checkMiniProgram: (done: (inMiniProgram: boolean) => void) => void;
+  getStateBarHeight: (done: (heights: StateBarHeights) => void) => void;
+  onForeground: (handler: () => void) => void;
+  onBackground: (handler: () => void) => void;
+  initShare: typeof initShare;
+  doc: () => Document;
+}
+
+export function defaultLayoutDeps(): LayoutDeps {
+  return {
+    scrollDeps: defaultScrollTrackingDeps(),
+    globals: pageGlobals() as Record<string, unknown>,
+    now: () => Date.now(),
+    report: (key, fields) => pageKestaReport.reportWithDefaultParams(key, fields),
+    log: (line) => console.log(line),
+    amountScrolled,
+    setImgPreview,
+    imageRetry: createImageRetry(),
+    isIphoneX: () => isIphoneX(),
+    isInLumo: () => isInLumo(),
+    checkMiniProgram: (done) => checkMiniProgram(done),
+    getStateBarHeight: (done) => {
+      callNative('getStateBarHeight', done);
+    },
+    onForeground: (handler) => onHostLifecycle('OnEnterForeground', handler),
+    onBackground: (handler) => onHostLifecycle('OnEnterBackground', handler),
+    initShare,
+    doc: () => document,
+  };
+}
+
+/** Tests provide their own environment under this key. */
+export const LAYOUT_DEPS: InjectionKey<LayoutDeps> = Symbol('layoutDeps');
