@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect } from './pageKit';
 import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
 import { UA } from './bridgeHarness/userAgents';
+import { sectionOutline as outlineInPage } from '../pageScripts/sectionOutline';
 
 /** What the host simulator records and offers (see docs/devserver-notes.md). */
 export interface HostSimulator {
@@ -229,31 +230,7 @@ export const bodyAlive = (page: Page) => expect(page.locator(BODY)).toBeVisible(
 
 /** The sections of the main box in page order; hidden ones in brackets. */
 export function sectionOutline(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const names: Record<string, string> = {
-      title: 'Title',
-      'section-author': 'Author',
-      'author-spacer': 'AuthorSpacer',
-      'article-box': 'Content',
-      'section-disclaimer': 'Disclaimer',
-      'section-zan': 'Like',
-      'section-tags': 'Tags',
-      'section-line-big': 'Split',
-      'match-column': 'MatchColumn',
-      'section-column': 'Column',
-      'section-hotlist': 'HotList',
-      'section-topic': 'Topic',
-      'section-relations': 'Relations',
-      'comment-box': 'Comment',
-    };
-    const main = document.querySelector('.main-box');
-    if (!main) return [];
-    return Array.from(main.children).map((el) => {
-      const cls = Array.from(el.classList).find((c) => c in names);
-      const name = cls ? names[cls] : `?${el.className}`;
-      return getComputedStyle(el).display === 'none' ? `(${name})` : name;
-    });
-  });
+  return page.evaluate(outlineInPage);
 }
 
 /** The app addresses handed to the external launcher outside the host. */
