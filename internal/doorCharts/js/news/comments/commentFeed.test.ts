@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFeed, type FeedSpec } from './commentFeed';
+import { createFeed, type FeedSource } from './commentFeed';
 import type { Answer } from './commentRequests';
 
 /** A server whose answers the test gives in any order. */
@@ -17,7 +17,7 @@ const page = (...ids: number[]): Answer => ({ ok: true, data: { list: ids } });
 function hotFeed() {
   const took = vi.fn();
   const settled = vi.fn();
-  const spec: FeedSpec<number> = {
+  const source: FeedSource<number> = {
     path: '/hot',
     start: () => 1,
     fields: (n) => ({ page: n }),
@@ -27,7 +27,7 @@ function hotFeed() {
     took,
   };
   const s = server();
-  return { feed: createFeed(spec, s.send), took, settled, ...s };
+  return { feed: createFeed(source, s.send), took, settled, ...s };
 }
 
 describe('comment feed', () => {

@@ -10,7 +10,7 @@ export type FeedOutcome =
   | { kind: 'failed'; message: string }
   | { kind: 'stale' };
 
-export interface FeedSpec<P> {
+export interface FeedSource<P> {
   path: string;
   /** The position after a reset: the page number or the cursor. */
   start: () => P;
@@ -30,14 +30,14 @@ export type Send = (path: string, fields: RequestFields) => Promise<Answer>;
  * state and its generation. One request at a time; a reset makes the answers of requests
  * sent before it change nothing.
  */
-export function createFeed<P>(spec: FeedSpec<P>, send: Send) {
-  let position = spec.start();
+export function createFeed<P>(source: FeedSource<P>, send: Send) {
+  let position = source.start();
   let generation = 0;
   let state: FeedState = 'idle';
   let inFlight: Promise<FeedOutcome> | null = null;
 
   function settle(sentIn: number, answer: Answer): FeedOutcome {
-    if (spec.settled) spec.settled();
+    if (source.settled) source.settled();
     if (sentIn !== generation) return { kind: 'stale' };
     inFlight = null;
     if (!answer.ok) {
@@ -45,10 +45,10 @@ export function createFeed<P>(spec: FeedSpec<P>, send: Send) {
       return { kind: 'failed', message: answer.message };
     }
     const from = position;
-    const ended = spec.page(answer.data).length === 0;
-    position = spec.next(from, answer.data);
+    const ended = source.page(answer.data).length === 0;
+    position = source.next(from, answer.data);
     state = ended ? 'done' : 'idle';
-    spec.took(answer.data, from);
+    source.took(answer.data, from);
     return { kind: 'page', data: answer.data, ended };
   }
 
@@ -58,7 +58,7 @@ export function createFeed<P>(spec: FeedSpec<P>, send: Send) {
       if (inFlight) return inFlight;
       const sentIn = generation;
       state = 'loading';
-      const request = send(spec.path, spec.fields(position)).then((answer) =>
+      const request = send(source.path, source.fields(position)).then((answer) =>
         settle(sentIn, answer),
       );
       inFlight = request;
@@ -66,7 +66,7 @@ export function createFeed<P>(spec: FeedSpec<P>, send: Send) {
     },
     reset(): void {
       generation += 1;
-      position = spec.start();
+      position = source.start();
       state = 'idle';
       inFlight = null;
     },
