@@ -5,7 +5,7 @@ import { getUrlParam } from '../runtime/urlParams';
 import type { RequestFields } from '../runtime/pageRequest';
 import { REQUEST_FAILED_MESSAGE } from '../runtime/transport';
 import { infoDetailLink } from '../base/routes';
-import { isFilled, parseHostRecord, readCount } from '../base/recordValues';
+import { isFilled, type LooseRecord, parseHostRecord, readCount } from '../base/recordValues';
 import type { CommentDeps } from './commentDeps';
 import { fixedNum } from '../base/countText';
 import {
@@ -127,18 +127,24 @@ export function createCommentSection({ deps, store, scroll, afterDraw }: Section
   const logCursors = (used: unknown): void =>
     deps.log('-----', topLastCommentTime.value, time.position, used);
 
+  // The time order's request and cursor, shared by the list and the upper part in target mode.
+  const timePages = {
+    path: COMMENT_PATHS.time,
+    fields: (cursor: unknown) => {
+      const used = cursorOrNow(cursor, deps.now());
+      logCursors(used);
+      return timeFields(store.iInfoId as Id, used, roleId, viewer());
+    },
+    page: (data: LooseRecord) => asCommentList(data.commentInfos),
+    next: (cursor: unknown, data: LooseRecord) =>
+      cursorAfterPage(asCommentList(data.commentInfos), cursor),
+    settled: clearList,
+  };
+
   const time = createFeed<unknown>(
     {
-      path: COMMENT_PATHS.time,
+      ...timePages,
       start: () => 0,
-      fields: (cursor) => {
-        const used = cursorOrNow(cursor, deps.now());
-        logCursors(used);
-        return timeFields(store.iInfoId as Id, used, roleId, viewer());
-      },
-      page: (data) => asCommentList(data.commentInfos),
-      next: (cursor, data) => cursorAfterPage(asCommentList(data.commentInfos), cursor),
-      settled: clearList,
       took: (data) => {
         totalNum.value = data.totalNums;
         append(asCommentList(data.commentInfos));
@@ -150,16 +156,8 @@ export function createCommentSection({ deps, store, scroll, afterDraw }: Section
   // The upper part in target mode: time pages from the top, towards the target.
   const top = createFeed<unknown>(
     {
-      path: COMMENT_PATHS.time,
+      ...timePages,
       start: () => topLastCommentTime.value,
-      fields: (cursor) => {
-        const used = cursorOrNow(cursor, deps.now());
-        logCursors(used);
-        return timeFields(store.iInfoId as Id, used, roleId, viewer());
-      },
-      page: (data) => asCommentList(data.commentInfos),
-      next: (cursor, data) => cursorAfterPage(asCommentList(data.commentInfos), cursor),
-      settled: clearList,
       took: (data) => {
         totalNum.value = data.totalNums;
         const page = asCommentList(data.commentInfos);
