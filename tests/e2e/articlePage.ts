@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect } from './pageKit';
 import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
 import { UA } from './bridgeHarness/userAgents';
+import { layoutQuiet } from '../pageScripts/layoutQuiet';
 import { sectionOutline as outlineInPage } from '../pageScripts/sectionOutline';
 
 /** What the host simulator records and offers (see docs/devserver-notes.md). */
@@ -205,22 +206,7 @@ export async function firstLoadDone(page: Page): Promise<void> {
  * load. Until then the browser's scroll anchoring moves the page under a test's feet.
  */
 export async function layoutSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __lastHeight?: number; __sameSince?: number };
-      const images = Array.from(document.images).every((img) => img.complete);
-      const height = document.documentElement.scrollHeight;
-      const now = performance.now();
-      if (height !== w.__lastHeight || !images) {
-        w.__lastHeight = height;
-        w.__sameSince = now;
-        return false;
-      }
-      return now - (w.__sameSince ?? now) >= 400 && now > 800;
-    },
-    undefined,
-    { polling: 100 },
-  );
+  await page.waitForFunction(layoutQuiet, { quietMs: 400, sinceStartMs: 800 }, { polling: 100 });
 }
 
 /** The article body (the comments have blocks of class "content" too). */

@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { freshUserId, openInBrowser, openInHost } from './articleKit';
 import { sleep, useBrowser } from './lane';
 import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
+import { layoutQuiet } from '../pageScripts/layoutQuiet';
 
 const browser = useBrowser({ userAgent: IPHONE_UA });
 
@@ -97,26 +98,8 @@ async function settledTargetTop(b: WebKitBrowser): Promise<number> {
     [],
     15_000,
   );
-  return b
-    .waitFor(
-      'the page to settle',
-      () => {
-        const w = window as unknown as { __lastHeight?: number; __sameSince?: number };
-        const images = Array.from(document.images).every((img) => img.complete);
-        const height = document.documentElement.scrollHeight;
-        const now = performance.now();
-        if (height !== w.__lastHeight || !images) {
-          w.__lastHeight = height;
-          w.__sameSince = now;
-          return null;
-        }
-        if (now - (w.__sameSince ?? now) < 600) return null;
-        return { top: document.querySelector('.comment-target')!.getBoundingClientRect().top };
-      },
-      [],
-      20_000,
-    )
-    .then((seen) => seen.top);
+  await b.waitFor('the page to settle', layoutQuiet, [{ quietMs: 600, sinceStartMs: 0 }], 20_000);
+  return b.run(() => document.querySelector('.comment-target')!.getBoundingClientRect().top);
 }
 
 const BODY_PICTURES = 'banner.750x422_a.svg,icon.200x200_a.svg';
