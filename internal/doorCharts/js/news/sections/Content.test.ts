@@ -1,4 +1,4 @@
-import type { VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import Content from './Content.vue';
@@ -257,6 +257,32 @@ describe('Content', () => {
       expect(bodyBlock().querySelectorAll('[data-type="vote"]')).toHaveLength(1);
       expect(post).not.toHaveBeenCalled();
     });
+  });
+
+  it('hands the cards it mounts what the page provides', async () => {
+    const vote = { voteId: 101, title: 'Q', voteType: '1', chooseNum: 1, endTime: 0, joinNum: 1 };
+    post.mockImplementation(((path: string) =>
+      Promise.resolve({
+        status: 200,
+        headers: {},
+        data:
+          path === '/moment/getvoteinfo'
+            ? { returnCode: 0, data: { ...vote, myVote: '', voteContent: [{ text: 'A', num: 1 }] } }
+            : { returnCode: 0 },
+      })) as never);
+    const globals = window as unknown as Record<string, unknown>;
+    globals.JsCommonApi = {};
+    history.replaceState(null, '', '/news.html?userId=8');
+    try {
+      await show({ iInfoId: 42, sContent: body });
+      vi.advanceTimersByTime(500);
+      await flushPromises();
+      (bodyBlock().querySelector('.section-vote li.item') as HTMLElement).click();
+      await flushPromises();
+      expect(post.mock.calls.map((c) => c[0])).toContain('/moment/votemoment');
+    } finally {
+      delete globals.JsCommonApi;
+    }
   });
 
   it('intercepts links elsewhere in the page too', async () => {
