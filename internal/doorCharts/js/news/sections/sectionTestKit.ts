@@ -13,8 +13,8 @@ const globals = window as unknown as Globals;
 const HOST_NAMES = ['Tamsin', 'JsCommonApi', 'launchApp', 'h5Interface'];
 
 /**
- * Fakes for what would leave the test page: requests stay open, toasts, navigation and reports
- * are only recorded. Deep links and host calls stay real: they reach the fake host the test puts
+ * Fakes for what would leave the test page: requests stay open, the player script never arrives,
+ * toasts, navigation and reports are only recorded. Deep links and host calls stay real: they reach the fake host the test puts
  * into the page globals (`enterHost`, `outsideHost`).
  */
 function fakes() {
