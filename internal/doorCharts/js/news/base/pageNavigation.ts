@@ -1,6 +1,6 @@
 import { isOpenableAddress } from '../bridge/safeNavigation';
 
-/** Where sections send the page; an object so tests can watch it. */
+/** Where the sections and the comment section send the page (through their `…Deps`). */
 export const pageNavigation = {
   go(url: string): void {
     if (!isOpenableAddress(url)) {

@@ -1,10 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dataLoader } from './dataLoader';
 import { readInitialPageState } from './initialPageState';
 import { usePageStore } from './pageStore';
-
-vi.mock('./dataLoader', () => ({ dataLoader: vi.fn() }));
 
 const HOST_NAMES = ['h5Array', 'gInfoId', 'userId', 'targetCommentTime', 'targetCommentId'];
 
@@ -81,18 +78,18 @@ describe('usePageStore', () => {
 
   it('puts the loaded record into detail and passes the result on', async () => {
     const record = { sTitle: 'loaded' };
-    vi.mocked(dataLoader).mockResolvedValueOnce(record);
+    const load = vi.fn().mockResolvedValueOnce(record);
     const store = usePageStore();
     store.set({ iInfoId: 12 });
-    await expect(store.loadDetail()).resolves.toBe(record);
-    expect(dataLoader).toHaveBeenCalledWith(12);
+    await expect(store.loadDetail(load)).resolves.toBe(record);
+    expect(load).toHaveBeenCalledWith(12);
     expect(store.detail).toEqual(record);
   });
 
   it('passes a failed load on and keeps detail false', async () => {
-    vi.mocked(dataLoader).mockRejectedValueOnce(new Error('接口数据异常'));
+    const load = vi.fn().mockRejectedValueOnce(new Error('接口数据异常'));
     const store = usePageStore();
-    await expect(store.loadDetail()).rejects.toThrow('接口数据异常');
+    await expect(store.loadDetail(load)).rejects.toThrow('接口数据异常');
     expect(store.detail).toBe(false);
   });
 });

@@ -6,6 +6,9 @@ import { type HostArticleGlobals, type PageState, readInitialPageState } from '.
 
 export type { PageState } from './initialPageState';
 
+/** Loads the article record by its id. */
+export type DetailLoader = (iInfoId: number) => Promise<ArticleDetail>;
+
 /** The page's one store; its initial state is read from the host's page globals when first used. */
 export const usePageStore = defineStore('page', {
   state: (): PageState => readInitialPageState(pageGlobals() as HostArticleGlobals),
@@ -20,8 +23,8 @@ export const usePageStore = defineStore('page', {
         }
       });
     },
-    loadDetail(): Promise<ArticleDetail> {
-      return dataLoader(this.iInfoId).then((record) => {
+    loadDetail(load: DetailLoader = (iInfoId) => dataLoader(iInfoId)): Promise<ArticleDetail> {
+      return load(this.iInfoId).then((record) => {
         this.set({ detail: record });
         return record;
       });

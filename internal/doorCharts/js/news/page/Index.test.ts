@@ -3,12 +3,11 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Author from '../sections/Author.vue';
 import type { ArticleDetail } from '../base/articleDetail';
-import { dataLoader } from '../base/dataLoader';
+import type { HostArticleGlobals } from '../base/initialPageState';
 import Index from './Index.vue';
 import { LAYOUT_DEPS, type LayoutDeps } from './layoutDeps';
 import { usePageStore } from '../base/pageStore';
 
-vi.mock('../base/dataLoader', () => ({ dataLoader: vi.fn() }));
 // The body's own pieces (sanitiser, players, cards) play no part in where the layout puts it.
 vi.mock('../sections/Content.vue', async () => {
   const { defineComponent } = await import('vue');
@@ -42,6 +41,11 @@ const scope = window as unknown as Record<string, unknown>;
 
 function fakeDeps(overrides: Partial<LayoutDeps> = {}): LayoutDeps {
   return {
+    articleSource: {
+      globals: () => scope as HostArticleGlobals,
+      href: () => window.location.href,
+      load: vi.fn(),
+    },
     scrollDeps: {
       win: window,
       setTimer: (run, ms) => setTimeout(run, ms),
@@ -80,8 +84,9 @@ function mountInHost(detail: ArticleDetail, deps: LayoutDeps = fakeDeps()) {
 
 /** Mounts the layout in a browser, loading `detail` (or failing when it is an error). */
 function mountInBrowser(detail: ArticleDetail | Error, deps: LayoutDeps = fakeDeps()) {
-  if (detail instanceof Error) vi.mocked(dataLoader).mockRejectedValueOnce(detail);
-  else vi.mocked(dataLoader).mockResolvedValueOnce(detail);
+  const load = vi.mocked(deps.articleSource.load);
+  if (detail instanceof Error) load.mockRejectedValueOnce(detail);
+  else load.mockResolvedValueOnce(detail);
   setActivePinia(createPinia());
   const wrapper = mount(Index, {
     global: { stubs, provide: { [LAYOUT_DEPS as symbol]: deps } },

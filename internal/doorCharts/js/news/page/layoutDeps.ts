@@ -8,12 +8,15 @@ import type { StateBarHeights } from '../bridge/stateBarHeight';
 import { pageKestaReport } from '../runtime/pageKestaReport';
 import { amountScrolled, setImgPreview } from '../sections/articleImage';
 import { createImageRetry } from './imageRetry';
+import { type ArticleSourceDeps, defaultArticleSourceDeps } from './takeArticle';
 import { defaultScrollTrackingDeps } from '../base/scrollTracking';
 import type { ArticleTrackingDeps } from './useArticleTracking';
 import type { InjectionKey } from 'vue';
 
 /** What the layout reaches outside itself; the real web view and host by default. */
 export interface LayoutDeps extends ArticleTrackingDeps {
+  /** Where the article comes from: the host's page globals, or a load by the address. */
+  articleSource: ArticleSourceDeps;
   isIphoneX: () => boolean;
   isInLumo: () => boolean;
   checkMiniProgram: (done: (inMiniProgram: boolean) => void) => void;
@@ -26,6 +29,7 @@ export interface LayoutDeps extends ArticleTrackingDeps {
 
 export function defaultLayoutDeps(): LayoutDeps {
   return {
+    articleSource: defaultArticleSourceDeps(),
     scrollDeps: defaultScrollTrackingDeps(),
     globals: pageGlobals() as Record<string, unknown>,
     now: () => Date.now(),

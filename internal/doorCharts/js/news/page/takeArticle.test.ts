@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { isPreviewPage } from '../base/isPreviewPage';
 import { takeArticle, type ArticleSourceStore } from './takeArticle';
 
+/** The page's loader: the store is handed it and calls it itself. */
+const load = vi.fn();
+
 function fakeStore(isInApp: boolean) {
   const set = vi.fn();
   const loadDetail = vi.fn().mockResolvedValue({ sTitle: 'loaded' });
@@ -16,6 +19,7 @@ describe('takeArticle', () => {
     const source = takeArticle(store, {
       globals: () => ({ h5Array: record, gInfoId: 55 }),
       href: () => 'https://x/news.html?iInfoId=1',
+      load,
     });
     expect(source).toBe('host');
     expect(set).toHaveBeenCalledWith({ iInfoId: 55, detail: record, isLoadingDetail: false });
@@ -27,6 +31,7 @@ describe('takeArticle', () => {
     takeArticle(store, {
       globals: () => ({ h5Array: '{"sTitle":"t"}', gInfoId: 3 }),
       href: () => '',
+      load,
     });
     expect(set.mock.calls[0][0].detail).toEqual({ sTitle: 't' });
   });
@@ -40,15 +45,17 @@ describe('takeArticle', () => {
     const source = takeArticle(store, {
       globals: () => ({ gInfoId: 9 }),
       href: () => 'https://x/news.html' + query,
+      load,
     });
     expect(set).toHaveBeenCalledWith({ iInfoId: id });
     expect(loadDetail).toHaveBeenCalledTimes(1);
+    expect(loadDetail).toHaveBeenCalledWith(load);
     await expect(source).resolves.toEqual({ sTitle: 'loaded' });
   });
 
   it('loads from the server in the host when the article id is 0', () => {
     const { store, loadDetail } = fakeStore(false);
-    takeArticle(store, { globals: () => ({ h5Array: {}, gInfoId: 0 }), href: () => '' });
+    takeArticle(store, { globals: () => ({ h5Array: {}, gInfoId: 0 }), href: () => '', load });
     expect(loadDetail).toHaveBeenCalled();
   });
 });

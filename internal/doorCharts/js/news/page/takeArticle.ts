@@ -2,21 +2,29 @@ import { currentHref } from '../runtime/clientContext';
 import { pageGlobals, pageGlobalValue } from '../runtime/hostInterface';
 import { getUrlParam } from '../runtime/urlParams';
 import { type ArticleDetail, readArticleRecord } from '../base/articleDetail';
+import { dataLoader } from '../base/dataLoader';
 import type { HostArticleGlobals, PageState } from '../base/initialPageState';
+import type { DetailLoader } from '../base/pageStore';
 
 export interface ArticleSourceStore {
   readonly isInApp: boolean;
   set(record: Partial<PageState>): void;
-  loadDetail(): Promise<ArticleDetail>;
+  loadDetail(load: DetailLoader): Promise<ArticleDetail>;
 }
 
 export interface ArticleSourceDeps {
   globals: () => HostArticleGlobals;
   href: () => string;
+  /** Loads the record when the host wrote none. */
+  load: DetailLoader;
 }
 
 export function defaultArticleSourceDeps(): ArticleSourceDeps {
-  return { globals: () => pageGlobals() as HostArticleGlobals, href: currentHref };
+  return {
+    globals: () => pageGlobals() as HostArticleGlobals,
+    href: currentHref,
+    load: (iInfoId) => dataLoader(iInfoId),
+  };
 }
 
 /**
@@ -37,5 +45,5 @@ export function takeArticle(
     return 'host';
   }
   store.set({ iInfoId: Number(getUrlParam('iInfoId', deps.href())) });
-  return store.loadDetail();
+  return store.loadDetail(deps.load);
 }

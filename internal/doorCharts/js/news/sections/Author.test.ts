@@ -1,11 +1,9 @@
 import { enableAutoUnmount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { pageToast } from '../base/pageToast';
 import Author from './Author.vue';
 import { enterHost, jsonArg, mountSection, outsideHost, resetHost } from './sectionTestKit';
 
-vi.mock('../base/pageToast', () => ({ pageToast: vi.fn() }));
 enableAutoUnmount(afterEach);
 
 type Globals = Record<string, (...args: unknown[]) => unknown>;
@@ -116,11 +114,9 @@ describe('Author: follow button', () => {
 });
 
 describe('Author: following through the host', () => {
-  beforeEach(() => vi.mocked(pageToast).mockClear());
-
   it('asks the host, shows the loading sign, and settles once on the answer', async () => {
     const api = enterHost(['followUserV2']);
-    const { wrapper } = mountAuthor(prkRecord());
+    const { wrapper, deps } = mountAuthor(prkRecord());
     await wrapper.get('.attention').trigger('click');
     expect(jsonArg(api.followUserV2)).toEqual({
       userId: '501',
@@ -135,18 +131,18 @@ describe('Author: following through the host', () => {
     page.followUserCallback('{"isSuccess":true}');
     await nextTick();
     expect(wrapper.get('.attention').text()).toBe('已关注');
-    expect(pageToast).toHaveBeenCalledWith('关注成功');
+    expect(deps.toast).toHaveBeenCalledWith('关注成功');
 
     // The host raising its callback again, now with a failure, changes nothing.
     page.followUserCallback('{"isSuccess":false}');
     await nextTick();
     expect(wrapper.get('.attention').text()).toBe('已关注');
-    expect(pageToast).toHaveBeenCalledTimes(1);
+    expect(deps.toast).toHaveBeenCalledTimes(1);
   });
 
   it('ignores answers that are not JSON and still takes the real one', async () => {
     enterHost(['followUserV2']);
-    const { wrapper } = mountAuthor(prkRecord());
+    const { wrapper, deps } = mountAuthor(prkRecord());
     await wrapper.get('.attention').trigger('click');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     for (const bad of ['', 'oops', '[1]', undefined]) page.followUserCallback(bad);
@@ -155,28 +151,28 @@ describe('Author: following through the host', () => {
       Array(4).fill(['followUserCallback: answer is not a JSON record']),
     );
     expect(wrapper.find('.attention .loading').exists()).toBe(true);
-    expect(pageToast).not.toHaveBeenCalled();
+    expect(deps.toast).not.toHaveBeenCalled();
     page.followUserCallback('{"isSuccess":0}');
     await nextTick();
     expect(wrapper.get('.attention').text()).toBe('关注');
-    expect(pageToast).toHaveBeenCalledWith('关注失败');
+    expect(deps.toast).toHaveBeenCalledWith('关注失败');
   });
 
   it('asks to stop following and keeps following when the host refuses', async () => {
     const api = enterHost(['followUserV2']);
-    const { wrapper } = mountAuthor(prkRecord({ ifFollow: 1 }));
+    const { wrapper, deps } = mountAuthor(prkRecord({ ifFollow: 1 }));
     await wrapper.get('.attention').trigger('click');
     expect(jsonArg(api.followUserV2).isFollow).toBe(0);
     page.followUserCallback('{"isSuccess":false}');
     await nextTick();
     expect(wrapper.get('.attention').text()).toBe('已关注');
-    expect(pageToast).toHaveBeenCalledWith('关注失败');
+    expect(deps.toast).toHaveBeenCalledWith('关注失败');
 
     await wrapper.get('.attention').trigger('click');
     page.followUserCallback(JSON.stringify({ isSuccess: true }));
     await nextTick();
     expect(wrapper.get('.attention').text()).toBe('关注');
-    expect(pageToast).toHaveBeenCalledTimes(1);
+    expect(deps.toast).toHaveBeenCalledTimes(1);
   });
 
   it('follows the host telling of a change for this author only', async () => {

@@ -1,16 +1,14 @@
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { jumpToNativeModule } from '../bridge/jumpToNativeModule';
-import { request } from '../runtime/request';
 import Content from './Content.vue';
-import { pageNavigation } from '../base/pageNavigation';
+import { fakeSectionDeps, mountSection } from './sectionTestKit';
 
-vi.mock('../bridge/jumpToNativeModule', () => ({ jumpToNativeModule: vi.fn() }));
-vi.mock('../runtime/request', () => ({ request: { post: vi.fn() } }));
-
-const jump = vi.mocked(jumpToNativeModule);
-const post = vi.mocked(request.post);
+// The cards mounted inside the body share the page's app, so they take these too.
+const deps = fakeSectionDeps({ jumpToNativeModule: vi.fn() });
+const jump = deps.jumpToNativeModule;
+const post = deps.request.post;
+const go = deps.navigate;
 
 function extend(data: unknown): string {
   return encodeURIComponent(JSON.stringify(data));
@@ -37,7 +35,7 @@ async function painted(): Promise<void> {
 }
 
 async function show(detail: unknown) {
-  wrapper = mount(Content, { props: { detail } as never, attachTo: document.body });
+  wrapper = mountSection(Content, { props: { detail } as never, deps }).wrapper;
   await painted();
   return wrapper;
 }
@@ -86,7 +84,10 @@ describe('Content', () => {
   });
 
   it('puts the body in only after the first paint, showing no empty-body text before', async () => {
-    wrapper = mount(Content, { props: { detail: { sContent: '<p>later</p>' } } as never });
+    wrapper = mountSection(Content, {
+      props: { detail: { sContent: '<p>later</p>' } },
+      deps,
+    }).wrapper;
     expect(bodyBlock().innerHTML).toBe('');
     expect(wrapper.find('.noData').exists()).toBe(false);
     await painted();
@@ -128,7 +129,7 @@ describe('Content', () => {
     const Page = defineComponent({
       setup: () => () => [h(Content, { detail: { sContent: '<p>placed</p>' } }), h(SlowSibling)],
     });
-    const page = mount(Page, { attachTo: document.body });
+    const page = mountSection(Page, { deps }).wrapper;
     await painted();
     const block = page.find('.content').element as HTMLElement;
     vi.advanceTimersByTime(499);
@@ -236,7 +237,6 @@ describe('Content', () => {
     });
 
     it('sends web links through the app and follows deep links unchanged', async () => {
-      const go = vi.spyOn(pageNavigation, 'go').mockImplementation(() => undefined);
       const [web, app] = Array.from(bodyBlock().querySelectorAll('a'));
       const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
       web.dispatchEvent(tap);
@@ -259,11 +259,36 @@ describe('Content', () => {
     });
   });
 
+  it('hands the cards it mounts what the page provides', async () => {
+    const vote = { voteId: 101, title: 'Q', voteType: '1', chooseNum: 1, endTime: 0, joinNum: 1 };
+    post.mockImplementation(((path: string) =>
+      Promise.resolve({
+        status: 200,
+        headers: {},
+        data:
+          path === '/moment/getvoteinfo'
+            ? { returnCode: 0, data: { ...vote, myVote: '', voteContent: [{ text: 'A', num: 1 }] } }
+            : { returnCode: 0 },
+      })) as never);
+    const globals = window as unknown as Record<string, unknown>;
+    globals.JsCommonApi = {};
+    history.replaceState(null, '', '/news.html?userId=8');
+    try {
+      await show({ iInfoId: 42, sContent: body });
+      vi.advanceTimersByTime(500);
+      await flushPromises();
+      (bodyBlock().querySelector('.section-vote li.item') as HTMLElement).click();
+      await flushPromises();
+      expect(post.mock.calls.map((c) => c[0])).toContain('/moment/votemoment');
+    } finally {
+      delete globals.JsCommonApi;
+    }
+  });
+
   it('intercepts links elsewhere in the page too', async () => {
     const outside = document.createElement('a');
     outside.href = 'https://example.org/outside';
     document.body.appendChild(outside);
-    const go = vi.spyOn(pageNavigation, 'go').mockImplementation(() => undefined);
     await show({ sContent: '<p>x</p>' });
     vi.advanceTimersByTime(500);
     outside.click();

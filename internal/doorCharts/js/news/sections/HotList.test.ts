@@ -1,15 +1,7 @@
 import { enableAutoUnmount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import HotList from './HotList.vue';
-import { pageNavigation } from '../base/pageNavigation';
-import {
-  enterHost,
-  mountSection,
-  outsideHost,
-  resetHost,
-  watchNavigation,
-  watchReports,
-} from './sectionTestKit';
+import { enterHost, fakeSectionDeps, mountSection, outsideHost, resetHost } from './sectionTestKit';
 
 enableAutoUnmount(afterEach);
 afterEach(resetHost);
@@ -38,9 +30,8 @@ describe('HotList', () => {
     ],
     ['an empty record', {}, 'Quillmoor一周热榜内容', '0', null],
   ])('shows %s and reports being placed', (_name, hotInfo, title, views, picture) => {
-    const reports = watchReports();
-    const { wrapper } = mountSection(HotList, { props: { hotInfo } });
-    expect(reports.mock.calls).toEqual([[203174]]);
+    const { wrapper, deps } = mountSection(HotList, { props: { hotInfo } });
+    expect(deps.report.mock.calls).toEqual([[203174]]);
     expect(wrapper.text()).toContain('相关热榜');
     expect(wrapper.text()).toContain('该文章为热榜内容');
     expect(wrapper.get('.hotlist-title').text()).toBe(title);
@@ -53,24 +44,20 @@ describe('HotList', () => {
 
   it('opens the hot-list page inside the host', async () => {
     enterHost();
-    vi.spyOn(pageNavigation, 'host').mockReturnValue('page.example');
-    const go = watchNavigation();
-    const reports = watchReports();
-    const { wrapper } = mountSection(HotList, { props: { hotInfo: hot } });
+    const deps = fakeSectionDeps({ pageHost: () => 'page.example' });
+    const { wrapper } = mountSection(HotList, { props: { hotInfo: hot }, deps });
     await wrapper.get('.hotlist-item').trigger('click');
-    expect(reports.mock.calls).toEqual([[203174], [203175]]);
-    expect(go.mock.calls).toEqual([[LINK]]);
+    expect(deps.report.mock.calls).toEqual([[203174], [203175]]);
+    expect(deps.navigate.mock.calls).toEqual([[LINK]]);
   });
 
   it('leads to the hot-list page in the app outside the host', async () => {
     const launch = outsideHost();
-    vi.spyOn(pageNavigation, 'host').mockReturnValue('page.example');
-    const go = watchNavigation();
-    const reports = watchReports();
-    const { wrapper } = mountSection(HotList, { props: { hotInfo: hot } });
+    const deps = fakeSectionDeps({ pageHost: () => 'page.example' });
+    const { wrapper } = mountSection(HotList, { props: { hotInfo: hot }, deps });
     await wrapper.get('.hotlist-item').trigger('click');
-    expect(reports).toHaveBeenLastCalledWith(203175);
+    expect(deps.report).toHaveBeenLastCalledWith(203175);
     expect(launch.launchedTo()).toEqual([`${LINK}&`]);
-    expect(go).not.toHaveBeenCalled();
+    expect(deps.navigate).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,9 @@
-import { mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import InlineVideoPlayer from './InlineVideoPlayer.vue';
 import { inlinePlayerSize } from './inlinePlayerSize';
-import { createVidoraLoader, loadVidora, type VidoraOptions } from './vidoraLoader';
-
-vi.mock('./vidoraLoader', async (original) => ({
-  ...(await original<typeof import('./vidoraLoader')>()),
-  loadVidora: vi.fn(),
-}));
+import { fakeSectionDeps, mountSection } from './sectionTestKit';
+import { createVidoraLoader, type VidoraLoader, type VidoraOptions } from './vidoraLoader';
 
 const globals = window as unknown as Record<string, unknown>;
 const built: Array<{ options: VidoraOptions; pause: ReturnType<typeof vi.fn>; fire: () => void }> =
@@ -26,16 +22,18 @@ class FakeVidora {
   }
 }
 
+let loadPlayer: VidoraLoader;
 const wrappers: VueWrapper[] = [];
 function inline(data: Record<string, unknown>) {
-  const w = mount(InlineVideoPlayer, { props: { data }, attachTo: document.body });
+  const deps = fakeSectionDeps({ loadPlayer: (ready) => loadPlayer(ready) });
+  const w = mountSection(InlineVideoPlayer, { props: { data }, deps }).wrapper;
   wrappers.push(w);
   return w;
 }
 
 beforeEach(() => {
   built.length = 0;
-  vi.mocked(loadVidora).mockImplementation((ready) => ready(FakeVidora));
+  loadPlayer = (ready) => ready(FakeVidora);
   (window as unknown as { happyDOM: { setWindowSize(s: object): void } }).happyDOM.setWindowSize({
     width: 375,
     height: 667,
@@ -106,7 +104,7 @@ describe('InlineVideoPlayer', () => {
   });
 
   it('leaves the block empty when the script never loads', () => {
-    vi.mocked(loadVidora).mockImplementation(() => undefined);
+    loadPlayer = () => undefined;
     const w = inline({ data: 'https://cdn.test/a.mp4' });
     expect(w.element.innerHTML).toBe('');
     expect(globals.__onBackgroundHandlers__).toBeUndefined();

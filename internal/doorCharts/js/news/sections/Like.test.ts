@@ -2,15 +2,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import Like from './Like.vue';
-import {
-  enterHost,
-  jsonArg,
-  mountSection,
-  outsideHost,
-  resetHost,
-  tap,
-  watchReports,
-} from './sectionTestKit';
+import { enterHost, jsonArg, mountSection, outsideHost, resetHost, tap } from './sectionTestKit';
 
 enableAutoUnmount(afterEach);
 
@@ -21,7 +13,7 @@ const answer = (record: unknown) =>
   ).h5Interface.dolikeInfo(typeof record === 'string' ? record : JSON.stringify(record));
 
 function mountLike(props: Record<string, unknown> = {}) {
-  return mountSection(Like, { props: { scrollTop: 200, ...props } }).wrapper;
+  return mountSection(Like, { props: { scrollTop: 200, ...props } });
 }
 
 function shown(wrapper: Bar) {
@@ -63,11 +55,11 @@ describe('Like: what the bar shows', () => {
     ],
     ['no inputs', {}, { like: false, likeText: '0', dislike: false, dislikeText: '0' }],
   ])('shows %s', (_name, props, expected) => {
-    expect(shown(mountLike(props))).toMatchObject(expected);
+    expect(shown(mountLike(props).wrapper)).toMatchObject(expected);
   });
 
   it('copies new inputs from the layout', async () => {
-    const wrapper = mountLike({ likes: 1 });
+    const { wrapper } = mountLike({ likes: 1 });
     await wrapper.setProps({ likes: 20000, p_isLike: 1 });
     expect(shown(wrapper)).toMatchObject({ like: true, likeText: '2.0万' });
   });
@@ -79,8 +71,7 @@ describe('Like: inside the host', () => {
 
   it('hands a like to the host with the icon position and reports it, changing nothing itself', () => {
     const api = enterHost(['dolikeInfo']);
-    const reports = watchReports();
-    const wrapper = mountLike({ likes: 4 });
+    const { wrapper, deps } = mountLike({ likes: 4 });
     const icon = wrapper.get('.zan-icon').element;
     vi.spyOn(icon, 'getBoundingClientRect').mockReturnValue({
       left: 100,
@@ -89,7 +80,7 @@ describe('Like: inside the host', () => {
     } as DOMRect);
     tap(icon);
     expect(jsonArg(api.dolikeInfo)).toEqual({ action: 'like', posX: 120, posY: 300 });
-    expect(reports).toHaveBeenCalledWith(202016, { infoid: 77, clicktype: '点赞' });
+    expect(deps.report).toHaveBeenCalledWith(202016, { infoid: 77, clicktype: '点赞' });
     expect(shown(wrapper)).toMatchObject({ like: false, likeText: '4' });
   });
 
@@ -98,38 +89,35 @@ describe('Like: inside the host', () => {
     ['long press', longPress, 'longdislike', { clicktype: '长按踩' }],
   ])('hands a dislike %s over with its own report', (_name, gesture, action, fields) => {
     const api = enterHost(['dolikeInfo']);
-    const reports = watchReports();
-    const wrapper = mountLike();
+    const { wrapper, deps } = mountLike();
     gesture(wrapper.get('.cai').element);
     expect(api.dolikeInfo).toHaveBeenCalledTimes(1);
     expect(jsonArg(api.dolikeInfo).action).toBe(action);
-    expect(reports.mock.calls).toEqual([[202016, fields]]);
+    expect(deps.report.mock.calls).toEqual([[202016, fields]]);
   });
 
   it('only reports when the host lacks the operation', () => {
     enterHost([]);
-    const reports = watchReports();
-    const wrapper = mountLike({ likes: 2 });
+    const { wrapper, deps } = mountLike({ likes: 2 });
     tap(wrapper.get('.zan-icon').element);
-    expect(reports).toHaveBeenCalledTimes(1);
+    expect(deps.report).toHaveBeenCalledTimes(1);
     expect(shown(wrapper).likeText).toBe('2');
   });
 
   it('sends one call and report per tap before the host answers', () => {
     const api = enterHost(['dolikeInfo']);
-    const reports = watchReports();
-    const wrapper = mountLike();
+    const { wrapper, deps } = mountLike();
     tap(wrapper.get('.zan-icon').element);
     tap(wrapper.get('.zan-icon').element);
     expect(api.dolikeInfo).toHaveBeenCalledTimes(2);
-    expect(reports).toHaveBeenCalledTimes(2);
+    expect(deps.report).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('Like: the host answer', () => {
   it('shows the host state, both spellings of the dislike flag, and takes a refusal back', async () => {
     enterHost(['dolikeInfo']);
-    const wrapper = mountLike({ likes: 9 });
+    const { wrapper } = mountLike({ likes: 9 });
     answer({ isLike: 1, isDisLike: 0, likeNum: 10, disLikeNum: 0 });
     await nextTick();
     expect(shown(wrapper)).toMatchObject({ like: true, likeGold: true, likeText: '10' });
@@ -149,7 +137,7 @@ describe('Like: the host answer', () => {
     ['unreadable counts', { isLike: 1, likeNum: 'many', disLikeNum: null }, '0', '0'],
     ['missing counts', { isLike: 1 }, '0', '0'],
   ])('shows 0 for %s', async (_name, record, likeText, dislikeText) => {
-    const wrapper = mountLike({ likes: 5, disLikes: 5 });
+    const { wrapper } = mountLike({ likes: 5, disLikes: 5 });
     answer(record);
     await nextTick();
     expect(shown(wrapper)).toMatchObject({ like: true, likeText, dislikeText });
@@ -160,7 +148,7 @@ describe('Like: the host answer', () => {
     'changes nothing on the answer %j',
     async (text) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const wrapper = mountLike({ p_isLike: 1, likes: 3 });
+      const { wrapper } = mountLike({ p_isLike: 1, likes: 3 });
       answer(text);
       await nextTick();
       expect(shown(wrapper)).toMatchObject({ like: true, likeText: '3' });
@@ -174,12 +162,11 @@ describe('Like: outside the host', () => {
 
   it('leads every tap and press to the article in the app, without reports', () => {
     const launch = outsideHost();
-    const reports = watchReports();
-    const wrapper = mountLike();
+    const { wrapper, deps } = mountLike();
     tap(wrapper.get('.zan-icon').element);
     tap(wrapper.get('.cai').element);
     longPress(wrapper.get('.cai').element);
     expect(launch.launchedTo()).toEqual(Array(3).fill('quillmoor://infodetail?id=77&'));
-    expect(reports).not.toHaveBeenCalled();
+    expect(deps.report).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import MatchColumn from './MatchColumn.vue';
-import { enterHost, mountSection, resetHost, watchNavigation } from './sectionTestKit';
+import { enterHost, mountSection, resetHost } from './sectionTestKit';
 
 enableAutoUnmount(afterEach);
 afterEach(resetHost);
@@ -35,9 +35,8 @@ describe('MatchColumn', () => {
     ['outside the host', false],
   ])('opens the match topic from the right part %s', async (_name, inHost) => {
     if (inHost) enterHost();
-    const go = watchNavigation();
-    const { wrapper } = mountSection(MatchColumn, { props: { obInfo: match } });
+    const { wrapper, deps } = mountSection(MatchColumn, { props: { obInfo: match } });
     await wrapper.get('.match-right').trigger('click');
-    expect(go.mock.calls).toEqual([['quillmoor://matchtopic?eid=31&mid=402']]);
+    expect(deps.navigate.mock.calls).toEqual([['quillmoor://matchtopic?eid=31&mid=402']]);
   });
 });

@@ -1,14 +1,7 @@
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import Relations from './Relations.vue';
-import {
-  enterHost,
-  mountSection,
-  outsideHost,
-  resetHost,
-  watchNavigation,
-  watchReports,
-} from './sectionTestKit';
+import { enterHost, mountSection, outsideHost, resetHost } from './sectionTestKit';
 
 enableAutoUnmount(afterEach);
 afterEach(resetHost);
@@ -63,22 +56,18 @@ describe('Relations', () => {
 
   it('opens the tapped article inside the host and reports it', async () => {
     enterHost();
-    const go = watchNavigation();
-    const reports = watchReports();
-    const { wrapper } = mountSection(Relations, { props: { recommendInfo: articles } });
+    const { wrapper, deps } = mountSection(Relations, { props: { recommendInfo: articles } });
     await wrapper.findAll('.relation-item')[1].trigger('click');
-    expect(reports.mock.calls).toEqual([[202017, { relatedinfoid: '902', infoid: 77 }]]);
-    expect(go.mock.calls).toEqual([['quillmoor://infodetail?id=902']]);
+    expect(deps.report.mock.calls).toEqual([[202017, { relatedinfoid: '902', infoid: 77 }]]);
+    expect(deps.navigate.mock.calls).toEqual([['quillmoor://infodetail?id=902']]);
   });
 
   it('leads to the current article in the app outside the host, without a report', async () => {
     const launch = outsideHost();
-    const go = watchNavigation();
-    const reports = watchReports();
-    const { wrapper } = mountSection(Relations, { props: { recommendInfo: articles } });
+    const { wrapper, deps } = mountSection(Relations, { props: { recommendInfo: articles } });
     await wrapper.findAll('.relation-item')[0].trigger('click');
     expect(launch.launchedTo()).toEqual(['quillmoor://infodetail?id=77&']);
-    expect(go).not.toHaveBeenCalled();
-    expect(reports).not.toHaveBeenCalled();
+    expect(deps.navigate).not.toHaveBeenCalled();
+    expect(deps.report).not.toHaveBeenCalled();
   });
 });

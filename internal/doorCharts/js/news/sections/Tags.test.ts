@@ -1,6 +1,6 @@
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { enterHost, jsonArg, mountSection, resetHost, watchReports } from './sectionTestKit';
+import { enterHost, jsonArg, mountSection, resetHost } from './sectionTestKit';
 import Tags from './Tags.vue';
 
 enableAutoUnmount(afterEach);
@@ -12,7 +12,7 @@ const tagList = [
 ];
 
 function mountTags(props: Record<string, unknown>) {
-  return mountSection(Tags, { props }).wrapper;
+  return mountSection(Tags, { props });
 }
 
 describe('Tags', () => {
@@ -21,13 +21,13 @@ describe('Tags', () => {
     ['no tags', [], null],
     ['entries that are not tags', [null, 'x', { id: '3', name: '新闻' }], ['新闻']],
   ])('shows %s', (_name, list, names) => {
-    const wrapper = mountTags({ tagList: list });
+    const { wrapper } = mountTags({ tagList: list });
     if (!names) expect(wrapper.find('.section-tags').exists()).toBe(false);
     else expect(wrapper.findAll('.tagitem .taglabel').map((t) => t.text())).toEqual(names);
   });
 
   it('marks the touched tag until the touch ends', async () => {
-    const wrapper = mountTags({ tagList });
+    const { wrapper } = mountTags({ tagList });
     const [first, second] = wrapper.findAll('.tagitem');
     await second.trigger('touchstart');
     expect(second.get('.taglabel').classes()).toContain('touch');
@@ -48,10 +48,9 @@ describe('Tags', () => {
     ['nothing on a host without either', '1', [], 'none'],
   ])('reports a tap and opens %s', async (_name, isNewTag, operations, opened) => {
     const api = enterHost(operations);
-    const reports = watchReports();
-    const wrapper = mountTags({ tagList, isNewTag });
+    const { wrapper, deps } = mountTags({ tagList, isNewTag });
     await wrapper.findAll('.tagitem')[1].trigger('click');
-    expect(reports.mock.calls).toEqual([[202018, { infoid: 77, tagid: '12' }]]);
+    expect(deps.report.mock.calls).toEqual([[202018, { infoid: 77, tagid: '12' }]]);
     if (opened === 'v2') {
       expect(jsonArg(api.openInformationTagsV2)).toEqual({
         infoId: 77,

@@ -1,14 +1,7 @@
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultAvatar } from './secureAddress';
-import {
-  enterHost,
-  mountSection,
-  outsideHost,
-  resetHost,
-  watchNavigation,
-  watchReports,
-} from './sectionTestKit';
+import { enterHost, mountSection, outsideHost, resetHost } from './sectionTestKit';
 import Topic from './Topic.vue';
 
 enableAutoUnmount(afterEach);
@@ -58,12 +51,10 @@ describe('Topic: what the card shows', () => {
     ['outside the host', () => outsideHost()],
   ])('reports the button and opens the topic %s', async (_name, setUp) => {
     setUp();
-    const go = watchNavigation();
-    const reports = watchReports();
-    const { wrapper } = mountSection(Topic, { props: { subjectInfo: subject } });
+    const { wrapper, deps } = mountSection(Topic, { props: { subjectInfo: subject } });
     await wrapper.get('.tagbutton').trigger('click');
-    expect(reports.mock.calls).toEqual([[202041, { infoid: 77, subjectid: 66 }]]);
-    expect(go.mock.calls).toEqual([['quillmoor://subjectdetail?subjectid=66']]);
+    expect(deps.report.mock.calls).toEqual([[202041, { infoid: 77, subjectid: 66 }]]);
+    expect(deps.navigate.mock.calls).toEqual([['quillmoor://subjectdetail?subjectid=66']]);
   });
 });
 
@@ -85,13 +76,14 @@ describe('Topic: time on screen', () => {
   }
 
   it('reports the time between entering and leaving the view, once', () => {
-    const reports = watchReports();
-    mountSection(Topic, { props: { subjectInfo: subject } });
+    const { deps } = mountSection(Topic, { props: { subjectInfo: subject } });
     scrollTo(300);
     vi.advanceTimersByTime(3000);
     scrollTo(250);
     scrollTo(-900);
     scrollTo(-1000);
-    expect(reports.mock.calls).toEqual([[202040, { infoid: 77, subjectid: 66, timelen: 3040 }]]);
+    expect(deps.report.mock.calls).toEqual([
+      [202040, { infoid: 77, subjectid: 66, timelen: 3040 }],
+    ]);
   });
 });

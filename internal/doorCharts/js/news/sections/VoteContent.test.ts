@@ -1,20 +1,14 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jumpToNativeModule } from '../bridge/jumpToNativeModule';
-import { callNative } from '../bridge/nativeBridge';
-import { request } from '../runtime/request';
-import { pageToast } from '../base/pageToast';
+import { fakeSectionDeps, mountSection } from './sectionTestKit';
 import VoteContent from './VoteContent.vue';
 import type { VoteRecord } from './voteModel';
 
-vi.mock('../runtime/request', () => ({ request: { post: vi.fn() } }));
-vi.mock('../base/pageToast', () => ({ pageToast: vi.fn() }));
-vi.mock('../bridge/nativeBridge', () => ({ callNative: vi.fn() }));
-vi.mock('../bridge/jumpToNativeModule', () => ({ jumpToNativeModule: vi.fn() }));
-
-const post = vi.mocked(request.post);
-const toast = vi.mocked(pageToast);
-const native = vi.mocked(callNative);
+const deps = fakeSectionDeps({ callNative: vi.fn(), jumpToNativeModule: vi.fn() });
+const post = deps.request.post;
+const toast = deps.toast;
+const native = deps.callNative;
+const jumpToNativeModule = deps.jumpToNativeModule;
 const globals = window as unknown as Record<string, unknown>;
 
 type Answer = { returnCode: number; returnMsg?: string; data?: unknown } | 'failed';
@@ -47,7 +41,7 @@ function reply(answer: Answer) {
 
 const wrappers: VueWrapper[] = [];
 async function card(voteId: unknown, articleId: unknown = 42) {
-  const wrapper = mount(VoteContent, { props: { voteId, articleId }, attachTo: document.body });
+  const { wrapper } = mountSection(VoteContent, { props: { voteId, articleId }, deps });
   wrappers.push(wrapper);
   await flushPromises();
   return wrapper;
@@ -266,7 +260,7 @@ describe('VoteContent', () => {
   it('shifts single-choice texts at once after a 0 ms timer when results show at load', async () => {
     vi.useFakeTimers();
     vote(101, { myVote: '1' });
-    const w = mount(VoteContent, { props: { voteId: 101 }, attachTo: document.body });
+    const w = mountSection(VoteContent, { props: { voteId: 101 }, deps }).wrapper;
     wrappers.push(w);
     await flushPromises();
     const label = () => w.find('.label').attributes('style') ?? '';
