@@ -65,10 +65,11 @@ async function freshStartUp(browser: Browser, url: string): Promise<number> {
   }
 }
 
-const spread = (values: number[]) => {
+/** Lowest, lower quartile, median, upper quartile and highest of `values`. */
+const spread = (values: number[], digits = 0) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.round(q * (sorted.length - 1))].toFixed(0);
-  return `${at(0)} / ${at(0.25)} / ${at(0.5)} / ${at(0.75)} / ${at(1)} ms`;
+  const at = (q: number) => sorted[Math.round(q * (sorted.length - 1))].toFixed(digits);
+  return [0, 0.25, 0.5, 0.75, 1].map(at).join(' / ');
 };
 
 async function startUp(
@@ -84,9 +85,16 @@ async function startUp(
     () => freshStartUp(browser, reportUrl),
     () => freshStartUp(browser, bareUrl),
   );
-  console.log(`  ${label}, min / quartile / median / quartile / max:`);
-  console.log(`    report page ${spread(report)}`);
-  console.log(`    bare page   ${spread(bare)}`);
+  console.log(`  ${label}, lowest / quartile / median / quartile / highest:`);
+  console.log(`    report page ${spread(report)} ms`);
+  console.log(`    bare page   ${spread(bare)} ms`);
+  // Each report run against the bare run right after it: how far one pair alone would swing.
+  console.log(
+    `    pair ratios ${spread(
+      report.map((ms, i) => ms / bare[i]),
+      3,
+    )}`,
+  );
   const ratio = median(report) / median(bare);
   return checkFigure(
     `report start-up, ${label}, to the first chart frame vs a bare chart page`,
