@@ -51,14 +51,22 @@ async function timeToFirstChart(page: Page, url: string): Promise<number> {
 }
 
 /**
+ * A new context opens a window whose browser interface starts a renderer of its own, which
+ * takes about a CPU second in its first 0.8 s: the timed load waits for it to be done.
+ */
+const WINDOW_SETTLE_MS = 1000;
+
+/**
  * One start-up in a fresh browser context, as the app opens the screen: no run pays for
  * unloading the page before it or gains from its heap. The context opens an empty page of
- * the folder first, so the timed navigation does not include starting the page's process.
+ * the folder first, so the timed navigation does not include starting the page's process
+ * or the new window's own start-up.
  */
 async function freshStartUp(browser: Browser, url: string): Promise<number> {
   const page = await throttledPage(browser);
   try {
     await page.goto(pathToFileURL(join(work, 'empty.html')).href);
+    await page.waitForTimeout(WINDOW_SETTLE_MS);
     return await timeToFirstChart(page, url);
   } finally {
     await page.context().close();
