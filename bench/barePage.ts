@@ -2,7 +2,9 @@
  * A page that draws the same first chart with the same charting build and nothing
  * else: the floor against which the report page's start-up is measured. It clears
  * before applying, as the report screen's draw does (a cleared chart skips the
- * entry animation, so the two would otherwise not draw alike).
+ * entry animation, so the two would otherwise not draw alike), and sets the first-chart
+ * mark as the report script does (`loadDataAjax/firstChartMark.ts`): armed after the
+ * clear, in the frame after the option's first drawing, once that frame is laid out.
  */
 export function barePage(option: unknown): string {
   const json = JSON.stringify(option).replace(/</g, '\\u003c');
@@ -14,11 +16,19 @@ export function barePage(option: unknown): string {
 </head><body><div id="chart_container"></div>
 <script>
 var chart = echarts.init(document.getElementById('chart_container'));
-chart.on('finished', function done() {
-  chart.off('finished', done);
-  performance.mark('doorcharts:first-chart');
-});
 chart.clear();
+chart.on('rendered', function drawn() {
+  chart.off('rendered', drawn);
+  var done = false;
+  function mark() {
+    if (done) return;
+    done = true;
+    void document.documentElement.offsetHeight;
+    performance.mark('doorcharts:first-chart');
+  }
+  setTimeout(mark, 100);
+  requestAnimationFrame(mark);
+});
 chart.setOption(${json});
 </script></body></html>`;
 }

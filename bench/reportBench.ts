@@ -12,7 +12,6 @@ import {
   CPU_SLOWDOWN,
   launchChromium,
   median,
-  RUNS,
   throttledPage,
 } from './benchKit';
 import { REPORT_DOCUMENTS } from '../tests/hostile/reportDocuments';
@@ -39,7 +38,10 @@ function writePage(name: string, html: string): string {
   return pathToFileURL(join(work, name)).href;
 }
 
-/** Milliseconds from navigation start to the end of the first chart's drawing. */
+/** Start-ups per page: fresh pages vary more than reloads, so more of them. */
+const START_UP_RUNS = Number(process.env.BENCH_RUNS ?? 21);
+
+/** Milliseconds from navigation start to the first chart on screen. */
 async function timeToFirstChart(page: Page, url: string): Promise<number> {
   await page.goto(url);
   await page.waitForFunction(
@@ -48,21 +50,59 @@ async function timeToFirstChart(page: Page, url: string): Promise<number> {
   return page.evaluate(() => performance.getEntriesByName('doorcharts:first-chart')[0].startTime);
 }
 
+/**
+ * A new context opens a window whose browser interface starts a renderer of its own, which
+ * takes about a CPU second in its first 0.8 s: the timed load waits for it to be done.
+ */
+const WINDOW_SETTLE_MS = 1000;
+
+/**
+ * One start-up in a fresh browser context, as the app opens the screen: no run pays for
+ * unloading the page before it or gains from its heap. The context opens an empty page of
+ * the folder first, so the timed navigation does not include starting the page's process
+ * or the new window's own start-up.
+ */
+async function freshStartUp(browser: Browser, url: string): Promise<number> {
+  const page = await throttledPage(browser);
+  try {
+    await page.goto(pathToFileURL(join(work, 'empty.html')).href);
+    await page.waitForTimeout(WINDOW_SETTLE_MS);
+    return await timeToFirstChart(page, url);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Lowest, lower quartile, median, upper quartile and highest of `values`. */
+const spread = (values: number[], digits = 0) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.round(q * (sorted.length - 1))].toFixed(digits);
+  return [0, 0.25, 0.5, 0.75, 1].map(at).join(' / ');
+};
+
 async function startUp(
   browser: Browser,
   label: string,
   reportUrl: string,
   bareUrl: string,
 ): Promise<boolean> {
-  const page = await throttledPage(browser);
-  await timeToFirstChart(page, reportUrl);
-  await timeToFirstChart(page, bareUrl);
+  await freshStartUp(browser, reportUrl);
+  await freshStartUp(browser, bareUrl);
   const [report, bare] = await alternated(
-    RUNS,
-    () => timeToFirstChart(page, reportUrl),
-    () => timeToFirstChart(page, bareUrl),
+    START_UP_RUNS,
+    () => freshStartUp(browser, reportUrl),
+    () => freshStartUp(browser, bareUrl),
   );
-  await page.context().close();
+  console.log(`  ${label}, lowest / quartile / median / quartile / highest:`);
+  console.log(`    report page ${spread(report)} ms`);
+  console.log(`    bare page   ${spread(bare)} ms`);
+  // Each report run against the bare run right after it: how far one pair alone would swing.
+  console.log(
+    `    pair ratios ${spread(
+      report.map((ms, i) => ms / bare[i]),
+      3,
+    )}`,
+  );
   const ratio = median(report) / median(bare);
   return checkFigure(
     `report start-up, ${label}, to the first chart frame vs a bare chart page`,
@@ -193,6 +233,7 @@ export async function reportBench(): Promise<boolean> {
   work = mkdtempSync(join(tmpdir(), 'doorcharts-bench-'));
   symlinkSync(join(dist, 'js'), join(work, 'js'));
   symlinkSync(join(dist, 'css'), join(work, 'css'));
+  writeFileSync(join(work, 'empty.html'), '<!DOCTYPE html><title></title>');
   const template = readFileSync(join(dist, 'doorCharts.html'), 'utf8');
   const testDoc = JSON.parse(
     readFileSync('internal/doorCharts/sample/testReport.json', 'utf8'),
@@ -209,13 +250,14 @@ export async function reportBench(): Promise<boolean> {
   );
   const browser = await launchChromium();
   console.log(
-    `report screen benchmark: CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs, viewport 375x667`,
+    `report screen benchmark: CPU slowed ${CPU_SLOWDOWN}x, viewport 375x667, ` +
+      `start-up median of ${START_UP_RUNS} fresh pages each, alternated`,
   );
   const results = [
     await startUp(
       browser,
       'built-in test report',
-      pathToFileURL(join(dist, 'doorCharts.html')).href,
+      writePage('report-test.html', template),
       writePage('bare-test.html', barePage(firstLineOption(testDoc, '业务员'))),
     ),
     await startUp(

@@ -51,13 +51,7 @@ function createChart(): ReportScope['myChart'] {
     debugLog('图表组件或图表区域缺失');
     return null;
   }
-  const chart = charting.init(area);
-  const markFirstDraw = () => {
-    chart.off('finished', markFirstDraw);
-    if (typeof performance.mark === 'function') performance.mark('doorcharts:first-chart');
-  };
-  chart.on('finished', markFirstDraw);
-  return chart;
+  return charting.init(area);
 }
 
 function init(): void {

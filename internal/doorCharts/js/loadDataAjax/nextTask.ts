@@ -26,24 +26,36 @@ export function nextTask(task: () => void): () => void {
 export const FRAME_WAIT_MS = 100;
 
 /**
- * Runs `task` in a task after the next frame, so that what the current task drew is
- * on screen before `task` takes the thread. Returns a cancel function.
+ * Runs `task` at the start of the next frame (before its style and layout), or after
+ * FRAME_WAIT_MS when no frame comes. Returns a cancel function.
  */
-export function afterNextFrame(task: () => void): () => void {
-  let cancelled = false;
-  let started = false;
-  let cancelTask = () => {};
+export function atNextFrame(task: () => void): () => void {
+  let done = false;
   const start = () => {
-    if (started || cancelled) return;
-    started = true;
+    if (done) return;
+    done = true;
     clearTimeout(timer);
-    cancelTask = nextTask(task);
+    task();
   };
   const timer = setTimeout(start, FRAME_WAIT_MS);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
   return () => {
-    cancelled = true;
+    done = true;
     clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `task` in a task after the next frame, so that what the current task drew is
+ * on screen before `task` takes the thread. Returns a cancel function.
+ */
+export function afterNextFrame(task: () => void): () => void {
+  let cancelTask = () => {};
+  const cancelFrame = atNextFrame(() => {
+    cancelTask = nextTask(task);
+  });
+  return () => {
+    cancelFrame();
     cancelTask();
   };
 }

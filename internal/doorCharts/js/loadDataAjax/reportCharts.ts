@@ -7,6 +7,7 @@ import {
 } from './buildChartOptions';
 import { debugLog } from './debugLog';
 import { fieldsOf } from './fieldOrder';
+import { armFirstChartMark } from './firstChartMark';
 import type { ReportScope } from './reportScope';
 
 const resizeSubscribed = new WeakSet<object>();
@@ -39,6 +40,7 @@ export function drawView(scope: ReportScope): void {
   const chart = scope.myChart;
   if (!chart || !option) return;
   chart.clear();
+  armFirstChartMark(chart, scope.document);
   chart.setOption(option);
   subscribeResize(scope, chart);
 }
