@@ -41,14 +41,15 @@ describe('comment list view', () => {
 
   it('touches only the last block when a page is appended', () => {
     const { container, view } = setUp();
-    const filled = ids(0, CHUNK_SIZE * 2 + 3);
+    const filled = ids(0, CHUNK_SIZE * 2 + 1);
     view.update(filled);
     const changed = new Set<Node>();
     const observer = new MutationObserver((records) =>
       records.forEach((r) => changed.add(r.target)),
     );
     observer.observe(container, { childList: true, subtree: true });
-    view.update([...filled, ...ids(1000, 1002)]);
+    // Fills the last block up to its size.
+    view.update([...filled, ...ids(1000, 1000 + CHUNK_SIZE - 1)]);
     const records = observer.takeRecords();
     records.forEach((r) => changed.add(r.target));
     observer.disconnect();
