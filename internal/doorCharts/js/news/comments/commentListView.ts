@@ -442,7 +442,10 @@ export function createCommentListView(
       pinned = entry;
       if (!entry.el) {
         const chunk = chunks[Math.floor(order.indexOf(entry) / CHUNK_SIZE)];
-        if (chunk) fill(chunk);
+        if (chunk) {
+          fill(chunk);
+          arrange();
+        }
         schedule();
       }
       return entry.el;
