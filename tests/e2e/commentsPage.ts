@@ -191,3 +191,14 @@ export const launchStarts = (page: Page): Promise<Array<{ call: string; args: un
       .of('launchApp')
       .filter((record) => record.call === 'start'),
   );
+
+/** The web views of iOS keep no anchor: content that grows above the view pushes it down. */
+export async function withoutScrollAnchoring(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = '* { overflow-anchor: none !important; }';
+      document.head.appendChild(style);
+    });
+  });
+}

@@ -13,7 +13,7 @@ export const CHUNK_SIZE = 2;
  * Lists longer than this keep item elements only for the blocks near the view: thousands of
  * laid-out comments make scrolling stall (the engine's collector compacts their DOM).
  */
-export const WINDOW_FROM = 200;
+export const WINDOW_FROM = 300;
 /** Screens above and below the view whose blocks stay drawn. */
 export const OVERSCAN_SCREENS = 2;
 /** Comments drawn a frame ahead of the view, at most: a screen holds three to five. */
