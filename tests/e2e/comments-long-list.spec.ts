@@ -6,6 +6,7 @@ import {
   expectTopInView,
   itemWithMessage,
   likeState,
+  listedCount,
   openArticle,
   PATHS,
   pullUp,
@@ -33,11 +34,6 @@ async function serveLongList(page: Page): Promise<void> {
   });
   await page.route('**' + PATHS.like, (route) => route.fulfill(answer({})));
 }
-
-const listed = (page: Page) =>
-  section(page)
-    .locator('.comment-list')
-    .evaluate((list) => Number(list.getAttribute('data-count')));
 
 /**
  * The comments drawn on screen, in their order on the page, and whether the drawn ones leave
@@ -96,7 +92,7 @@ test.describe('a long comment list', () => {
     });
     for (let n = 2; n <= PAGES; n += 1) {
       await pullUp(page);
-      await expect.poll(() => listed(page)).toBe(n * PAGE_SIZE);
+      await expect.poll(() => listedCount(page)).toBe(n * PAGE_SIZE);
     }
 
     await scrollList(page, 0);
@@ -148,7 +144,7 @@ test.describe('a long comment list', () => {
     await expect(highlighted).toHaveCount(1);
     await expect(highlighted.locator('.content')).toHaveText(String(target.message));
     await expectTopInView(highlighted, 90);
-    expect(await listed(page)).toBe(RECORDS.length);
+    expect(await listedCount(page)).toBe(RECORDS.length);
     const view = await expectRunInView(page);
     expect(view).toContain(String(target.message));
     await page.waitForTimeout(600);

@@ -17,6 +17,12 @@ export const section = (page: Page): Locator => page.locator('.comment-section')
 export const items = (page: Page): Locator => page.locator('.comment-section .comment-item');
 export const footer = (page: Page): Locator => page.locator('.page-list-footer');
 
+/** How many comments the list holds, drawn or not: a long list draws only those near the view. */
+export const listedCount = (page: Page): Promise<number> =>
+  section(page)
+    .locator('.comment-list')
+    .evaluate((list) => Number(list.getAttribute('data-count')));
+
 /** The messages of the shown comments, in order; they tell the demo comments apart. */
 export function shownMessages(page: Page): Promise<string[]> {
   return page
