@@ -46,6 +46,8 @@ interface Chunk {
   entries: ListEntry[];
   /** Its items are in the DOM; otherwise it is a spacer as high as they were. */
   drawn: boolean;
+  /** The sum of its comments' heights, kept: it is read for every block on every scroll. */
+  px: number;
 }
 
 /**
@@ -176,10 +178,10 @@ export function createCommentListView(
     entry.el = null;
   }
 
-  function spacerHeight(chunk: Chunk): number {
+  function sumHeights(chunk: Chunk): void {
     let sum = 0;
     for (const entry of chunk.entries) sum += entry.height || GUESS_PX;
-    return sum;
+    chunk.px = sum;
   }
 
   function fill(chunk: Chunk): void {
@@ -187,10 +189,24 @@ export function createCommentListView(
     chunk.drawn = true;
   }
 
+  /**
+   * Makes the block a spacer. Its element goes whole, with its items: taking each item out of
+   * the page one by one cost more than drawing them. An item of it that moved to a drawn block
+   * is taken out when that block is filled.
+   */
   function empty(chunk: Chunk): void {
-    for (const entry of chunk.entries) forget(entry);
-    chunk.el.textContent = '';
+    for (const entry of chunk.entries) {
+      if (entry.el && entry.el.parentNode === chunk.el) entry.el = null;
+      else forget(entry);
+    }
+    if (chunk.drawn) chunk.el = blockElement();
     chunk.drawn = false;
+  }
+
+  function blockElement(): HTMLElement {
+    const el = document.createElement('div');
+    el.className = 'comment-chunk';
+    return el;
   }
 
   const windowed = (): boolean => Boolean(geometry) && order.length > windowFrom;
@@ -230,7 +246,7 @@ export function createCommentListView(
     let k = 0;
     for (const chunk of chunks) {
       if (!chunk.drawn) {
-        run += spacerHeight(chunk);
+        run += chunk.px;
         continue;
       }
       if (run) wanted.push(spacer(k++, run));
@@ -251,11 +267,15 @@ export function createCommentListView(
       const to = Math.min(order.length, from + CHUNK_SIZE);
       let chunk = chunks[c];
       if (!chunk) {
-        chunk = { el: document.createElement('div'), entries: [], drawn: false };
-        chunk.el.className = 'comment-chunk';
+        chunk = { el: blockElement(), entries: [], drawn: false, px: 0 };
         chunks.push(chunk);
-      } else if (holds(chunk, order, from, to) && (chunk.drawn || !mustDraw(chunk))) continue;
+      } else if (holds(chunk, order, from, to) && (chunk.drawn || !mustDraw(chunk))) {
+        // A record handed over again, or the upper button, changes a height.
+        sumHeights(chunk);
+        continue;
+      }
       chunk.entries = order.slice(from, to);
+      sumHeights(chunk);
       // A drawn block takes the elements of its comments from wherever they stand.
       if (chunk.drawn || mustDraw(chunk)) fill(chunk);
       else empty(chunk);
@@ -291,12 +311,15 @@ export function createCommentListView(
     if (!geometry) return;
     for (const chunk of chunks) {
       if (!chunk.drawn) continue;
+      let changed = false;
       for (const entry of chunk.entries) {
         if (entry.el && (!entry.height || entry.width !== width)) {
           entry.height = geometry.height(entry.el);
           entry.width = width;
+          changed = true;
         }
       }
+      if (changed) sumHeights(chunk);
     }
   }
 
@@ -328,7 +351,7 @@ export function createCommentListView(
       if (held < 0 || c < held) remeasure = remeasure || !measured(chunks[c], width);
     };
     chunks.forEach((chunk, c) => {
-      const height = spacerHeight(chunk);
+      const height = chunk.px;
       const bottom = y + height;
       if (held < 0 && bottom > 0) {
         held = c;
@@ -364,7 +387,7 @@ export function createCommentListView(
     if (!remeasure || held < 0) return;
     measure(width);
     let heldNow = 0;
-    for (let c = 0; c < held; c += 1) heldNow += spacerHeight(chunks[c]);
+    for (let c = 0; c < held; c += 1) heldNow += chunks[c].px;
     const moved = geometry.top(container) + heldNow - (listTop + heldAt);
     if (Math.abs(moved) >= 1) shift(moved);
   }
