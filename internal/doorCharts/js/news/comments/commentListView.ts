@@ -16,7 +16,7 @@ export const CHUNK_SIZE = 2;
 export const WINDOW_FROM = 300;
 /** Screens above and below the view whose blocks stay drawn. */
 export const OVERSCAN_SCREENS = 2;
-/** Comments drawn a frame ahead of the view, at most: a screen holds three to five. */
+/** Comments drawn a frame ahead of the view at least: a screen holds three to five. */
 const DRAWN_PER_FRAME = 4;
 /** Height assumed for a comment not measured yet, until it is drawn. */
 const GUESS_PX = 150;
@@ -135,6 +135,8 @@ export function createCommentListView(
   let pinned: ListEntry | null = null;
   let frame = 0;
   let stopped = false;
+  /** The list's top in the view at the last look, to tell how far the page moved since. */
+  let lastTop = 0;
   const button = document.createElement('div');
   button.className = 'top-load-more';
   button.setAttribute('data-act', 'top-more');
@@ -365,13 +367,17 @@ export function createCommentListView(
       }
       y = bottom;
     });
-    // Blocks on screen are drawn at once; those in the margins a few comments a frame, the
-    // nearest first, so that no frame lays out much more than the scroll brings.
+    // Blocks on screen are drawn at once; those in the margins, the nearest first, as many
+    // a frame as the page moved (up to a screen) or a few comments: the margins keep ahead of
+    // the scroll, and no frame lays out much more than the scroll brings.
     waiting.sort((a, b) => a[0] - b[0]);
     let budget = DRAWN_PER_FRAME;
+    let px = Math.min(screen, Math.abs(listTop - lastTop));
+    lastTop = listTop;
     for (const [, c] of waiting) {
-      if (budget <= 0) break;
+      if (budget <= 0 && px <= 0) break;
       budget -= chunks[c].entries.length;
+      px -= chunks[c].px;
       draw(c);
     }
     if (waiting.length && budget <= 0) schedule();
