@@ -167,11 +167,18 @@ describe('comment list view: a long list', () => {
     expect(spaced + drawn().length * 100).toBe(100 * 100);
   });
 
-  it('keeps every comment of a list no longer than its threshold', () => {
+  it('keeps every comment of a list no longer than its threshold, also one that became so', () => {
     const { page, settle, drawn } = longList(20);
     page.y = 1500;
     settle();
     expect(drawn()).toEqual(run(0, 20));
+    const long = longList(21);
+    long.page.y = 1500;
+    long.settle();
+    expect(long.drawn()).not.toEqual(run(0, 21));
+    long.view.update(long.list.slice(0, 20));
+    long.settle();
+    expect(long.drawn()).toEqual(run(0, 20));
   });
 
   it('draws a comment again with the like state it had when its block was dropped', () => {
@@ -216,6 +223,10 @@ describe('comment list view: a long list', () => {
     expect(screenTop(80)).toBe(top - 100);
     expect(drawn()).toContain('copy');
     expect(container.querySelectorAll('.comment-entry')).toHaveLength(drawn().length);
+    // A record handed over again alone: its block is drawn to be measured at once.
+    const later = next.map((r) => (r.commentId === 7 ? comment(7, 0, { message: 'later' }) : r));
+    view.update(later);
+    expect(drawn()).toContain('later');
   });
 
   it('keeps the comment at the top of the view in place when blocks above it come back at another height', () => {

@@ -135,6 +135,9 @@ export function createCommentListView(
   let pinned: ListEntry | null = null;
   let frame = 0;
   let stopped = false;
+  /** Some comment lost its height since the blocks were last placed. */
+  let unmeasured = false;
+  let wasWindowed = false;
   /** The list's top in the view at the last look, to tell how far the page moved since. */
   let lastTop = 0;
   const button = document.createElement('div');
@@ -168,6 +171,7 @@ export function createCommentListView(
   function redraw(entry: ListEntry, record: CommentRecord): void {
     entry.record = record;
     entry.height = 0;
+    unmeasured = true;
     if (!entry.el) return;
     const old = entry.el.querySelector('.comment-item');
     const item = renderCommentItem(record, entry.like, now());
@@ -262,6 +266,8 @@ export function createCommentListView(
 
   /** Puts each entry in its block; only blocks whose comments changed are touched. */
   function place(): void {
+    // A list that grows long or short again, or a comment that lost its height, looks at every block.
+    const recheck = unmeasured || windowed() !== wasWindowed;
     const count = Math.ceil(order.length / CHUNK_SIZE);
     chunks.length = Math.min(chunks.length, count);
     for (let c = 0; c < count; c += 1) {
@@ -271,10 +277,12 @@ export function createCommentListView(
       if (!chunk) {
         chunk = { el: blockElement(), entries: [], drawn: false, px: 0 };
         chunks.push(chunk);
-      } else if (holds(chunk, order, from, to) && (chunk.drawn || !mustDraw(chunk))) {
-        // A record handed over again, or the upper button, changes a height.
+      } else if (holds(chunk, order, from, to)) {
+        // A record handed over again, or the upper button, changes a height: the block is
+        // drawn to be measured. Otherwise a block that holds what it held stays as it is.
+        if (!recheck) continue;
         sumHeights(chunk);
-        continue;
+        if (chunk.drawn || !mustDraw(chunk)) continue;
       }
       chunk.entries = order.slice(from, to);
       sumHeights(chunk);
@@ -282,6 +290,8 @@ export function createCommentListView(
       if (chunk.drawn || mustDraw(chunk)) fill(chunk);
       else empty(chunk);
     }
+    unmeasured = false;
+    wasWindowed = windowed();
     arrange();
   }
 
@@ -302,6 +312,7 @@ export function createCommentListView(
       // The button changes the height of the comments it leaves and joins.
       if (anchor) anchor.height = 0;
       if (nextAnchor) nextAnchor.height = 0;
+      unmeasured = true;
       anchor = nextAnchor;
     }
     if (anchor && anchor.el && button.parentNode !== anchor.el)
