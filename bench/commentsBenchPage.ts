@@ -62,7 +62,7 @@ function mount(pageSize: number): Mounted {
     navigate: () => undefined,
     report: () => undefined,
     scrollTop: () => window.pageYOffset,
-    scrollTo: () => undefined,
+    scrollTo: (top: number) => window.scrollTo(0, top),
     offsetTop: () => 0,
     // Always at the bottom, so every pull-up asks for a page.
     pageMetrics: () => ({ scrollHeight: 0, scrollTop: 0, innerHeight: 0 }),
@@ -98,12 +98,10 @@ function afterNextFrame(): Promise<number> {
   });
 }
 
-// Live collections: reading them again after a change costs far less than a new query.
-const itemsOf = new WeakMap<Element, HTMLCollection>();
+/** Comments listed, drawn or not: a long list keeps elements only near the view. */
 function shownIn(area: Element): number {
-  let items = itemsOf.get(area);
-  if (!items) itemsOf.set(area, (items = area.getElementsByClassName('comment-item')));
-  return items.length;
+  const list = area.querySelector('.comment-list');
+  return list ? Number(list.getAttribute('data-count')) || 0 : 0;
 }
 const loadingIn = (area: Element): boolean => {
   const footer = area.lastElementChild;

@@ -130,7 +130,10 @@ test.describe('hostile and odd comment records', () => {
       ),
       avatar: root.querySelector('.avatar')!.getAttribute('src'),
     }));
-    expect(parsed).toEqual({ tags: [], handlers: [], avatar: HOSTILE.avatar });
+    const { avatar, ...markup } = parsed;
+    expect(markup).toEqual({ tags: [], handlers: [] });
+    // The address stays as written until its picture fails; then the list drops it.
+    expect([HOSTILE.avatar, null]).toContain(avatar);
 
     // Taps hand the records to the host as data.
     await first.locator('.mention').tap();
@@ -183,6 +186,46 @@ test.describe('hostile and odd comment records', () => {
         (root) => root.querySelectorAll('script, iframe, svg, img[onerror]').length,
       ),
     ).toBe(0);
+  });
+
+  test('avatars without a picture, or whose picture fails, show the empty circle and keep their name', async ({
+    page,
+    faults,
+  }) => {
+    faults.allow((message) => message.location().url.endsWith('/missing-avatar.png'));
+    const people = [
+      { commentId: 900101, nickname: '无图', message: 'a' },
+      { commentId: 900102, nickname: '坏图', message: 'b', avatar: '/missing-avatar.png' },
+      {
+        commentId: 900103,
+        nickname: '好图',
+        message: 'c',
+        avatar: '/community-assets/avatar-1.svg',
+      },
+    ];
+    await page.route('**' + PATHS.hot, (route) =>
+      route.fulfill({
+        json: { returnCode: 0, data: { totalNums: 3, hotCommentInfos: people } },
+      }),
+    );
+    await openArticle(page, { id: 2, userId: 48004, host: { os: 'android' }, where: 'host' });
+    const avatars = section(page).locator('.avatar');
+    await expect(avatars).toHaveCount(3);
+    const shown = () =>
+      avatars.evaluateAll((list) =>
+        list.map((img) => [
+          img.getAttribute('src'),
+          img.getAttribute('aria-label'),
+          img.getAttribute('alt'),
+        ]),
+      );
+    await expect.poll(shown).toEqual([
+      [null, '无图', ''],
+      [null, '坏图', ''],
+      ['/community-assets/avatar-1.svg', '好图', ''],
+    ]);
+    await expect(avatars.nth(1)).toHaveRole('link');
+    await expect(avatars.nth(1)).toHaveAccessibleName('坏图');
   });
 
   test('answers that are not comment lists leave an empty, working section', async ({ page }) => {

@@ -6,21 +6,11 @@ import {
   expectTopInView,
   openArticle,
   test,
+  withoutScrollAnchoring,
 } from './commentsPage';
 
 const TARGET_ID = 100060;
 const PICTURE_DELAY_MS = 2500;
-
-/** The web views of iOS keep no anchor: content that grows above the view pushes it down. */
-async function withoutScrollAnchoring(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style');
-      style.textContent = '* { overflow-anchor: none !important; }';
-      document.head.appendChild(style);
-    });
-  });
-}
 
 /** The body's pictures answer late; returns a wait for all of them to have loaded. */
 async function latePictures(page: Page): Promise<() => Promise<void>> {

@@ -17,6 +17,12 @@ export const section = (page: Page): Locator => page.locator('.comment-section')
 export const items = (page: Page): Locator => page.locator('.comment-section .comment-item');
 export const footer = (page: Page): Locator => page.locator('.page-list-footer');
 
+/** How many comments the list holds, drawn or not: a long list draws only those near the view. */
+export const listedCount = (page: Page): Promise<number> =>
+  section(page)
+    .locator('.comment-list')
+    .evaluate((list) => Number(list.getAttribute('data-count')));
+
 /** The messages of the shown comments, in order; they tell the demo comments apart. */
 export function shownMessages(page: Page): Promise<string[]> {
   return page
@@ -191,3 +197,14 @@ export const launchStarts = (page: Page): Promise<Array<{ call: string; args: un
       .of('launchApp')
       .filter((record) => record.call === 'start'),
   );
+
+/** The web views of iOS keep no anchor: content that grows above the view pushes it down. */
+export async function withoutScrollAnchoring(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = '* { overflow-anchor: none !important; }';
+      document.head.appendChild(style);
+    });
+  });
+}

@@ -6,6 +6,7 @@ import {
   expect,
   footer,
   items,
+  listedCount,
   openArticle,
   PATHS,
   pullUp,
@@ -50,7 +51,9 @@ const pageSlice = (n: number): CommentRecord[] => RECORDS.slice((n - 1) * PAGE_S
 function syntheticPulls(page: Page, count: number): Promise<void> {
   return page.evaluate(async (pulls) => {
     const area = document.querySelector('.simple-page-list') as HTMLElement;
-    const shown = () => area.querySelectorAll('.comment-item').length;
+    // Comments listed, drawn or not: a long list draws only those near the view.
+    const list = area.querySelector('.comment-list') as HTMLElement;
+    const shown = () => Number(list.getAttribute('data-count'));
     const touch = (type: string, y: number): void => {
       const point = new Touch({ identifier: 1, target: area, clientX: 187, clientY: y });
       const touches = type === 'touchend' ? [] : [point];
@@ -86,9 +89,9 @@ async function pullPages(page: Page, from: number, to: number): Promise<void> {
   let n = from;
   while (n < to) {
     if (n < 5 || n % 50 === 0) {
-      const before = await items(page).count();
+      const before = await listedCount(page);
       await pullUp(page);
-      await expect(items(page)).toHaveCount(before + PAGE_SIZE);
+      await expect.poll(() => listedCount(page)).toBe(before + PAGE_SIZE);
       await expect(footer(page)).toHaveText('');
       n += 1;
     } else {
@@ -129,10 +132,10 @@ test('500 pull-up pages of comments keep the heap to what the list holds', async
   const listed: number[] = [];
   let pulled = 0;
   const heap = await soakRun(meter, PULLS, async (from, to) => {
-    const start = await items(page).count();
+    const start = await listedCount(page);
     await pullPages(page, from, to);
     pulled += to - from;
-    await expect(items(page)).toHaveCount(start + PAGE_SIZE * (to - from));
+    await expect.poll(() => listedCount(page)).toBe(start + PAGE_SIZE * (to - from));
     listed.push(start + PAGE_SIZE * (to - from));
     const shown = await shownMessages(page);
     expect(new Set(shown).size).toBe(shown.length);

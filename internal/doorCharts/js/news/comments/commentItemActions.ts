@@ -43,7 +43,10 @@ export function createItemActions({ deps, iInfoId, topLoadMore }: ItemActionDeps
           report: deps.report,
           toast: deps.toast,
           userId: pageGlobalValue('userId', deps.globals()),
-          shown: (state) => showLike(entry.el, state),
+          // A comment drawn again later shows the state it holds then.
+          shown: (state) => {
+            if (entry.el) showLike(entry.el, state);
+          },
         });
         break;
       case 'reply':

@@ -62,6 +62,23 @@ describe('comment item: what it shows', () => {
   });
 
   it.each([
+    [{ avatar: '/a.png' }, '/a.png'],
+    [{}, null],
+    [{ avatar: '' }, null],
+    [{ avatar: null }, null],
+  ])(
+    'names the avatar after its person and gives it the address of %j: %s',
+    async (fields, src) => {
+      const { wrapper } = await mountItem(comment(1, NOW, { nickname: 'Ann', ...fields }));
+      const avatar = wrapper.get('.avatar');
+      expect(avatar.attributes('src') ?? null).toBe(src);
+      expect(avatar.attributes('aria-label')).toBe('Ann');
+      expect(avatar.attributes('alt')).toBe('');
+      expect(avatar.attributes('role')).toBe('link');
+    },
+  );
+
+  it.each([
     [{ sex: 0 }, null],
     [{}, 'male'],
     [{ sex: '0' }, 'male'],

@@ -70,11 +70,15 @@ function appendClipped(parent: Node, value: string, max: number): void {
 function authorRow(record: CommentRecord, like: LikeState): HTMLElement {
   const row = el('div', 'author-row');
   const name = displayName(ownField(record, 'nickname'));
+  // Named by its label with an empty `alt`: a picture that is missing or fails then shows the
+  // empty circle, not the broken-picture box with its text, slow to paint by the thousand.
   const avatar = el('img', 'avatar', {
     ...control('author', 'link'),
-    alt: clipText(name, LINE_TEXT_MAX),
+    'aria-label': clipText(name, LINE_TEXT_MAX),
+    alt: '',
   });
-  avatar.setAttribute('src', textOf(ownField(record, 'avatar')));
+  const address = textOf(ownField(record, 'avatar'));
+  if (address) avatar.setAttribute('src', address);
   row.appendChild(avatar);
 
   const lines = el('div', 'author-lines', control('author', 'link'));

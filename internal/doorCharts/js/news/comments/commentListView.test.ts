@@ -41,14 +41,15 @@ describe('comment list view', () => {
 
   it('touches only the last block when a page is appended', () => {
     const { container, view } = setUp();
-    const filled = ids(0, CHUNK_SIZE * 2 + 3);
+    const filled = ids(0, CHUNK_SIZE * 2 + 1);
     view.update(filled);
     const changed = new Set<Node>();
     const observer = new MutationObserver((records) =>
       records.forEach((r) => changed.add(r.target)),
     );
     observer.observe(container, { childList: true, subtree: true });
-    view.update([...filled, ...ids(1000, 1002)]);
+    // Fills the last block up to its size.
+    view.update([...filled, ...ids(1000, 1000 + CHUNK_SIZE - 1)]);
     const records = observer.takeRecords();
     records.forEach((r) => changed.add(r.target));
     observer.disconnect();
@@ -92,5 +93,184 @@ describe('comment list view', () => {
     ];
     view.update(list);
     expect(shown()).toEqual(['m12', 'm12', 'm__proto__', 'mconstructor']);
+  });
+});
+
+/**
+ * A long list on a pretend page: every comment is `heights.px` high at `heights.width`, the
+ * list starts at the top of the page, and the view is `SCREEN` px high at `page.y`.
+ */
+function longList(count: number) {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const page = { y: 0 };
+  const heights = { px: 100, width: 375 };
+  const shifts: number[] = [];
+  const view = createCommentListView(container, () => NOW, {
+    windowFrom: 20,
+    geometry: {
+      viewHeight: () => SCREEN,
+      top: () => -page.y,
+      height: () => heights.px,
+      width: () => heights.width,
+    },
+    shift: (px) => {
+      shifts.push(px);
+      page.y += px;
+    },
+  });
+  const list = ids(0, count);
+  view.update(list);
+  /** Lets the view catch up with the page, as frames would. */
+  const settle = (): void => {
+    for (let i = 0; i < 40; i += 1) view.refresh();
+  };
+  const drawn = () =>
+    Array.from(container.querySelectorAll('.comment-entry .content')).map((el) => el.textContent);
+  /** Where comment `n` stands on screen, as the list's spacers and drawn comments lay out. */
+  const screenTop = (n: number): number => {
+    let y = -page.y;
+    for (const child of Array.from(container.children)) {
+      if (child.classList.contains('comment-spacer')) {
+        y += parseFloat((child as HTMLElement).style.height);
+        continue;
+      }
+      for (const entry of Array.from(child.children)) {
+        if (entry.querySelector('.content')!.textContent === `m${n}`) return y;
+        y += heights.px;
+      }
+    }
+    throw new Error(`comment ${n} is not drawn`);
+  };
+  return { container, view, list, page, heights, shifts, settle, drawn, screenTop };
+}
+
+const SCREEN = 600;
+const run = (from: number, to: number) => messages(ids(from, to));
+
+describe('comment list view: a long list', () => {
+  it.each([
+    // The view and two screens on each side, in whole blocks.
+    ['at the top', 0, run(0, 18)],
+    ['in the middle', 5000, run(38, 68)],
+    ['at the end', 9400, run(82, 100)],
+    ['back at the top', 0, run(0, 18)],
+  ])('draws only the comments near the view %s, in order', (_, y, expected) => {
+    const { page, settle, drawn, container } = longList(100);
+    settle();
+    page.y = y;
+    settle();
+    expect(drawn()).toEqual(expected);
+    // The spacers keep the list as high as its comments.
+    const spacers = Array.from(container.querySelectorAll<HTMLElement>('.comment-spacer'));
+    const spaced = spacers.reduce((sum, el) => sum + parseFloat(el.style.height), 0);
+    expect(spaced + drawn().length * 100).toBe(100 * 100);
+  });
+
+  it('keeps every comment of a list no longer than its threshold, also one that became so', () => {
+    const { page, settle, drawn } = longList(20);
+    page.y = 1500;
+    settle();
+    expect(drawn()).toEqual(run(0, 20));
+    const long = longList(21);
+    long.page.y = 1500;
+    long.settle();
+    expect(long.drawn()).not.toEqual(run(0, 21));
+    long.view.update(long.list.slice(0, 20));
+    long.settle();
+    expect(long.drawn()).toEqual(run(0, 20));
+  });
+
+  it('draws a comment again with the like state it had when its block was dropped', () => {
+    const { view, list, container, page, settle } = longList(100);
+    settle();
+    const hit = view.hit(container.querySelector('.comment-entry .like-control'));
+    hit!.entry!.like.isLike = true;
+    hit!.entry!.like.likeNum = 7;
+    page.y = 6000;
+    settle();
+    expect(container.querySelector('.comment-entry .content')!.textContent).not.toBe('m0');
+    page.y = 0;
+    settle();
+    const again = view.elementOf(list[0])!;
+    expect(again.querySelector('.heart')!.classList.contains('liked')).toBe(true);
+    expect(again.querySelector('.like-num')!.textContent).toBe('7');
+  });
+
+  it('draws a far comment the page is sent to, and keeps it drawn while the view is elsewhere', () => {
+    const { view, list, container, settle } = longList(100);
+    settle();
+    const el = view.elementOf(list[70])!;
+    expect(container.contains(el)).toBe(true);
+    settle();
+    expect(container.contains(el)).toBe(true);
+    expect(el.querySelector('.content')!.textContent).toBe('m70');
+  });
+
+  it('follows the host’s deletion and a redrawn record in blocks that are not drawn', () => {
+    const { view, list, page, settle, drawn, screenTop, container } = longList(100);
+    settle();
+    page.y = 8000;
+    settle();
+    const top = screenTop(80);
+    const copy = comment(3, 0, { message: 'copy' });
+    const next = list.filter((r) => r.commentId !== 5).map((r) => (r.commentId === 3 ? copy : r));
+    view.update(next);
+    // The handed-over record is drawn to be measured, then dropped again.
+    expect(view.elementOf(copy)!.querySelector('.content')!.textContent).toBe('copy');
+    settle();
+    // One comment fewer above: the comments in view moved up by one height.
+    expect(screenTop(80)).toBe(top - 100);
+    expect(drawn()).toContain('copy');
+    expect(container.querySelectorAll('.comment-entry')).toHaveLength(drawn().length);
+    // A record handed over again alone: its block is drawn to be measured at once.
+    const later = next.map((r) => (r.commentId === 7 ? comment(7, 0, { message: 'later' }) : r));
+    view.update(later);
+    expect(drawn()).toContain('later');
+  });
+
+  it('keeps the comment at the top of the view in place when blocks above it come back at another height', () => {
+    const { page, heights, settle, screenTop, shifts, drawn } = longList(100);
+    settle();
+    page.y = 6000;
+    settle();
+    // Narrower: each comment is higher, which shows as the blocks above are drawn again.
+    heights.width = 320;
+    heights.px = 120;
+    settle();
+    for (const step of [300, 300, 300, 300]) {
+      const n = Number(
+        drawn()
+          .find((m) => screenTop(Number(m!.slice(1))) >= 0)!
+          .slice(1),
+      );
+      const before = screenTop(n);
+      const count = shifts.length;
+      page.y -= step;
+      settle();
+      expect(shifts.length).toBeGreaterThan(count);
+      expect(screenTop(n)).toBe(before + step);
+    }
+  });
+});
+
+describe('comment list view: avatars', () => {
+  it('drops the address of an avatar whose picture fails, and only of it', () => {
+    const container = document.createElement('div');
+    const view = createCommentListView(container, () => NOW);
+    view.update([
+      comment(1, 0, { avatar: '/a.png', confirmInfo: { firsticon: '/b.png' } }),
+      comment(2, 0, { avatar: '/c.png' }),
+    ]);
+    const [first, second] = Array.from(container.querySelectorAll('.avatar'));
+    first.dispatchEvent(new Event('error'));
+    container.querySelector('.badge')!.dispatchEvent(new Event('error'));
+    expect(first.hasAttribute('src')).toBe(false);
+    expect(first.getAttribute('aria-label')).toBe('n1');
+    expect(second.getAttribute('src')).toBe('/c.png');
+    expect(container.querySelector('.badge')!.getAttribute('src')).toBe('/b.png');
+    view.stop();
+    second.dispatchEvent(new Event('error'));
+    expect(second.getAttribute('src')).toBe('/c.png');
   });
 });

@@ -5,16 +5,32 @@ import { type CommentRecord, ownField } from './commentRecord';
 
 export const TOP_LOAD_MORE_TEXT = '点击加载更多评论';
 /**
- * Comments per block: a page added to a long list then lays out one block, not every comment
- * above it, and the blocks out of view are skipped when painting.
+ * Comments per block: a page added to a long list lays out its own blocks only, and a long
+ * list draws or drops a block at a time, about a screen's worth of comments.
  */
-export const CHUNK_SIZE = 50;
+export const CHUNK_SIZE = 2;
+/**
+ * Lists longer than this keep item elements only for the blocks near the view: thousands of
+ * laid-out comments make scrolling stall (the engine's collector compacts their DOM).
+ */
+export const WINDOW_FROM = 300;
+/** Screens above and below the view whose blocks stay drawn. */
+export const OVERSCAN_SCREENS = 2;
+/** Comments drawn a frame ahead of the view at least: a screen holds three to five. */
+const DRAWN_PER_FRAME = 4;
+/** Height assumed for a comment not measured yet, until it is drawn. */
+const GUESS_PX = 150;
 
-/** One shown comment: its element, the record it shows, and the like state taken when it was first shown. */
+/** One listed comment: the record it shows, its like state and its measured height. */
 export interface ListEntry {
-  el: HTMLElement;
+  /** The item's element while its block is drawn; null while the block stands as a spacer. */
+  el: HTMLElement | null;
   record: CommentRecord;
+  /** Taken from the record when first listed; a redrawn item shows it. */
   like: LikeState;
+  /** Height as last measured (0: not yet) and the list width it was measured at. */
+  height: number;
+  width: number;
 }
 
 /** A tap's meaning: the control (`data-act`) it hit and the comment it belongs to. */
@@ -28,9 +44,31 @@ interface Chunk {
   el: HTMLElement;
   /** What the block holds, in order, as last placed. */
   entries: ListEntry[];
+  /** Its items are in the DOM; otherwise it is a spacer as high as they were. */
+  drawn: boolean;
+  /** The sum of its comments' heights, kept: it is read for every block on every scroll. */
+  px: number;
 }
 
-/** True when the block holds exactly `order[from..to)`, so its DOM is right as it is. */
+/**
+ * Makes `wanted` the children of `parent`, in order. Children that go are taken out first, so
+ * the ones that stay are not moved (a moved element is laid out and painted anew).
+ */
+function arrangeChildren(parent: Element, wanted: readonly Element[]): void {
+  const keep = new Set<Node>(wanted);
+  for (let child = parent.firstChild; child;) {
+    const next: ChildNode | null = child.nextSibling;
+    if (!keep.has(child)) parent.removeChild(child);
+    child = next;
+  }
+  let cursor = parent.firstChild;
+  for (const el of wanted) {
+    if (el === cursor) cursor = cursor.nextSibling;
+    else parent.insertBefore(el, cursor);
+  }
+}
+
+/** True when the block holds exactly `order[from..to)`. */
 function holds(chunk: Chunk, order: readonly ListEntry[], from: number, to: number): boolean {
   if (chunk.entries.length !== to - from) return false;
   for (let i = from; i < to; i += 1) if (chunk.entries[i - from] !== order[i]) return false;
@@ -44,17 +82,64 @@ export interface ListMarks {
   anchor?: CommentRecord;
 }
 
+/** Where things are on screen; the defaults read the page's layout. */
+export interface ListGeometry {
+  viewHeight(): number;
+  /** An element's top, from the top of the view. */
+  top(el: Element): number;
+  height(el: Element): number;
+  width(el: Element): number;
+}
+
+export interface ListOptions {
+  windowFrom?: number;
+  geometry?: ListGeometry;
+  /** Moves the page by `px` so that what the reader sees stays in place. */
+  shift?: (px: number) => void;
+}
+
+function pageGeometry(win: Window): ListGeometry {
+  return {
+    viewHeight: () => win.innerHeight,
+    top: (el) => el.getBoundingClientRect().top,
+    height: (el) => el.getBoundingClientRect().height,
+    width: (el) => el.clientWidth,
+  };
+}
+
 /**
- * Keeps the comments in `container` in the order of the list, one plain element per comment
- * keyed by `commentId`, in blocks of `CHUNK_SIZE`: an appended page adds its items, a removed
- * comment loses its own, and a record handed over again (a new reply) redraws only its item,
- * with its like state kept.
+ * Keeps the comments in `container` in the order of the list, keyed by `commentId`, in blocks
+ * of `CHUNK_SIZE`: an appended page adds its items, a removed comment loses its own, and a
+ * record handed over again (a new reply) redraws only its item, with its like state kept.
+ * In a list longer than `WINDOW_FROM` only the blocks within a few screens of the view hold
+ * items; the others are spacers of the height their items had, drawn again from their records
+ * as they come near. The page is moved by any difference that shows above the view, since
+ * the web views of iOS do not anchor scrolling.
  */
-export function createCommentListView(container: HTMLElement, now: () => number) {
+export function createCommentListView(
+  container: HTMLElement,
+  now: () => number,
+  options: ListOptions = {},
+) {
+  const win = container.ownerDocument.defaultView;
+  const windowFrom = options.windowFrom ?? WINDOW_FROM;
+  const geometry = options.geometry || (win ? pageGeometry(win) : null);
+  const shift = options.shift || ((px: number) => win && win.scrollBy(0, px));
   let entries = new Map<unknown, ListEntry>();
+  let order: ListEntry[] = [];
   const chunks: Chunk[] = [];
   const byElement = new WeakMap<Element, ListEntry>();
-  let targetEl: HTMLElement | null = null;
+  let target: ListEntry | null = null;
+  let anchor: ListEntry | null = null;
+  /** The comment to keep drawn whatever the view: the one the page is sent to. */
+  let pinned: ListEntry | null = null;
+  let frame = 0;
+  let stopped = false;
+  /** Some comment lost its height since the blocks were last placed. */
+  let unmeasured = false;
+  let wasWindowed = false;
+  /** The list's top in the view at the last look, to tell how far the page moved since. */
+  let lastTop = 0;
   const button = document.createElement('div');
   button.className = 'top-load-more';
   button.setAttribute('data-act', 'top-more');
@@ -63,75 +148,300 @@ export function createCommentListView(container: HTMLElement, now: () => number)
   button.textContent = TOP_LOAD_MORE_TEXT;
 
   function create(record: CommentRecord): ListEntry {
-    const el = document.createElement('div');
-    el.className = 'comment-entry';
     const like = {
       isLike: isTrueLike(ownField(record, 'like')),
       likeNum: readCount(ownField(record, 'likes')),
     };
-    const entry: ListEntry = { el, record, like };
-    el.appendChild(renderCommentItem(record, like, now()));
+    return { el: null, record, like, height: 0, width: 0 };
+  }
+
+  /** The entry's element, drawn from its record when it has none. */
+  function draw(entry: ListEntry): HTMLElement {
+    if (entry.el) return entry.el;
+    const el = document.createElement('div');
+    el.className = 'comment-entry';
+    el.appendChild(renderCommentItem(entry.record, entry.like, now()));
+    if (entry === target) el.classList.add('comment-target');
+    if (entry === anchor) el.insertBefore(button, el.firstChild);
     byElement.set(el, entry);
-    return entry;
+    entry.el = el;
+    return el;
   }
 
   function redraw(entry: ListEntry, record: CommentRecord): void {
+    entry.record = record;
+    entry.height = 0;
+    unmeasured = true;
+    if (!entry.el) return;
     const old = entry.el.querySelector('.comment-item');
     const item = renderCommentItem(record, entry.like, now());
     if (old) entry.el.replaceChild(item, old);
     else entry.el.appendChild(item);
-    entry.record = record;
   }
 
-  function detach(entry: ListEntry): void {
-    if (entry.el.parentNode) entry.el.parentNode.removeChild(entry.el);
+  function forget(entry: ListEntry): void {
+    if (entry.el && entry.el.parentNode) entry.el.parentNode.removeChild(entry.el);
+    entry.el = null;
   }
 
-  /** Puts each entry at its place; only blocks whose comments changed are touched. */
-  function place(order: readonly ListEntry[]): void {
+  function sumHeights(chunk: Chunk): void {
+    let sum = 0;
+    for (const entry of chunk.entries) sum += entry.height || GUESS_PX;
+    chunk.px = sum;
+  }
+
+  function fill(chunk: Chunk): void {
+    arrangeChildren(chunk.el, chunk.entries.map(draw));
+    chunk.drawn = true;
+  }
+
+  /**
+   * Makes the block a spacer. Its element goes whole, with its items: taking each item out of
+   * the page one by one cost more than drawing them. An item of it that moved to a drawn block
+   * is taken out when that block is filled.
+   */
+  function empty(chunk: Chunk): void {
+    for (const entry of chunk.entries) {
+      if (entry.el && entry.el.parentNode === chunk.el) entry.el = null;
+      else forget(entry);
+    }
+    if (chunk.drawn) chunk.el = blockElement();
+    chunk.drawn = false;
+  }
+
+  function blockElement(): HTMLElement {
+    const el = document.createElement('div');
+    el.className = 'comment-chunk';
+    return el;
+  }
+
+  const windowed = (): boolean => Boolean(geometry) && order.length > windowFrom;
+
+  /** A block that must be drawn whatever the view: not measured at this width yet, or pinned. */
+  function mustDraw(chunk: Chunk): boolean {
+    if (!windowed()) return true;
+    for (const entry of chunk.entries) if (!entry.height || entry === pinned) return true;
+    return false;
+  }
+
+  /** Spacers standing for the runs of blocks that are not drawn, with the height each was given. */
+  const spacers: Array<{ el: HTMLElement; px: number }> = [];
+
+  function spacer(k: number, px: number): HTMLElement {
+    let one = spacers[k];
+    if (!one) {
+      const el = document.createElement('div');
+      el.className = 'comment-spacer';
+      el.setAttribute('aria-hidden', 'true');
+      spacers.push((one = { el, px: -1 }));
+    }
+    if (one.px !== px) {
+      one.el.style.height = px + 'px';
+      one.px = px;
+    }
+    return one.el;
+  }
+
+  /**
+   * The list's children: the drawn blocks, and one spacer for each run of blocks between them,
+   * so that the page lays out a handful of boxes however long the list.
+   */
+  function arrange(): void {
+    const wanted: HTMLElement[] = [];
+    let run = 0;
+    let k = 0;
+    for (const chunk of chunks) {
+      if (!chunk.drawn) {
+        run += chunk.px;
+        continue;
+      }
+      if (run) wanted.push(spacer(k++, run));
+      run = 0;
+      wanted.push(chunk.el);
+    }
+    if (run) wanted.push(spacer(k++, run));
+    arrangeChildren(container, wanted);
+    spacers.length = Math.min(spacers.length, k);
+  }
+
+  /** Puts each entry in its block; only blocks whose comments changed are touched. */
+  function place(): void {
+    // A list that grows long or short again, or a comment that lost its height, looks at every block.
+    const recheck = unmeasured || windowed() !== wasWindowed;
     const count = Math.ceil(order.length / CHUNK_SIZE);
+    chunks.length = Math.min(chunks.length, count);
     for (let c = 0; c < count; c += 1) {
       const from = c * CHUNK_SIZE;
       const to = Math.min(order.length, from + CHUNK_SIZE);
       let chunk = chunks[c];
       if (!chunk) {
-        chunk = { el: document.createElement('div'), entries: [] };
-        chunk.el.className = 'comment-chunk';
-        container.appendChild(chunk.el);
+        chunk = { el: blockElement(), entries: [], drawn: false, px: 0 };
         chunks.push(chunk);
-      } else if (holds(chunk, order, from, to)) continue;
-      let cursor = chunk.el.firstChild;
-      for (let i = from; i < to; i += 1) {
-        const el = order[i].el;
-        if (el === cursor) cursor = cursor.nextSibling;
-        else chunk.el.insertBefore(el, cursor);
+      } else if (holds(chunk, order, from, to)) {
+        // A record handed over again, or the upper button, changes a height: the block is
+        // drawn to be measured. Otherwise a block that holds what it held stays as it is.
+        if (!recheck) continue;
+        sumHeights(chunk);
+        if (chunk.drawn || !mustDraw(chunk)) continue;
       }
       chunk.entries = order.slice(from, to);
+      sumHeights(chunk);
+      // A drawn block takes the elements of its comments from wherever they stand.
+      if (chunk.drawn || mustDraw(chunk)) fill(chunk);
+      else empty(chunk);
     }
-    while (chunks.length > count) {
-      const gone = chunks.pop() as Chunk;
-      container.removeChild(gone.el);
-    }
+    unmeasured = false;
+    wasWindowed = windowed();
+    arrange();
   }
 
   function mark(marks: ListMarks): void {
-    const target = marks.target ? entries.get(ownField(marks.target, 'commentId')) : undefined;
-    const nextTarget = target && target.record === marks.target ? target.el : null;
-    if (nextTarget !== targetEl) {
-      if (targetEl) targetEl.classList.remove('comment-target');
-      if (nextTarget) nextTarget.classList.add('comment-target');
-      targetEl = nextTarget;
+    const byMark = (record: CommentRecord | undefined): ListEntry | null => {
+      const entry = record ? entries.get(ownField(record, 'commentId')) : undefined;
+      return entry && entry.record === record ? entry : null;
+    };
+    const nextTarget = byMark(marks.target);
+    if (nextTarget !== target) {
+      if (target && target.el) target.el.classList.remove('comment-target');
+      if (nextTarget && nextTarget.el) nextTarget.el.classList.add('comment-target');
+      target = nextTarget;
     }
-    const anchor = marks.anchor ? entries.get(ownField(marks.anchor, 'commentId')) : undefined;
-    if (anchor && anchor.record === marks.anchor) {
-      if (button.parentNode !== anchor.el) anchor.el.insertBefore(button, anchor.el.firstChild);
-    } else if (button.parentNode) button.parentNode.removeChild(button);
+    const nextAnchor = byMark(marks.anchor);
+    if (nextAnchor !== anchor) {
+      if (button.parentNode) button.parentNode.removeChild(button);
+      // The button changes the height of the comments it leaves and joins.
+      if (anchor) anchor.height = 0;
+      if (nextAnchor) nextAnchor.height = 0;
+      unmeasured = true;
+      anchor = nextAnchor;
+    }
+    if (anchor && anchor.el && button.parentNode !== anchor.el)
+      anchor.el.insertBefore(button, anchor.el.firstChild);
+  }
+
+  /** Reads the heights of drawn comments not measured at this width. */
+  function measure(width: number): void {
+    if (!geometry) return;
+    for (const chunk of chunks) {
+      if (!chunk.drawn) continue;
+      let changed = false;
+      for (const entry of chunk.entries) {
+        if (entry.el && (!entry.height || entry.width !== width)) {
+          entry.height = geometry.height(entry.el);
+          entry.width = width;
+          changed = true;
+        }
+      }
+      if (changed) sumHeights(chunk);
+    }
+  }
+
+  /**
+   * Draws the blocks near the view and drops the others, keeping what the reader sees in
+   * place: the block at the top of the view stays where it was, whatever changed above it
+   * (where the browser anchors scrolling itself, the list's own top tells).
+   */
+  function refresh(): void {
+    if (frame && win) win.cancelAnimationFrame(frame);
+    frame = 0;
+    if (stopped || !geometry) return;
+    const width = geometry.width(container);
+    measure(width);
+    if (!windowed()) return;
+    const screen = geometry.viewHeight();
+    const listTop = geometry.top(container);
+    let y = listTop;
+    let held = -1;
+    let heldAt = 0;
+    // Blocks on screen are drawn now; those within the margins one a frame, the nearest first.
+    const waiting: Array<[number, number]> = [];
+    let changed = false;
+    let remeasure = false;
+    const near: boolean[] = [];
+    const draw = (c: number): void => {
+      fill(chunks[c]);
+      changed = true;
+      if (held < 0 || c < held) remeasure = remeasure || !measured(chunks[c], width);
+    };
+    chunks.forEach((chunk, c) => {
+      const height = chunk.px;
+      const bottom = y + height;
+      if (held < 0 && bottom > 0) {
+        held = c;
+        heldAt = y - listTop;
+      }
+      near.push(bottom > -OVERSCAN_SCREENS * screen && y < (1 + OVERSCAN_SCREENS) * screen);
+      if (!chunk.drawn && near[c]) {
+        const gap = bottom <= 0 ? -bottom : y >= screen ? y - screen : 0;
+        if (gap === 0) draw(c);
+        else waiting.push([gap, c]);
+      }
+      y = bottom;
+    });
+    // Blocks on screen are drawn at once; those in the margins, the nearest first, as many
+    // a frame as the page moved (up to a screen) or a few comments: the margins keep ahead of
+    // the scroll, and no frame lays out much more than the scroll brings.
+    waiting.sort((a, b) => a[0] - b[0]);
+    let budget = DRAWN_PER_FRAME;
+    let px = Math.min(screen, Math.abs(listTop - lastTop));
+    lastTop = listTop;
+    for (const [, c] of waiting) {
+      if (budget <= 0 && px <= 0) break;
+      budget -= chunks[c].entries.length;
+      px -= chunks[c].px;
+      draw(c);
+    }
+    if (waiting.length && budget <= 0) schedule();
+    chunks.forEach((chunk, c) => {
+      if (!near[c] && chunk.drawn && !mustDraw(chunk) && !holdsFocus(chunk)) {
+        empty(chunk);
+        changed = true;
+      }
+    });
+    if (!changed) return;
+    arrange();
+    // Drawn again above the view at another width: its height shows only once laid out.
+    if (!remeasure || held < 0) return;
+    measure(width);
+    let heldNow = 0;
+    for (let c = 0; c < held; c += 1) heldNow += chunks[c].px;
+    const moved = geometry.top(container) + heldNow - (listTop + heldAt);
+    if (Math.abs(moved) >= 1) shift(moved);
+  }
+
+  /** Every comment of the block has its height at this width. */
+  function measured(chunk: Chunk, width: number): boolean {
+    for (const entry of chunk.entries) if (!entry.height || entry.width !== width) return false;
+    return true;
+  }
+
+  function holdsFocus(chunk: Chunk): boolean {
+    const active = container.ownerDocument.activeElement;
+    return Boolean(active && chunk.el.contains(active));
+  }
+
+  function schedule(): void {
+    if (frame || stopped || !win || !geometry) return;
+    frame = win.requestAnimationFrame(refresh);
+  }
+
+  // Error events do not bubble: the capture phase hears every avatar's.
+  const dropFailedAvatar = (event: Event): void => {
+    const failed = event.target;
+    if (failed instanceof Element && failed.classList.contains('avatar'))
+      failed.removeAttribute('src');
+  };
+  container.addEventListener('error', dropFailedAvatar, true);
+  const listen = { passive: true } as AddEventListenerOptions;
+  if (win) {
+    win.addEventListener('scroll', schedule, listen);
+    win.addEventListener('resize', schedule, listen);
   }
 
   return {
     update(list: readonly CommentRecord[], marks: ListMarks = {}): void {
       const next = new Map<unknown, ListEntry>();
-      const order: ListEntry[] = [];
+      const nextOrder: ListEntry[] = [];
       for (const record of list) {
         const key = ownField(record, 'commentId');
         if (next.has(key)) continue;
@@ -141,27 +451,55 @@ export function createCommentListView(container: HTMLElement, now: () => number)
           if (entry.record !== record) redraw(entry, record);
         } else entry = create(record);
         next.set(key, entry);
-        order.push(entry);
+        nextOrder.push(entry);
       }
-      entries.forEach(detach);
+      entries.forEach(forget);
+      if (pinned && !next.has(ownField(pinned.record, 'commentId'))) pinned = null;
       entries = next;
-      place(order);
+      order = nextOrder;
+      container.setAttribute('data-count', String(order.length));
       mark(marks);
+      place();
+      schedule();
     },
     /** What a tap on `target` hit inside the list, or null when it hit no control. */
-    hit(target: EventTarget | null): ListHit | null {
-      if (!(target instanceof Element) || !container.contains(target)) return null;
-      const control = target.closest('[data-act]');
+    hit(tapped: EventTarget | null): ListHit | null {
+      if (!(tapped instanceof Element) || !container.contains(tapped)) return null;
+      const control = tapped.closest('[data-act]');
       if (!control || !container.contains(control)) return null;
       const entryEl = control.closest('.comment-entry');
       const entry = entryEl ? byElement.get(entryEl) || null : null;
       return { action: control.getAttribute('data-act') || '', control, entry };
     },
-    /** The element of the comment with this id, as shown. */
+    /**
+     * The element of the comment with this id, drawn (and kept drawn) if it was not, so that
+     * the page can go to it.
+     */
     elementOf(record: CommentRecord | undefined): HTMLElement | null {
       if (!record) return null;
       const entry = entries.get(ownField(record, 'commentId'));
-      return entry ? entry.el : null;
+      if (!entry) return null;
+      pinned = entry;
+      if (!entry.el) {
+        const chunk = chunks[Math.floor(order.indexOf(entry) / CHUNK_SIZE)];
+        if (chunk) {
+          fill(chunk);
+          arrange();
+        }
+        schedule();
+      }
+      return entry.el;
+    },
+    refresh,
+    stop(): void {
+      stopped = true;
+      container.removeEventListener('error', dropFailedAvatar, true);
+      if (frame && win) win.cancelAnimationFrame(frame);
+      frame = 0;
+      if (win) {
+        win.removeEventListener('scroll', schedule, listen);
+        win.removeEventListener('resize', schedule, listen);
+      }
     },
   };
 }

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import type { CommentRecord } from '../../devserver/community/communityData';
+import { generateComments } from '../../devserver/community/demoComments';
+import {
+  expect,
+  expectTopInView,
+  itemWithMessage,
+  likeState,
+  listedCount,
+  openArticle,
+  PATHS,
+  pullUp,
+  section,
+  test,
+  withoutScrollAnchoring,
+} from './commentsPage';
+
+const PAGE_SIZE = 100;
+const PAGES = 4;
+/** Article 2 has no picks, so the list holds exactly the pages served. */
+const ARTICLE = 2;
+const RECORDS: CommentRecord[] = generateComments(8, PAGE_SIZE * PAGES, Date.now());
+const messages = RECORDS.map((record) => String(record.message));
+
+const answer = (data: unknown) => ({ json: { returnCode: 0, returnMsg: '', data } });
+
+/** Hot pages of a hundred comments, four of them; likes are taken. */
+async function serveLongList(page: Page): Promise<void> {
+  await page.route('**' + PATHS.hot, (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    const n = Number(fields.get('page'));
+    const hotCommentInfos = RECORDS.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE);
+    return route.fulfill(answer({ totalNums: RECORDS.length, hotCommentInfos }));
+  });
+  await page.route('**' + PATHS.like, (route) => route.fulfill(answer({})));
+}
+
+/**
+ * The comments drawn on screen, in their order on the page, and whether the drawn ones leave
+ * any part of the view that the list covers empty.
+ */
+function inView(page: Page): Promise<{ shown: string[]; drawn: number; gap: boolean }> {
+  return section(page)
+    .locator('.comment-list')
+    .evaluate(async (list) => {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const entries = Array.from(list.querySelectorAll('.comment-entry'));
+      const visible = entries
+        .map((el) => ({ rect: el.getBoundingClientRect(), text: el.querySelector('.content') }))
+        .filter(({ rect }) => rect.bottom > 0 && rect.top < innerHeight);
+      const box = list.getBoundingClientRect();
+      let covered = Math.max(0, box.top);
+      for (const { rect } of visible) if (rect.top <= covered + 1) covered = rect.bottom;
+      return {
+        shown: visible.map(({ text }) => (text ? text.textContent || '' : '')),
+        drawn: entries.length,
+        gap: covered < Math.min(innerHeight, box.bottom) - 1,
+      };
+    });
+}
+
+async function expectRunInView(page: Page): Promise<string[]> {
+  const view = await inView(page);
+  expect(view.gap, 'part of the view without its comments').toBe(false);
+  expect(view.drawn).toBeLessThan(RECORDS.length / 2);
+  expect(view.shown.length).toBeGreaterThan(1);
+  const from = messages.indexOf(view.shown[0]);
+  expect(from).toBeGreaterThanOrEqual(0);
+  expect(view.shown).toEqual(messages.slice(from, from + view.shown.length));
+  return view.shown;
+}
+
+const scrollList = (page: Page, where: 'end' | number) =>
+  page.evaluate((to) => {
+    const list = document.querySelector('.comment-list') as HTMLElement;
+    const top = list.getBoundingClientRect().top + scrollY;
+    scrollTo(0, to === 'end' ? document.documentElement.scrollHeight : top + to);
+  }, where);
+
+test.describe('a long comment list', () => {
+  test('keeps the comments near the view drawn, in order, down to its end and back, with a like kept', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await serveLongList(page);
+    await openArticle(page, {
+      id: ARTICLE,
+      userId: 48201,
+      host: { os: 'android' },
+      where: 'host',
+      until: 'comments',
+    });
+    for (let n = 2; n <= PAGES; n += 1) {
+      await pullUp(page);
+      await expect.poll(() => listedCount(page)).toBe(n * PAGE_SIZE);
+    }
+
+    await scrollList(page, 0);
+    const first = itemWithMessage(page, messages[1]);
+    const before = await likeState(first);
+    await first.locator('.like-control').tap();
+    await expect.poll(() => likeState(first)).toEqual({ liked: true, count: before.count + 1 });
+    // A control with focus keeps its block drawn; the reader moves on.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+    await scrollList(page, 'end');
+    const atEnd = await expectRunInView(page);
+    expect(atEnd[atEnd.length - 1]).toBe(messages[messages.length - 1]);
+    // Its block is gone while the view is at the end.
+    await expect(first).toHaveCount(0);
+
+    for (const at of [20_000, 8_000, 0]) {
+      await scrollList(page, at);
+      await expectRunInView(page);
+    }
+    await expect(first).toHaveCount(1);
+    expect(await likeState(first)).toEqual({ liked: true, count: before.count + 1 });
+  });
+
+  test('jumps to a target far down a long list, 90 px below the top, without scroll anchoring', async ({
+    page,
+  }) => {
+    await withoutScrollAnchoring(page);
+    // Newest first, as the time order lists them; the target is among the oldest.
+    const target = RECORDS[350];
+    await page.route('**' + PATHS.target, (route) =>
+      route.fulfill(
+        answer({
+          totalNums: RECORDS.length,
+          firstCommentInfos: RECORDS.slice(0, 20),
+          upCommentInfos: RECORDS.slice(20, 350),
+          commentInfos: RECORDS.slice(350),
+        }),
+      ),
+    );
+    await openArticle(page, {
+      id: ARTICLE,
+      userId: 48202,
+      host: { os: 'ios', targetCommentTime: target.time, targetCommentId: target.commentId },
+      where: 'host',
+      until: 'nothing',
+    });
+    const highlighted = page.locator('.comment-target');
+    await expect(highlighted).toHaveCount(1);
+    await expect(highlighted.locator('.content')).toHaveText(String(target.message));
+    await expectTopInView(highlighted, 90);
+    expect(await listedCount(page)).toBe(RECORDS.length);
+    const view = await expectRunInView(page);
+    expect(view).toContain(String(target.message));
+    await page.waitForTimeout(600);
+    await expectTopInView(highlighted, 90);
+  });
+});
