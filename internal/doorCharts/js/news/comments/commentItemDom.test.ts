@@ -2,7 +2,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import Comment from './Comment.vue';
-import { clipText } from './commentItemDom';
+import { clipText, renderCommentItem } from './commentItemDom';
 import type { CommentDeps } from './commentDeps';
 import type { CommentRecord } from './commentRecord';
 import {
@@ -331,5 +331,46 @@ describe('comment item: records it cannot trust', () => {
     ['abc', 5, 'abc'],
   ])('never cuts %j inside a character pair (at %i)', (text, max, cut) => {
     expect(clipText(text, max)).toBe(cut);
+  });
+});
+
+describe('comment item: lines that need no clip', () => {
+  const like = (likeNum: number) => ({ isLike: false, likeNum });
+  const fits = (record: CommentRecord, selector: string, likeNum = 5): boolean[] =>
+    Array.from(renderCommentItem(record, like(likeNum), NOW).querySelectorAll(selector)).map((el) =>
+      el.classList.contains('fits'),
+    );
+
+  it.each([
+    ['.nickname', { nickname: '峡谷老司机3' }, [true]],
+    ['.nickname', { nickname: '一二三四五六七八九十' }, [false]],
+    ['.nickname', { nickname: '名😀' }, [false]],
+    ['.role-name', { roleName: '王者' }, [true]],
+    ['.role-name', { roleName: 'ＡＢＣＤＥＦＧＨＩＪ' }, [false]],
+    ['.role-line', { roleName: '王者', roleDesc: '50星' }, [true]],
+    ['.role-line', { roleName: '王者', roleDesc: '一二三四五六七八九十一二三四五' }, [false]],
+    [
+      '.reply',
+      {
+        totalSubNum: 2,
+        subCommentInfos: [
+          { commentId: 1, nickname: '夜猫子', message: '写得很详细' },
+          {
+            commentId: 2,
+            nickname: '夜猫子',
+            message: '对线期确实强，但是后期乏力，团战的时候要注意站位',
+          },
+        ],
+      },
+      [true, false],
+    ],
+  ])('%s of %j: %j', (selector, fields, expected) => {
+    expect(fits(comment(1, NOW, fields), selector)).toEqual(expected);
+  });
+
+  it('keeps the role line clipped beside a like count too long for the room it assumes', () => {
+    const record = comment(1, NOW, { roleName: '王者', roleDesc: '50星' });
+    expect(fits(record, '.role-line', 999_999_999)).toEqual([true]);
+    expect(fits(record, '.role-line', 1_000_000_000)).toEqual([false]);
   });
 });

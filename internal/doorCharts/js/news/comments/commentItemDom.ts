@@ -5,6 +5,7 @@ import { badgeOf, displayName, repliesShown, sexIconOf } from './commentItemView
 import type { LikeState } from './commentLike';
 import { type CommentRecord, ownField } from './commentRecord';
 import { splitMentions } from './mentionSegments';
+import { surelyFitsIn } from './textFit';
 
 /** What a tap on a part of an item asks for; the list reads it from `data-act`. */
 export type ItemAction = 'author' | 'like' | 'content' | 'mention' | 'replies' | 'reply';
@@ -21,6 +22,19 @@ export const REPLY_TEXT_MAX = 600;
  * out a megabyte of text takes the web view seconds, during which the page does not answer.
  */
 export const MESSAGE_TEXT_MAX = 10000;
+
+/**
+ * Texts of at most this many em keep their cut lines unclipped (`fits`): each clip splits what
+ * the engine paints and composites, a sixth of a frame when a long list scrolls fast, and most
+ * names and roles fit with room.
+ * Each is a tenth under its line's width in its own font (all in root units, and the page is
+ * at least 10 root units wide): nickname 4rem at 0.37333rem, role name 3.2rem at 0.29333rem,
+ * role line 5.48rem at 0.29333rem beside a like count of up to ten digits, a reply 7.52rem at
+ * 0.34667rem on its first line.
+ */
+export const FIT_EM = { nickname: 9.6, roleName: 9.8, roleLine: 16.8, reply: 19.5 } as const;
+/** Digits of a like count beside which the role line is still as wide as `FIT_EM` assumes. */
+const FIT_LIKE_DIGITS = 9;
 
 /** The text cut to `max` code units, never inside a surrogate pair. */
 export function clipText(text: string, max: number): string {
@@ -45,6 +59,11 @@ const control = (act: ItemAction, role = 'button'): Record<string, string> => ({
   role,
   tabindex: '0',
 });
+
+/** Marks `node` as holding a text that needs no clip. */
+function fitsWhen(node: HTMLElement, fits: boolean): void {
+  if (fits) node.classList.add('fits');
+}
 
 function text(parent: Node, value: string): void {
   parent.appendChild(document.createTextNode(value));
@@ -85,6 +104,7 @@ function authorRow(record: CommentRecord, like: LikeState): HTMLElement {
   const nameLine = el('div', 'name-line');
   const nickname = el('span', 'nickname');
   appendClipped(nickname, name, LINE_TEXT_MAX);
+  fitsWhen(nickname, surelyFitsIn(name, FIT_EM.nickname));
   nameLine.appendChild(nickname);
   const sex = sexIconOf(ownField(record, 'sex'));
   if (sex) nameLine.appendChild(el('i', 'sex-icon ' + sex));
@@ -93,9 +113,16 @@ function authorRow(record: CommentRecord, like: LikeState): HTMLElement {
   lines.appendChild(nameLine);
   const roleLine = el('div', 'role-line');
   const roleName = el('span', 'role-name');
-  appendClipped(roleName, textOf(ownField(record, 'roleName')), LINE_TEXT_MAX);
+  const role = textOf(ownField(record, 'roleName'));
+  const desc = '\u00a0' + textOf(ownField(record, 'roleDesc'));
+  appendClipped(roleName, role, LINE_TEXT_MAX);
+  fitsWhen(roleName, surelyFitsIn(role, FIT_EM.roleName));
   roleLine.appendChild(roleName);
-  appendClipped(roleLine, '\u00a0' + textOf(ownField(record, 'roleDesc')), LINE_TEXT_MAX);
+  appendClipped(roleLine, desc, LINE_TEXT_MAX);
+  fitsWhen(
+    roleLine,
+    String(like.likeNum).length <= FIT_LIKE_DIGITS && surelyFitsIn(role + desc, FIT_EM.roleLine),
+  );
   lines.appendChild(roleLine);
   row.appendChild(lines);
 
@@ -133,6 +160,7 @@ function replies(record: CommentRecord): HTMLElement | null {
     appendClipped(name, reply.nickname, LINE_TEXT_MAX);
     line.appendChild(name);
     appendClipped(line, '：' + reply.message, REPLY_TEXT_MAX);
+    fitsWhen(line, surelyFitsIn(reply.nickname + '：' + reply.message, FIT_EM.reply));
     box.appendChild(line);
   }
   if (readCount(total) > 2) {
