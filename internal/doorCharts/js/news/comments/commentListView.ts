@@ -128,7 +128,11 @@ export function createCommentListView(
   let entries = new Map<unknown, ListEntry>();
   let order: ListEntry[] = [];
   const chunks: Chunk[] = [];
-  const byElement = new WeakMap<Element, ListEntry>();
+  /**
+   * The entries whose items are drawn, by element. A plain map emptied as items go: a weak
+   * map keyed by every element ever drawn made each collection of a long scroll slower.
+   */
+  const byElement = new Map<Element, ListEntry>();
   let target: ListEntry | null = null;
   let anchor: ListEntry | null = null;
   /** The comment to keep drawn whatever the view: the one the page is sent to. */
@@ -181,6 +185,12 @@ export function createCommentListView(
 
   function forget(entry: ListEntry): void {
     if (entry.el && entry.el.parentNode) entry.el.parentNode.removeChild(entry.el);
+    drop(entry);
+  }
+
+  /** The entry no longer has an element. */
+  function drop(entry: ListEntry): void {
+    if (entry.el) byElement.delete(entry.el);
     entry.el = null;
   }
 
@@ -202,7 +212,7 @@ export function createCommentListView(
    */
   function empty(chunk: Chunk): void {
     for (const entry of chunk.entries) {
-      if (entry.el && entry.el.parentNode === chunk.el) entry.el = null;
+      if (entry.el && entry.el.parentNode === chunk.el) drop(entry);
       else forget(entry);
     }
     if (chunk.drawn) chunk.el = blockElement();
