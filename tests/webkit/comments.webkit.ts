@@ -87,6 +87,31 @@ describe('the comment list', () => {
   });
 });
 
+describe('the comment icons', () => {
+  it('show as bitmaps of their boxes at the screen density', async () => {
+    const b = browser();
+    await openInBrowser(b, 1, freshUserId());
+    await firstLoadDone(b);
+    const icon = await b.waitFor('the bitmap icons', () => {
+      const el = document.querySelector('.comment-item .heart');
+      const image = el ? getComputedStyle(el).backgroundImage : '';
+      if (!el || image.indexOf('data:image/png') < 0) return null;
+      const box = el.getBoundingClientRect();
+      return {
+        box: Math.ceil(box.width * devicePixelRatio - 0.01),
+        address: /url\("?([^")]*)"?\)/.exec(image)![1],
+      };
+    });
+    const size = await b.run(async (address: string) => {
+      const picture = new Image();
+      picture.src = address;
+      await picture.decode();
+      return picture.naturalWidth;
+    }, icon!.address);
+    expect(size).toBe(icon!.box);
+  });
+});
+
 /**
  * Where the target comment stands once nothing above it moves any more: the body's cards
  * come 500 ms after the article, and its pictures when they arrive.
