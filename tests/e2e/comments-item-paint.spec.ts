@@ -20,7 +20,7 @@ function iconPicture(icon: Locator) {
     picture.src = address;
     await picture.decode().catch(() => undefined);
     return {
-      kind: address.slice(0, address.indexOf(';') > 0 ? address.indexOf(';') : 20),
+      kind: address.split(/[;,]/)[0],
       address,
       size: [picture.naturalWidth, picture.naturalHeight],
       box: [

@@ -60,13 +60,13 @@ export const canvasRasterize: Rasterize = (address, width, height) =>
         canvas.width = width;
         canvas.height = height;
         const context = canvas.getContext('2d');
-        const scale = Math.min(
-          width / (picture.naturalWidth || width),
-          height / (picture.naturalHeight || height),
-        );
+        // A picture without a size of its own fills the box.
+        const ownWidth = picture.naturalWidth || width;
+        const ownHeight = picture.naturalHeight || height;
+        const scale = Math.min(width / ownWidth, height / ownHeight);
         if (!context || !(scale > 0)) return resolve(null);
-        const w = (picture.naturalWidth || width) * scale;
-        const h = (picture.naturalHeight || height) * scale;
+        const w = ownWidth * scale;
+        const h = ownHeight * scale;
         context.drawImage(picture, (width - w) / 2, (height - h) / 2, w, h);
         // An engine that counts the picture as foreign refuses to read the canvas back.
         resolve(canvas.toDataURL('image/png'));

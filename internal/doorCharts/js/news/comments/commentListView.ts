@@ -336,7 +336,7 @@ export function createCommentListView(
       if (!chunk.drawn) continue;
       let changed = false;
       for (const entry of chunk.entries) {
-        if (entry.el && (!entry.height || entry.width !== width)) {
+        if (entry.el && !measuredAt(entry, width)) {
           entry.height = geometry.height(entry.el);
           entry.width = width;
           changed = true;
@@ -363,12 +363,11 @@ export function createCommentListView(
     let y = listTop;
     let held = -1;
     let heldAt = 0;
-    // Blocks on screen are drawn now; those within the margins one a frame, the nearest first.
     const waiting: Array<[number, number]> = [];
     let changed = false;
     let remeasure = false;
     const near: boolean[] = [];
-    const draw = (c: number): void => {
+    const drawBlock = (c: number): void => {
       fill(chunks[c]);
       changed = true;
       if (held < 0 || c < held) remeasure = remeasure || !measured(chunks[c], width);
@@ -383,7 +382,7 @@ export function createCommentListView(
       near.push(bottom > -OVERSCAN_SCREENS * screen && y < (1 + OVERSCAN_SCREENS) * screen);
       if (!chunk.drawn && near[c]) {
         const gap = bottom <= 0 ? -bottom : y >= screen ? y - screen : 0;
-        if (gap === 0) draw(c);
+        if (gap === 0) drawBlock(c);
         else waiting.push([gap, c]);
       }
       y = bottom;
@@ -399,7 +398,7 @@ export function createCommentListView(
       if (budget <= 0 && px <= 0) break;
       budget -= chunks[c].entries.length;
       px -= chunks[c].px;
-      draw(c);
+      drawBlock(c);
     }
     if (waiting.length && budget <= 0) schedule();
     chunks.forEach((chunk, c) => {
@@ -419,10 +418,13 @@ export function createCommentListView(
     if (Math.abs(moved) >= 1) shift(moved);
   }
 
+  function measuredAt(entry: ListEntry, width: number): boolean {
+    return entry.height > 0 && entry.width === width;
+  }
+
   /** Every comment of the block has its height at this width. */
   function measured(chunk: Chunk, width: number): boolean {
-    for (const entry of chunk.entries) if (!entry.height || entry.width !== width) return false;
-    return true;
+    return chunk.entries.every((entry) => measuredAt(entry, width));
   }
 
   function holdsFocus(chunk: Chunk): boolean {
