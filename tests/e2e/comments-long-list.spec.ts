@@ -44,10 +44,15 @@ function inView(page: Page): Promise<{ shown: string[]; drawn: number; gap: bool
     .locator('.comment-list')
     .evaluate(async (list) => {
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      const entries = Array.from(list.querySelectorAll('.comment-entry'));
+      // A long list keeps some blocks hidden for the next comments, and places blocks in any
+      // order while it scrolls: what is on screen is what a reader sees, top first.
+      const entries = Array.from(
+        list.querySelectorAll('.comment-chunk:not(.comment-pooled) .comment-entry'),
+      );
       const visible = entries
         .map((el) => ({ rect: el.getBoundingClientRect(), text: el.querySelector('.content') }))
-        .filter(({ rect }) => rect.bottom > 0 && rect.top < innerHeight);
+        .filter(({ rect }) => rect.bottom > 0 && rect.top < innerHeight)
+        .sort((a, b) => a.rect.top - b.rect.top);
       const box = list.getBoundingClientRect();
       let covered = Math.max(0, box.top);
       for (const { rect } of visible) if (rect.top <= covered + 1) covered = rect.bottom;
@@ -108,6 +113,20 @@ test.describe('a long comment list', () => {
     expect(atEnd[atEnd.length - 1]).toBe(messages[messages.length - 1]);
     // Its block is gone while the view is at the end.
     await expect(first).toHaveCount(0);
+    // Once quiet, the blocks stand in the page in reading order again (focus and screen readers).
+    await expect
+      .poll(() =>
+        section(page)
+          .locator('.comment-list')
+          .evaluate((list) => {
+            const blocks = Array.from(
+              list.querySelectorAll<HTMLElement>('.comment-chunk:not(.comment-pooled)'),
+            );
+            const tops = blocks.map((el) => el.getBoundingClientRect().top);
+            return tops.every((top, i) => i === 0 || top > tops[i - 1]);
+          }),
+      )
+      .toBe(true);
 
     for (const at of [20_000, 8_000, 0]) {
       await scrollList(page, at);

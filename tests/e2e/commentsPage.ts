@@ -14,7 +14,9 @@ export {
 export type CommentRecord = Record<string, unknown> & { commentId: unknown; message?: unknown };
 
 export const section = (page: Page): Locator => page.locator('.comment-section');
-export const items = (page: Page): Locator => page.locator('.comment-section .comment-item');
+/** The comments shown; a long list's hidden blocks, kept for the next comments, are not. */
+export const items = (page: Page): Locator =>
+  page.locator('.comment-section .comment-chunk:not(.comment-pooled) .comment-item');
 export const footer = (page: Page): Locator => page.locator('.page-list-footer');
 
 /** How many comments the list holds, drawn or not: a long list draws only those near the view. */

@@ -5,6 +5,7 @@ import { badgeOf, displayName, repliesShown, sexIconOf } from './commentItemView
 import type { LikeState } from './commentLike';
 import { type CommentRecord, ownField } from './commentRecord';
 import { splitMentions } from './mentionSegments';
+import { createNode, type NodeSpec, patchNode } from './nodeSpec';
 import { surelyFitsIn } from './textFit';
 
 /** What a tap on a part of an item asks for; the list reads it from `data-act`. */
@@ -43,132 +44,124 @@ export function clipText(text: string, max: number): string {
   return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
 }
 
-function el(
-  tag: string,
-  className: string,
-  attrs: Readonly<Record<string, string>> = {},
-): HTMLElement {
-  const node = document.createElement(tag);
-  node.className = className;
-  for (const name of Object.keys(attrs)) node.setAttribute(name, attrs[name]);
-  return node;
-}
-
 const control = (act: ItemAction, role = 'button'): Record<string, string> => ({
   'data-act': act,
   role,
   tabindex: '0',
 });
 
-/** Marks `node` as holding a text that needs no clip. */
-function fitsWhen(node: HTMLElement, fits: boolean): void {
-  if (fits) node.classList.add('fits');
-}
+const spec = (
+  tag: string,
+  cls: string,
+  attrs?: Record<string, string | null>,
+  kids?: Array<NodeSpec | string>,
+): NodeSpec => ({ tag, cls, attrs, kids });
 
-function text(parent: Node, value: string): void {
-  parent.appendChild(document.createTextNode(value));
-}
+/** The class with `fits` when the text needs no clip. */
+const fitting = (cls: string, fits: boolean): string => (fits ? cls + ' fits' : cls);
+
+/** What setting the element's text shows: no text node for an empty text. */
+const textKids = (value: string): string[] => (value ? [value] : []);
 
 /** The rest of a clipped text: a mark on screen, the text itself kept but not laid out. */
-function appendRest(parent: Node, rest: string): void {
-  if (!rest) return;
-  parent.appendChild(el('span', 'clipped-mark', { 'aria-hidden': 'true' }));
-  const hidden = el('span', 'clipped-rest');
-  hidden.style.display = 'none';
-  hidden.textContent = rest;
-  parent.appendChild(hidden);
+function restKids(rest: string): NodeSpec[] {
+  if (!rest) return [];
+  return [
+    spec('span', 'clipped-mark', { 'aria-hidden': 'true' }),
+    spec('span', 'clipped-rest', { style: 'display: none;' }, [rest]),
+  ];
 }
 
 /** `value` as text, laid out up to `max` code units. */
-function appendClipped(parent: Node, value: string, max: number): void {
+function clipped(value: string, max: number): Array<NodeSpec | string> {
   const head = clipText(value, max);
-  text(parent, head);
-  appendRest(parent, value.slice(head.length));
+  return [head, ...restKids(value.slice(head.length))];
 }
 
-function authorRow(record: CommentRecord, like: LikeState): HTMLElement {
-  const row = el('div', 'author-row');
+function authorRow(record: CommentRecord, like: LikeState): NodeSpec {
   const name = displayName(ownField(record, 'nickname'));
   // Named by its label with an empty `alt`: a picture that is missing or fails then shows the
   // empty circle, not the broken-picture box with its text, slow to paint by the thousand.
-  const avatar = el('img', 'avatar', {
+  const avatar = spec('img', 'avatar', {
     ...control('author', 'link'),
     'aria-label': clipText(name, LINE_TEXT_MAX),
     alt: '',
+    src: textOf(ownField(record, 'avatar')) || null,
   });
-  const address = textOf(ownField(record, 'avatar'));
-  if (address) avatar.setAttribute('src', address);
-  row.appendChild(avatar);
-
-  const lines = el('div', 'author-lines', control('author', 'link'));
-  const nameLine = el('div', 'name-line');
-  const nickname = el('span', 'nickname');
-  appendClipped(nickname, name, LINE_TEXT_MAX);
-  fitsWhen(nickname, surelyFitsIn(name, FIT_EM.nickname));
-  nameLine.appendChild(nickname);
+  const nameKids: NodeSpec[] = [
+    spec(
+      'span',
+      fitting('nickname', surelyFitsIn(name, FIT_EM.nickname)),
+      {},
+      clipped(name, LINE_TEXT_MAX),
+    ),
+  ];
   const sex = sexIconOf(ownField(record, 'sex'));
-  if (sex) nameLine.appendChild(el('i', 'sex-icon ' + sex));
+  if (sex) nameKids.push(spec('i', 'sex-icon ' + sex));
   const badge = badgeOf(ownField(record, 'confirmInfo'));
-  if (badge) nameLine.appendChild(el('img', 'badge', { src: badge, alt: '' }));
-  lines.appendChild(nameLine);
-  const roleLine = el('div', 'role-line');
-  const roleName = el('span', 'role-name');
+  if (badge) nameKids.push(spec('img', 'badge', { src: badge, alt: '' }));
   const role = textOf(ownField(record, 'roleName'));
   const desc = '\u00a0' + textOf(ownField(record, 'roleDesc'));
-  appendClipped(roleName, role, LINE_TEXT_MAX);
-  fitsWhen(roleName, surelyFitsIn(role, FIT_EM.roleName));
-  roleLine.appendChild(roleName);
-  appendClipped(roleLine, desc, LINE_TEXT_MAX);
-  fitsWhen(
+  const roleFits =
+    String(like.likeNum).length <= FIT_LIKE_DIGITS && surelyFitsIn(role + desc, FIT_EM.roleLine);
+  const roleLine = spec('div', fitting('role-line', roleFits), {}, [
+    spec(
+      'span',
+      fitting('role-name', surelyFitsIn(role, FIT_EM.roleName)),
+      {},
+      clipped(role, LINE_TEXT_MAX),
+    ),
+    ...clipped(desc, LINE_TEXT_MAX),
+  ]);
+  const lines = spec('div', 'author-lines', control('author', 'link'), [
+    spec('div', 'name-line', {}, nameKids),
     roleLine,
-    String(like.likeNum).length <= FIT_LIKE_DIGITS && surelyFitsIn(role + desc, FIT_EM.roleLine),
+  ]);
+  const liked = like.isLike ? ' liked' : '';
+  const likeControl = spec(
+    'div',
+    'like-control',
+    { ...control('like'), 'aria-label': '点赞', 'aria-pressed': like.isLike ? 'true' : 'false' },
+    [spec('i', 'heart' + liked), spec('span', 'like-num' + liked, {}, [String(like.likeNum)])],
   );
-  lines.appendChild(roleLine);
-  row.appendChild(lines);
-
-  const likeControl = el('div', 'like-control', { ...control('like'), 'aria-label': '点赞' });
-  likeControl.appendChild(el('i', 'heart'));
-  likeControl.appendChild(el('span', 'like-num'));
-  row.appendChild(likeControl);
-  showLike(row, like);
-  return row;
+  return spec('div', 'author-row', {}, [avatar, lines, likeControl]);
 }
 
-function content(record: CommentRecord): HTMLElement {
-  const box = el('div', 'content', control('content'));
+function content(record: CommentRecord): NodeSpec {
   const message = textOf(ownField(record, 'message'));
   const head = clipText(message, MESSAGE_TEXT_MAX);
-  for (const segment of splitMentions(head)) {
-    if (!segment.mention) text(box, segment.text);
-    else {
-      const mention = el('span', 'mention', { ...control('mention', 'link'), 'data-mention': '' });
-      mention.textContent = segment.text;
-      box.appendChild(mention);
-    }
-  }
-  appendRest(box, message.slice(head.length));
-  return box;
+  const kids: Array<NodeSpec | string> = splitMentions(head).map((segment) =>
+    segment.mention
+      ? spec(
+          'span',
+          'mention',
+          { ...control('mention', 'link'), 'data-mention': '' },
+          textKids(segment.text),
+        )
+      : segment.text,
+  );
+  return spec('div', 'content', control('content'), [
+    ...kids,
+    ...restKids(message.slice(head.length)),
+  ]);
 }
 
-function replies(record: CommentRecord): HTMLElement | null {
+function replies(record: CommentRecord): NodeSpec | null {
   const total = ownField(record, 'totalSubNum');
   if (readCount(total) <= 0) return null;
-  const box = el('div', 'replies', control('replies'));
-  for (const reply of repliesShown(record)) {
-    const line = el('p', 'reply');
-    const name = el('span', 'reply-name');
-    appendClipped(name, reply.nickname, LINE_TEXT_MAX);
-    line.appendChild(name);
-    appendClipped(line, '：' + reply.message, REPLY_TEXT_MAX);
-    fitsWhen(line, surelyFitsIn(reply.nickname + '：' + reply.message, FIT_EM.reply));
-    box.appendChild(line);
-  }
-  if (readCount(total) > 2) {
-    const count = el('p', 'reply-count');
-    count.textContent = `共${fixedNum(total)}条回复`;
-    box.appendChild(count);
-  }
-  return box;
+  const kids: NodeSpec[] = repliesShown(record).map((reply) =>
+    spec(
+      'p',
+      fitting('reply', surelyFitsIn(reply.nickname + '：' + reply.message, FIT_EM.reply)),
+      {},
+      [
+        spec('span', 'reply-name', {}, clipped(reply.nickname, LINE_TEXT_MAX)),
+        ...clipped('：' + reply.message, REPLY_TEXT_MAX),
+      ],
+    ),
+  );
+  if (readCount(total) > 2) kids.push(spec('p', 'reply-count', {}, [`共${fixedNum(total)}条回复`]));
+  return spec('div', 'replies', control('replies'), kids);
 }
 
 function releaseTimeOf(value: unknown, now: number): string {
@@ -177,16 +170,20 @@ function releaseTimeOf(value: unknown, now: number): string {
   return textOf(formatReleaseTime(value, now));
 }
 
-function bottomRow(record: CommentRecord, now: number): HTMLElement {
-  const row = el('div', 'bottom-row');
-  const time = el('span', 'time');
-  time.textContent = releaseTimeOf(ownField(record, 'time'), now);
-  row.appendChild(time);
-  const reply = el('span', 'reply-control', control('reply'));
-  reply.appendChild(el('i', 'bubble'));
-  text(reply, '回复');
-  row.appendChild(reply);
-  return row;
+function bottomRow(record: CommentRecord, now: number): NodeSpec {
+  return spec('div', 'bottom-row', {}, [
+    spec('span', 'time', {}, textKids(releaseTimeOf(ownField(record, 'time'), now))),
+    spec('span', 'reply-control', control('reply'), [spec('i', 'bubble'), '回复']),
+  ]);
+}
+
+/** What one comment shows, as plain data; only the like control changes afterwards. */
+export function describeCommentItem(record: CommentRecord, like: LikeState, now: number): NodeSpec {
+  const kids = [authorRow(record, like), content(record)];
+  const box = replies(record);
+  if (box) kids.push(box);
+  kids.push(bottomRow(record, now), spec('div', 'separator'));
+  return spec('div', 'comment-item', {}, kids);
 }
 
 /** The DOM of one comment; only the like control changes afterwards (`showLike`). */
@@ -195,14 +192,17 @@ export function renderCommentItem(
   like: LikeState,
   now: number,
 ): HTMLElement {
-  const item = el('div', 'comment-item');
-  item.appendChild(authorRow(record, like));
-  item.appendChild(content(record));
-  const box = replies(record);
-  if (box) item.appendChild(box);
-  item.appendChild(bottomRow(record, now));
-  item.appendChild(el('div', 'separator'));
-  return item;
+  return createNode(document, describeCommentItem(record, like, now));
+}
+
+/** Makes an item element show another comment, keeping its elements where they fit. */
+export function fillCommentItem(
+  item: Element,
+  record: CommentRecord,
+  like: LikeState,
+  now: number,
+): void {
+  patchNode(item, describeCommentItem(record, like, now));
 }
 
 /** Shows a like state on the item (or its author row) that holds the control. */

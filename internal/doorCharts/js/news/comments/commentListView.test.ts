@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CHUNK_SIZE, createCommentListView } from './commentListView';
+import {
+  CHUNK_SIZE,
+  createCommentListView,
+  ORDER_AFTER_MS,
+  POOLED_BLOCKS,
+} from './commentListView';
 import type { CommentRecord } from './commentRecord';
 import { comment, NOW } from './commentTestKit';
 
@@ -125,24 +130,27 @@ function longList(count: number) {
   const settle = (): void => {
     for (let i = 0; i < 40; i += 1) view.refresh();
   };
+  /** The drawn blocks where the list placed them, top first; hidden kept blocks left out. */
+  const blocks = () =>
+    Array.from(container.querySelectorAll<HTMLElement>('.comment-chunk:not(.comment-pooled)'))
+      .map((el) => ({ el, top: parseFloat(el.style.top) }))
+      .sort((a, b) => a.top - b.top);
   const drawn = () =>
-    Array.from(container.querySelectorAll('.comment-entry .content')).map((el) => el.textContent);
-  /** Where comment `n` stands on screen, as the list's spacers and drawn comments lay out. */
+    blocks().flatMap(({ el }) =>
+      Array.from(el.querySelectorAll('.comment-entry .content')).map((c) => c.textContent),
+    );
+  /** Where comment `n` stands on screen, as the list placed its blocks. */
   const screenTop = (n: number): number => {
-    let y = -page.y;
-    for (const child of Array.from(container.children)) {
-      if (child.classList.contains('comment-spacer')) {
-        y += parseFloat((child as HTMLElement).style.height);
-        continue;
-      }
-      for (const entry of Array.from(child.children)) {
+    for (const { el, top } of blocks()) {
+      let y = top - page.y;
+      for (const entry of Array.from(el.children)) {
         if (entry.querySelector('.content')!.textContent === `m${n}`) return y;
         y += heights.px;
       }
     }
     throw new Error(`comment ${n} is not drawn`);
   };
-  return { container, view, list, page, heights, shifts, settle, drawn, screenTop };
+  return { container, view, list, page, heights, shifts, settle, blocks, drawn, screenTop };
 }
 
 const SCREEN = 600;
@@ -156,15 +164,55 @@ describe('comment list view: a long list', () => {
     ['at the end', 9400, run(82, 100)],
     ['back at the top', 0, run(0, 18)],
   ])('draws only the comments near the view %s, in order', (_, y, expected) => {
-    const { page, settle, drawn, container } = longList(100);
+    const { page, settle, drawn, container, blocks } = longList(100);
     settle();
     page.y = y;
     settle();
     expect(drawn()).toEqual(expected);
-    // The spacers keep the list as high as its comments.
-    const spacers = Array.from(container.querySelectorAll<HTMLElement>('.comment-spacer'));
-    const spaced = spacers.reduce((sum, el) => sum + parseFloat(el.style.height), 0);
-    expect(spaced + drawn().length * 100).toBe(100 * 100);
+    // Each block stands at the heights of the comments above it; the list is as high as all.
+    for (const { el, top } of blocks()) {
+      const first = Number(el.querySelector('.content')!.textContent!.slice(1));
+      expect(top).toBe(first * 100);
+    }
+    expect(container.style.height).toBe(100 * 100 + 'px');
+    expect(container.querySelector('.comment-spacer')).toBeNull();
+  });
+
+  it('shows the comments that come near in the elements of those that left, and puts them in reading order once quiet', async () => {
+    const { page, settle, drawn, container } = longList(100);
+    settle();
+    const made = new Set(Array.from(container.querySelectorAll('.comment-item')));
+    const kept = made.size;
+    // Down to the end a little at a time, as a reader scrolls.
+    for (const y of [...Array.from({ length: 31 }, (_, i) => 300 * (i + 1)), 9400]) {
+      page.y = y;
+      settle();
+      container.querySelectorAll('.comment-item').forEach((item) => made.add(item));
+    }
+    expect(drawn()).toEqual(run(82, 100));
+    // A few more than were drawn at the top (a view's worth of blocks, and the kept ones).
+    expect(made.size).toBeLessThan(kept + 2 * CHUNK_SIZE * POOLED_BLOCKS);
+    const hidden = Array.from(container.querySelectorAll('.comment-pooled'));
+    expect(hidden.length).toBeGreaterThan(0);
+    const inOrder = () =>
+      Array.from(container.querySelectorAll('.comment-chunk:not(.comment-pooled) .content')).map(
+        (el) => el.textContent,
+      );
+    await new Promise((done) => setTimeout(done, ORDER_AFTER_MS + 50));
+    expect(inOrder()).toEqual(run(82, 100));
+  });
+
+  it('lets a long list that is not laid out flow, with spacers, and places it once it has a width', () => {
+    const { page, heights, settle, drawn, container } = longList(100);
+    heights.width = 0;
+    settle();
+    expect(container.hasAttribute('data-placed')).toBe(false);
+    expect(container.style.height).toBe('');
+    heights.width = 375;
+    page.y = 5000;
+    settle();
+    expect(container.hasAttribute('data-placed')).toBe(true);
+    expect(drawn()).toEqual(run(38, 68));
   });
 
   it('keeps every comment of a list no longer than its threshold, also one that became so', () => {
@@ -222,7 +270,9 @@ describe('comment list view: a long list', () => {
     // One comment fewer above: the comments in view moved up by one height.
     expect(screenTop(80)).toBe(top - 100);
     expect(drawn()).toContain('copy');
-    expect(container.querySelectorAll('.comment-entry')).toHaveLength(drawn().length);
+    expect(
+      container.querySelectorAll('.comment-chunk:not(.comment-pooled) .comment-entry'),
+    ).toHaveLength(drawn().length);
     // A record handed over again alone: its block is drawn to be measured at once.
     const later = next.map((r) => (r.commentId === 7 ? comment(7, 0, { message: 'later' }) : r));
     view.update(later);

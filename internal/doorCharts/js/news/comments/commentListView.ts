@@ -1,5 +1,5 @@
 import { isTrueLike, readCount } from '../base/recordValues';
-import { renderCommentItem } from './commentItemDom';
+import { fillCommentItem, renderCommentItem } from './commentItemDom';
 import type { LikeState } from './commentLike';
 import { type CommentRecord, ownField } from './commentRecord';
 
@@ -20,6 +20,14 @@ export const OVERSCAN_SCREENS = 2;
 const DRAWN_PER_FRAME = 4;
 /** Height assumed for a comment not measured yet, until it is drawn. */
 const GUESS_PX = 150;
+/**
+ * Blocks a placed list keeps, hidden, when they leave the view: they show the next comments
+ * that come near, so that a long scroll makes no new elements and boxes for the collector to
+ * take back (its pause stalled the scroll).
+ */
+export const POOLED_BLOCKS = 6;
+/** Quiet time after which a placed list puts its blocks back in reading order. */
+export const ORDER_AFTER_MS = 300;
 
 /** One listed comment: the record it shows, its like state and its measured height. */
 export interface ListEntry {
@@ -142,6 +150,13 @@ export function createCommentListView(
   /** Some comment lost its height since the blocks were last placed. */
   let unmeasured = false;
   let wasWindowed = false;
+  /** The blocks stand where the list puts them (see `syncPlacing`). */
+  let placed = false;
+  /** The list's width at the last look; 0 while it is not laid out. */
+  let lastWidth = 0;
+  let orderTimer = 0;
+  /** Dropped blocks of a placed list, kept in the page for the next comments. */
+  const pool: HTMLElement[] = [];
   /** The list's top in the view at the last look, to tell how far the page moved since. */
   let lastTop = 0;
   const button = document.createElement('div');
@@ -159,12 +174,21 @@ export function createCommentListView(
     return { el: null, record, like, height: 0, width: 0 };
   }
 
-  /** The entry's element, drawn from its record when it has none. */
-  function draw(entry: ListEntry): HTMLElement {
+  /** The entry's element, drawn from its record when it has none, into `spare` when given. */
+  function draw(entry: ListEntry, spare?: Element): HTMLElement {
     if (entry.el) return entry.el;
-    const el = document.createElement('div');
-    el.className = 'comment-entry';
-    el.appendChild(renderCommentItem(entry.record, entry.like, now()));
+    const old = spare && spare.lastElementChild;
+    let el: HTMLElement;
+    if (spare instanceof HTMLElement && old && old.classList.contains('comment-item')) {
+      el = spare;
+      fillCommentItem(old, entry.record, entry.like, now());
+      if (button.parentNode === el) el.removeChild(button);
+      el.className = 'comment-entry';
+    } else {
+      el = document.createElement('div');
+      el.className = 'comment-entry';
+      el.appendChild(renderCommentItem(entry.record, entry.like, now()));
+    }
     if (entry === target) el.classList.add('comment-target');
     if (entry === anchor) el.insertBefore(button, el.firstChild);
     byElement.set(el, entry);
@@ -178,9 +202,8 @@ export function createCommentListView(
     unmeasured = true;
     if (!entry.el) return;
     const old = entry.el.querySelector('.comment-item');
-    const item = renderCommentItem(record, entry.like, now());
-    if (old) entry.el.replaceChild(item, old);
-    else entry.el.appendChild(item);
+    if (old) fillCommentItem(old, record, entry.like, now());
+    else entry.el.appendChild(renderCommentItem(record, entry.like, now()));
   }
 
   function forget(entry: ListEntry): void {
@@ -201,7 +224,19 @@ export function createCommentListView(
   }
 
   function fill(chunk: Chunk): void {
-    arrangeChildren(chunk.el, chunk.entries.map(draw));
+    const spares: Element[] = [];
+    if (!chunk.drawn && placed && pool.length) {
+      const reused = pool.pop() as HTMLElement;
+      reused.classList.remove('comment-pooled');
+      // Only elements no comment holds any more; one that does is taken when its block is filled.
+      for (let child = reused.firstElementChild; child; child = child.nextElementSibling)
+        if (!byElement.has(child)) spares.push(child);
+      chunk.el = reused;
+    }
+    arrangeChildren(
+      chunk.el,
+      chunk.entries.map((entry) => draw(entry, entry.el ? undefined : spares.shift())),
+    );
     chunk.drawn = true;
   }
 
@@ -215,7 +250,14 @@ export function createCommentListView(
       if (entry.el && entry.el.parentNode === chunk.el) drop(entry);
       else forget(entry);
     }
-    if (chunk.drawn) chunk.el = blockElement();
+    if (chunk.drawn) {
+      if (placed && chunk.el.parentNode === container && pool.length < POOLED_BLOCKS) {
+        chunk.el.classList.add('comment-pooled');
+        chunk.el.style.top = '0px';
+        pool.push(chunk.el);
+      }
+      chunk.el = blockElement();
+    }
     chunk.drawn = false;
   }
 
@@ -253,10 +295,73 @@ export function createCommentListView(
   }
 
   /**
+   * A long list with a width places its drawn blocks itself, at the heights of the comments
+   * above them; a list that is short, or not laid out (no width to measure at), flows.
+   */
+  function syncPlacing(): void {
+    const next = windowed() && lastWidth > 0;
+    if (next === placed) return;
+    placed = next;
+    if (placed) {
+      container.setAttribute('data-placed', '');
+      return;
+    }
+    container.removeAttribute('data-placed');
+    container.style.height = '';
+    for (const el of pool.splice(0)) if (el.parentNode === container) container.removeChild(el);
+    for (const chunk of chunks) chunk.el.style.top = '';
+  }
+
+  function placeBlocks(): void {
+    const wanted: HTMLElement[] = [];
+    let y = 0;
+    for (const chunk of chunks) {
+      if (chunk.drawn) {
+        const top = y + 'px';
+        if (chunk.el.style.top !== top) chunk.el.style.top = top;
+        wanted.push(chunk.el);
+      }
+      y += chunk.px;
+    }
+    const height = y + 'px';
+    if (container.style.height !== height) container.style.height = height;
+    // Blocks stay where they stand: a moved element gets new boxes. New ones go last.
+    const keep = new Set<Node>(wanted);
+    for (const el of pool) keep.add(el);
+    for (let child = container.firstChild; child;) {
+      const next: ChildNode | null = child.nextSibling;
+      if (!keep.has(child)) container.removeChild(child);
+      child = next;
+    }
+    for (const el of wanted) if (el.parentNode !== container) container.appendChild(el);
+    spacers.length = 0;
+    orderLater();
+  }
+
+  /** Once the list is quiet, its blocks go back in reading order (tab and screen-reader order). */
+  function orderLater(): void {
+    if (!win) return;
+    if (orderTimer) win.clearTimeout(orderTimer);
+    orderTimer = win.setTimeout(() => {
+      orderTimer = 0;
+      const active = container.ownerDocument.activeElement;
+      // Moving the block that holds the focus would drop it.
+      if (stopped || !placed || (active && container.contains(active))) return;
+      const blocks = chunks.filter((chunk) => chunk.drawn).map((chunk) => chunk.el);
+      arrangeChildren(container, blocks.concat(pool));
+    }, ORDER_AFTER_MS);
+  }
+
+  /**
    * The list's children: the drawn blocks, and one spacer for each run of blocks between them,
    * so that the page lays out a handful of boxes however long the list.
    */
   function arrange(): void {
+    syncPlacing();
+    if (placed) {
+      placeBlocks();
+      return;
+    }
     const wanted: HTMLElement[] = [];
     let run = 0;
     let k = 0;
@@ -329,9 +434,10 @@ export function createCommentListView(
       anchor.el.insertBefore(button, anchor.el.firstChild);
   }
 
-  /** Reads the heights of drawn comments not measured at this width. */
-  function measure(width: number): void {
-    if (!geometry) return;
+  /** Reads the heights of drawn comments not measured at this width; true when one changed. */
+  function measure(width: number): boolean {
+    if (!geometry) return false;
+    let any = false;
     for (const chunk of chunks) {
       if (!chunk.drawn) continue;
       let changed = false;
@@ -343,7 +449,9 @@ export function createCommentListView(
         }
       }
       if (changed) sumHeights(chunk);
+      any = any || changed;
     }
+    return any;
   }
 
   /**
@@ -356,7 +464,8 @@ export function createCommentListView(
     frame = 0;
     if (stopped || !geometry) return;
     const width = geometry.width(container);
-    measure(width);
+    lastWidth = width;
+    if (measure(width) || placed !== (windowed() && width > 0)) arrange();
     if (!windowed()) return;
     const screen = geometry.viewHeight();
     const listTop = geometry.top(container);
@@ -411,7 +520,7 @@ export function createCommentListView(
     arrange();
     // Drawn again above the view at another width: its height shows only once laid out.
     if (!remeasure || held < 0) return;
-    measure(width);
+    if (measure(width) && placed) arrange();
     let heldNow = 0;
     for (let c = 0; c < held; c += 1) heldNow += chunks[c].px;
     const moved = geometry.top(container) + heldNow - (listTop + heldAt);
@@ -508,6 +617,8 @@ export function createCommentListView(
       container.removeEventListener('error', dropFailedAvatar, true);
       if (frame && win) win.cancelAnimationFrame(frame);
       frame = 0;
+      if (orderTimer && win) win.clearTimeout(orderTimer);
+      orderTimer = 0;
       if (win) {
         win.removeEventListener('scroll', schedule, listen);
         win.removeEventListener('resize', schedule, listen);
