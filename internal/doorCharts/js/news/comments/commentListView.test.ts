@@ -198,8 +198,24 @@ describe('comment list view: a long list', () => {
       Array.from(container.querySelectorAll('.comment-chunk:not(.comment-pooled) .content')).map(
         (el) => el.textContent,
       );
+    // Kept blocks wait above the page, out of screen readers' reach, and out of focus once quiet.
+    for (const el of hidden as HTMLElement[]) {
+      expect(parseFloat(el.style.top)).toBeLessThan(-10000);
+      expect(el.getAttribute('aria-hidden')).toBe('true');
+    }
     await new Promise((done) => setTimeout(done, ORDER_AFTER_MS + 50));
     expect(inOrder()).toEqual(run(82, 100));
+    for (const el of hidden as HTMLElement[]) expect(el.style.visibility).toBe('hidden');
+    // A kept block shows again when it is used for the next comments.
+    page.y = 0;
+    settle();
+    const shownAgain = Array.from(container.querySelectorAll<HTMLElement>('.comment-chunk')).filter(
+      (el) => !el.classList.contains('comment-pooled'),
+    );
+    for (const el of shownAgain) {
+      expect(el.style.visibility).toBe('');
+      expect(el.hasAttribute('aria-hidden')).toBe(false);
+    }
   });
 
   it('lets a long list that is not laid out flow, with spacers, and places it once it has a width', () => {

@@ -26,6 +26,8 @@ const GUESS_PX = 150;
  * take back (its pause stalled the scroll).
  */
 export const POOLED_BLOCKS = 6;
+/** Where a kept block waits: above the page, where nothing scrolls to. */
+const POOLED_TOP = '-100000px';
 /** Quiet time after which a placed list puts its blocks back in reading order. */
 export const ORDER_AFTER_MS = 300;
 
@@ -228,6 +230,8 @@ export function createCommentListView(
     if (!chunk.drawn && placed && pool.length) {
       const reused = pool.pop() as HTMLElement;
       reused.classList.remove('comment-pooled');
+      reused.removeAttribute('aria-hidden');
+      if (reused.style.visibility) reused.style.visibility = '';
       // Only elements no comment holds any more; one that does is taken when its block is filled.
       for (let child = reused.firstElementChild; child; child = child.nextElementSibling)
         if (!byElement.has(child)) spares.push(child);
@@ -252,8 +256,11 @@ export function createCommentListView(
     }
     if (chunk.drawn) {
       if (placed && chunk.el.parentNode === container && pool.length < POOLED_BLOCKS) {
+        // Out of the page's reach above its top rather than hidden: hiding restyles every
+        // element of the block, twice a block while the list scrolls.
         chunk.el.classList.add('comment-pooled');
-        chunk.el.style.top = '0px';
+        chunk.el.setAttribute('aria-hidden', 'true');
+        chunk.el.style.top = POOLED_TOP;
         pool.push(chunk.el);
       }
       chunk.el = blockElement();
@@ -344,9 +351,12 @@ export function createCommentListView(
     if (orderTimer) win.clearTimeout(orderTimer);
     orderTimer = win.setTimeout(() => {
       orderTimer = 0;
-      const active = container.ownerDocument.activeElement;
+      if (stopped || !placed) return;
+      // Kept blocks take no focus while the reader is not scrolling.
+      for (const el of pool) el.style.visibility = 'hidden';
       // Moving the block that holds the focus would drop it.
-      if (stopped || !placed || (active && container.contains(active))) return;
+      const active = container.ownerDocument.activeElement;
+      if (active && container.contains(active)) return;
       const blocks = chunks.filter((chunk) => chunk.drawn).map((chunk) => chunk.el);
       arrangeChildren(container, blocks.concat(pool));
     }, ORDER_AFTER_MS);
