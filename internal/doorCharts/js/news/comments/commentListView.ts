@@ -159,6 +159,8 @@ export function createCommentListView(
   let orderTimer = 0;
   /** Dropped blocks of a placed list, kept in the page for the next comments. */
   const pool: HTMLElement[] = [];
+  /** Per block, whether it is near the view: one array for every frame. */
+  const near: boolean[] = [];
   /** The list's top in the view at the last look, to tell how far the page moved since. */
   let lastTop = 0;
   const button = document.createElement('div');
@@ -479,33 +481,34 @@ export function createCommentListView(
     if (!windowed()) return;
     const screen = geometry.viewHeight();
     const listTop = geometry.top(container);
-    let y = listTop;
     let held = -1;
     let heldAt = 0;
     const waiting: Array<[number, number]> = [];
     let changed = false;
     let remeasure = false;
-    const near: boolean[] = [];
     const drawBlock = (c: number): void => {
       fill(chunks[c]);
       changed = true;
       if (held < 0 || c < held) remeasure = remeasure || !measured(chunks[c], width);
     };
-    chunks.forEach((chunk, c) => {
-      const height = chunk.px;
-      const bottom = y + height;
+    // A plain loop over locals: this runs every frame over thousands of blocks, and a position
+    // kept in a closure's variables, or a fresh array, is an allocation the collector ages.
+    near.length = chunks.length;
+    for (let c = 0, y = listTop; c < chunks.length; c += 1) {
+      const chunk = chunks[c];
+      const bottom = y + chunk.px;
       if (held < 0 && bottom > 0) {
         held = c;
         heldAt = y - listTop;
       }
-      near.push(bottom > -OVERSCAN_SCREENS * screen && y < (1 + OVERSCAN_SCREENS) * screen);
+      near[c] = bottom > -OVERSCAN_SCREENS * screen && y < (1 + OVERSCAN_SCREENS) * screen;
       if (!chunk.drawn && near[c]) {
         const gap = bottom <= 0 ? -bottom : y >= screen ? y - screen : 0;
         if (gap === 0) drawBlock(c);
         else waiting.push([gap, c]);
       }
       y = bottom;
-    });
+    }
     // Blocks on screen are drawn at once; those in the margins, the nearest first, as many
     // a frame as the page moved (up to a screen) or a few comments: the margins keep ahead of
     // the scroll, and no frame lays out much more than the scroll brings.
@@ -520,12 +523,13 @@ export function createCommentListView(
       drawBlock(c);
     }
     if (waiting.length && budget <= 0) schedule();
-    chunks.forEach((chunk, c) => {
+    for (let c = 0; c < chunks.length; c += 1) {
+      const chunk = chunks[c];
       if (!near[c] && chunk.drawn && !mustDraw(chunk) && !holdsFocus(chunk)) {
         empty(chunk);
         changed = true;
       }
-    });
+    }
     if (!changed) return;
     arrange();
     // Drawn again above the view at another width: its height shows only once laid out.
