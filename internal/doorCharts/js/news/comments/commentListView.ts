@@ -21,9 +21,9 @@ const DRAWN_PER_FRAME = 4;
 /** Height assumed for a comment not measured yet, until it is drawn. */
 const GUESS_PX = 150;
 /**
- * Blocks a placed list keeps, hidden, when they leave the view: they show the next comments
- * that come near, so that a long scroll makes no new elements and boxes for the collector to
- * take back (its pause stalled the scroll).
+ * Blocks a placed list keeps in the page, out of view, when they leave it: they show the next
+ * comments that come near, so that a long scroll makes no new elements and boxes for the
+ * collector to take back (its pause stalled the scroll).
  */
 export const POOLED_BLOCKS = 6;
 /** Where a kept block waits: above the page, where nothing scrolls to. */
@@ -307,8 +307,10 @@ export function createCommentListView(
    * A long list with a width places its drawn blocks itself, at the heights of the comments
    * above them; a list that is short, or not laid out (no width to measure at), flows.
    */
+  const shouldPlace = (): boolean => windowed() && lastWidth > 0;
+
   function syncPlacing(): void {
-    const next = windowed() && lastWidth > 0;
+    const next = shouldPlace();
     if (next === placed) return;
     placed = next;
     if (placed) {
@@ -477,7 +479,8 @@ export function createCommentListView(
     if (stopped || !geometry) return;
     const width = geometry.width(container);
     lastWidth = width;
-    if (measure(width) || placed !== (windowed() && width > 0)) arrange();
+    // A placed block stands at the heights above it: a new height moves the blocks below.
+    if ((measure(width) && placed) || placed !== shouldPlace()) arrange();
     if (!windowed()) return;
     const screen = geometry.viewHeight();
     const listTop = geometry.top(container);
