@@ -87,6 +87,72 @@ describe('the comment list', () => {
   });
 });
 
+/** The host reports `count` new comments, some long enough for a second line. */
+function addComments(count: number): void {
+  const face = (window as unknown as { h5Interface: Record<string, (json: string) => void> })
+    .h5Interface;
+  for (let i = 0; i < count; i += 1) {
+    const longer = i % 3 === 0 ? '，写得长一些，一行放不下，要折到第二行去才能看完这一条' : '';
+    const record = {
+      commentId: 'long' + i,
+      nickname: '读者' + i,
+      message: '第' + i + '条' + longer,
+    };
+    face.addCommentResult(JSON.stringify(record));
+  }
+}
+
+/**
+ * Scrolls to `fraction` of the list a little at a time, as a reader does, then tells whether
+ * the comments on screen stand one under the other, with neither gap nor overlap.
+ */
+async function scrollAndLook(fraction: number): Promise<{ shown: number; fault: string }> {
+  const list = document.querySelector('.comment-list') as HTMLElement;
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  const from = scrollY;
+  const to = list.getBoundingClientRect().top + scrollY + list.offsetHeight * fraction;
+  for (let step = 1; step <= 20; step += 1) {
+    scrollTo(0, from + ((to - from) * step) / 20);
+    await frame();
+  }
+  await frame();
+  await frame();
+  const rects = Array.from(
+    list.querySelectorAll('.comment-chunk:not(.comment-pooled) .comment-entry'),
+  )
+    .map((el) => el.getBoundingClientRect())
+    .filter((rect) => rect.bottom > 0 && rect.top < innerHeight)
+    .sort((a, b) => a.top - b.top);
+  let fault = '';
+  for (let i = 1; i < rects.length; i += 1) {
+    const step = rects[i].top - rects[i - 1].bottom;
+    if (Math.abs(step) > 1) fault = `${step > 0 ? 'gap' : 'overlap'} of ${Math.round(step)} px`;
+  }
+  if (rects.length && (rects[0].top > 1 || rects[rects.length - 1].bottom < innerHeight - 1))
+    fault = fault || 'part of the view without comments';
+  return { shown: rects.length, fault };
+}
+
+describe('a long comment list', () => {
+  it('stands its comments one under the other while the reader scrolls it, keeping some blocks for the next ones', async () => {
+    const b = browser();
+    await openInBrowser(b, 2, freshUserId());
+    await firstLoadDone(b);
+    await b.run(addComments, 320);
+    await b.waitFor('the list placing its blocks', () =>
+      Boolean(document.querySelector('.comment-list[data-placed]')),
+    );
+    for (const fraction of [0.25, 0.5, 0.75, 0.4]) {
+      const look = await b.run(scrollAndLook, fraction);
+      expect(look.fault, `at ${fraction} of the list`).toBe('');
+      expect(look.shown).toBeGreaterThan(1);
+    }
+    expect(await b.run(() => document.querySelectorAll('.comment-pooled').length)).toBeGreaterThan(
+      0,
+    );
+  });
+});
+
 describe('the comment icons', () => {
   it('show as bitmaps of their boxes at the screen density', async () => {
     const b = browser();
