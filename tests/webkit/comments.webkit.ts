@@ -129,7 +129,7 @@ async function scrollAndLook(fraction: number): Promise<{ shown: number; fault: 
     if (Math.abs(step) > 1) fault = `${step > 0 ? 'gap' : 'overlap'} of ${Math.round(step)} px`;
   }
   if (rects.length && (rects[0].top > 1 || rects[rects.length - 1].bottom < innerHeight - 1))
-    fault = fault || 'part of the view without comments';
+    fault = fault || 'some of the view without comments';
   return { shown: rects.length, fault };
 }
 

@@ -5,7 +5,7 @@ import { badgeOf, displayName, repliesShown, sexIconOf } from './commentItemView
 import type { LikeState } from './commentLike';
 import { type CommentRecord, ownField } from './commentRecord';
 import { splitMentions } from './mentionSegments';
-import { createNode, type NodeSpec, patchNode } from './nodeSpec';
+import { createNode, type ElementPlan, patchNode } from './elementPlan';
 import { surelyFitsIn } from './textFit';
 
 /** What a tap on a part of an item asks for; the list reads it from `data-act`. */
@@ -50,12 +50,12 @@ const control = (act: ItemAction, role = 'button'): Record<string, string> => ({
   tabindex: '0',
 });
 
-const spec = (
+const plan = (
   tag: string,
   cls: string,
   attrs?: Record<string, string | null>,
-  kids?: Array<NodeSpec | string>,
-): NodeSpec => ({ tag, cls, attrs, kids });
+  kids?: Array<ElementPlan | string>,
+): ElementPlan => ({ tag, cls, attrs, kids });
 
 /** The class with `fits` when the text needs no clip. */
 const fitting = (cls: string, fits: boolean): string => (fits ? cls + ' fits' : cls);
@@ -64,32 +64,32 @@ const fitting = (cls: string, fits: boolean): string => (fits ? cls + ' fits' : 
 const textKids = (value: string): string[] => (value ? [value] : []);
 
 /** The rest of a clipped text: a mark on screen, the text itself kept but not laid out. */
-function restKids(rest: string): NodeSpec[] {
+function restKids(rest: string): ElementPlan[] {
   if (!rest) return [];
   return [
-    spec('span', 'clipped-mark', { 'aria-hidden': 'true' }),
-    spec('span', 'clipped-rest', { style: 'display: none;' }, [rest]),
+    plan('span', 'clipped-mark', { 'aria-hidden': 'true' }),
+    plan('span', 'clipped-rest', { style: 'display: none;' }, [rest]),
   ];
 }
 
 /** `value` as text, laid out up to `max` code units. */
-function clipped(value: string, max: number): Array<NodeSpec | string> {
+function clipped(value: string, max: number): Array<ElementPlan | string> {
   const head = clipText(value, max);
   return [head, ...restKids(value.slice(head.length))];
 }
 
-function authorRow(record: CommentRecord, like: LikeState): NodeSpec {
+function authorRow(record: CommentRecord, like: LikeState): ElementPlan {
   const name = displayName(ownField(record, 'nickname'));
   // Named by its label with an empty `alt`: a picture that is missing or fails then shows the
   // empty circle, not the broken-picture box with its text, slow to paint by the thousand.
-  const avatar = spec('img', 'avatar', {
+  const avatar = plan('img', 'avatar', {
     ...control('author', 'link'),
     'aria-label': clipText(name, LINE_TEXT_MAX),
     alt: '',
     src: textOf(ownField(record, 'avatar')) || null,
   });
-  const nameKids: NodeSpec[] = [
-    spec(
+  const nameKids: ElementPlan[] = [
+    plan(
       'span',
       fitting('nickname', surelyFitsIn(name, FIT_EM.nickname)),
       {},
@@ -97,15 +97,15 @@ function authorRow(record: CommentRecord, like: LikeState): NodeSpec {
     ),
   ];
   const sex = sexIconOf(ownField(record, 'sex'));
-  if (sex) nameKids.push(spec('i', 'sex-icon ' + sex));
+  if (sex) nameKids.push(plan('i', 'sex-icon ' + sex));
   const badge = badgeOf(ownField(record, 'confirmInfo'));
-  if (badge) nameKids.push(spec('img', 'badge', { src: badge, alt: '' }));
+  if (badge) nameKids.push(plan('img', 'badge', { src: badge, alt: '' }));
   const role = textOf(ownField(record, 'roleName'));
   const desc = '\u00a0' + textOf(ownField(record, 'roleDesc'));
   const roleFits =
     String(like.likeNum).length <= FIT_LIKE_DIGITS && surelyFitsIn(role + desc, FIT_EM.roleLine);
-  const roleLine = spec('div', fitting('role-line', roleFits), {}, [
-    spec(
+  const roleLine = plan('div', fitting('role-line', roleFits), {}, [
+    plan(
       'span',
       fitting('role-name', surelyFitsIn(role, FIT_EM.roleName)),
       {},
@@ -113,26 +113,26 @@ function authorRow(record: CommentRecord, like: LikeState): NodeSpec {
     ),
     ...clipped(desc, LINE_TEXT_MAX),
   ]);
-  const lines = spec('div', 'author-lines', control('author', 'link'), [
-    spec('div', 'name-line', {}, nameKids),
+  const lines = plan('div', 'author-lines', control('author', 'link'), [
+    plan('div', 'name-line', {}, nameKids),
     roleLine,
   ]);
   const liked = like.isLike ? ' liked' : '';
-  const likeControl = spec(
+  const likeControl = plan(
     'div',
     'like-control',
     { ...control('like'), 'aria-label': '点赞', 'aria-pressed': like.isLike ? 'true' : 'false' },
-    [spec('i', 'heart' + liked), spec('span', 'like-num' + liked, {}, [String(like.likeNum)])],
+    [plan('i', 'heart' + liked), plan('span', 'like-num' + liked, {}, [String(like.likeNum)])],
   );
-  return spec('div', 'author-row', {}, [avatar, lines, likeControl]);
+  return plan('div', 'author-row', {}, [avatar, lines, likeControl]);
 }
 
-function content(record: CommentRecord): NodeSpec {
+function content(record: CommentRecord): ElementPlan {
   const message = textOf(ownField(record, 'message'));
   const head = clipText(message, MESSAGE_TEXT_MAX);
-  const kids: Array<NodeSpec | string> = splitMentions(head).map((segment) =>
+  const kids: Array<ElementPlan | string> = splitMentions(head).map((segment) =>
     segment.mention
-      ? spec(
+      ? plan(
           'span',
           'mention',
           { ...control('mention', 'link'), 'data-mention': '' },
@@ -140,28 +140,28 @@ function content(record: CommentRecord): NodeSpec {
         )
       : segment.text,
   );
-  return spec('div', 'content', control('content'), [
+  return plan('div', 'content', control('content'), [
     ...kids,
     ...restKids(message.slice(head.length)),
   ]);
 }
 
-function replies(record: CommentRecord): NodeSpec | null {
+function replies(record: CommentRecord): ElementPlan | null {
   const total = ownField(record, 'totalSubNum');
   if (readCount(total) <= 0) return null;
-  const kids: NodeSpec[] = repliesShown(record).map((reply) =>
-    spec(
+  const kids: ElementPlan[] = repliesShown(record).map((reply) =>
+    plan(
       'p',
       fitting('reply', surelyFitsIn(reply.nickname + '：' + reply.message, FIT_EM.reply)),
       {},
       [
-        spec('span', 'reply-name', {}, clipped(reply.nickname, LINE_TEXT_MAX)),
+        plan('span', 'reply-name', {}, clipped(reply.nickname, LINE_TEXT_MAX)),
         ...clipped('：' + reply.message, REPLY_TEXT_MAX),
       ],
     ),
   );
-  if (readCount(total) > 2) kids.push(spec('p', 'reply-count', {}, [`共${fixedNum(total)}条回复`]));
-  return spec('div', 'replies', control('replies'), kids);
+  if (readCount(total) > 2) kids.push(plan('p', 'reply-count', {}, [`共${fixedNum(total)}条回复`]));
+  return plan('div', 'replies', control('replies'), kids);
 }
 
 function releaseTimeOf(value: unknown, now: number): string {
@@ -170,20 +170,24 @@ function releaseTimeOf(value: unknown, now: number): string {
   return textOf(formatReleaseTime(value, now));
 }
 
-function bottomRow(record: CommentRecord, now: number): NodeSpec {
-  return spec('div', 'bottom-row', {}, [
-    spec('span', 'time', {}, textKids(releaseTimeOf(ownField(record, 'time'), now))),
-    spec('span', 'reply-control', control('reply'), [spec('i', 'bubble'), '回复']),
+function bottomRow(record: CommentRecord, now: number): ElementPlan {
+  return plan('div', 'bottom-row', {}, [
+    plan('span', 'time', {}, textKids(releaseTimeOf(ownField(record, 'time'), now))),
+    plan('span', 'reply-control', control('reply'), [plan('i', 'bubble'), '回复']),
   ]);
 }
 
 /** What one comment shows, as plain data; only the like control changes afterwards. */
-export function describeCommentItem(record: CommentRecord, like: LikeState, now: number): NodeSpec {
+export function describeCommentItem(
+  record: CommentRecord,
+  like: LikeState,
+  now: number,
+): ElementPlan {
   const kids = [authorRow(record, like), content(record)];
   const box = replies(record);
   if (box) kids.push(box);
-  kids.push(bottomRow(record, now), spec('div', 'separator'));
-  return spec('div', 'comment-item', {}, kids);
+  kids.push(bottomRow(record, now), plan('div', 'separator'));
+  return plan('div', 'comment-item', {}, kids);
 }
 
 /** The DOM of one comment; only the like control changes afterwards (`showLike`). */

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createNode, type NodeSpec, patchNode } from './nodeSpec';
+import { createNode, type ElementPlan, patchNode } from './elementPlan';
 
 const s = (
   tag: string,
   cls: string,
-  kids: Array<NodeSpec | string> = [],
+  kids: Array<ElementPlan | string> = [],
   attrs: Record<string, string | null> = {},
-): NodeSpec => ({ tag, cls, attrs, kids });
+): ElementPlan => ({ tag, cls, attrs, kids });
 
 /** Every element and text node under `root`, in document order. */
 function nodesOf(root: Node): Node[] {
@@ -19,7 +19,7 @@ function nodesOf(root: Node): Node[] {
   return out;
 }
 
-const item = (name: string, extra: NodeSpec[] = [], more: NodeSpec[] = []): NodeSpec =>
+const item = (name: string, extra: ElementPlan[] = [], more: ElementPlan[] = []): ElementPlan =>
   s('div', 'item', [
     s('span', 'name', [name], { 'aria-label': name }),
     ...extra,
@@ -28,8 +28,8 @@ const item = (name: string, extra: NodeSpec[] = [], more: NodeSpec[] = []): Node
     s('i', 'bubble'),
   ]);
 
-describe('node specs', () => {
-  it('makes the markup a spec describes, leaving out absent attributes', () => {
+describe('element plans', () => {
+  it('makes the markup a plan describes, leaving out absent attributes', () => {
     const el = createNode(document, s('img', 'avatar', [], { alt: '', src: null }));
     expect(el.outerHTML).toBe('<img class="avatar" alt="">');
     expect(createNode(document, item('Ann')).outerHTML).toBe(
@@ -38,7 +38,7 @@ describe('node specs', () => {
     );
   });
 
-  it.each<[string, NodeSpec, NodeSpec, number]>([
+  it.each<[string, ElementPlan, ElementPlan, number]>([
     // [case, before, after, nodes of `before` still there (an item has six)]
     ['another text', item('Ann'), item('Bob'), 6],
     ['an optional child added', item('Ann'), item('Ann', [s('i', 'sex male')]), 6],
@@ -56,7 +56,7 @@ describe('node specs', () => {
       6,
     ],
     ['children added at the end', item('Ann'), item('Ann', [], [s('p', 'count', ['3'])]), 6],
-  ])('brings an element to a spec with %s, keeping what it can', (_name, before, after, kept) => {
+  ])('brings an element to a plan with %s, keeping what it can', (_name, before, after, kept) => {
     const el = createNode(document, before);
     const old = new Set(nodesOf(el));
     patchNode(el, after);
@@ -64,7 +64,7 @@ describe('node specs', () => {
     expect(nodesOf(el).filter((node) => old.has(node))).toHaveLength(kept);
   });
 
-  it('drops an attribute the spec says is absent, and leaves none of another kind behind', () => {
+  it('drops an attribute the plan says is absent, and leaves none of another kind behind', () => {
     const el = createNode(
       document,
       s('div', 'box', [

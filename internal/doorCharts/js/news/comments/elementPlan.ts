@@ -1,27 +1,27 @@
 /**
  * An element as it should be: tag, class, the attributes it manages (null: absent) and its
  * children, texts or elements. Plain data, so what an item shows is built without the DOM.
- * The first word of the class names its kind: specs of one kind manage the same attributes.
+ * The first word of the class names its kind: plans of one kind manage the same attributes.
  */
-export interface NodeSpec {
+export interface ElementPlan {
   tag: string;
   cls: string;
   attrs?: Readonly<Record<string, string | null>>;
-  kids?: ReadonlyArray<NodeSpec | string>;
+  kids?: ReadonlyArray<ElementPlan | string>;
 }
 
-export function createNode(doc: Document, spec: NodeSpec): HTMLElement {
-  const el = doc.createElement(spec.tag);
-  el.className = spec.cls;
-  const attrs = spec.attrs;
+export function createNode(doc: Document, plan: ElementPlan): HTMLElement {
+  const el = doc.createElement(plan.tag);
+  el.className = plan.cls;
+  const attrs = plan.attrs;
   if (attrs) {
     for (const name of Object.keys(attrs)) {
       const value = attrs[name];
       if (value !== null) el.setAttribute(name, value);
     }
   }
-  if (spec.kids) {
-    for (const kid of spec.kids)
+  if (plan.kids) {
+    for (const kid of plan.kids)
       el.appendChild(typeof kid === 'string' ? doc.createTextNode(kid) : createNode(doc, kid));
   }
   return el;
@@ -32,22 +32,22 @@ const kindOf = (cls: string): string => {
   return space < 0 ? cls : cls.slice(0, space);
 };
 
-/** The element can be brought to the spec: same tag and kind, so no attribute of another kind stays. */
-function sameKind(node: Node, spec: NodeSpec): boolean {
+/** The element can be brought to the plan: same tag and kind, so no attribute of another kind stays. */
+function sameKind(node: Node, plan: ElementPlan): boolean {
   if (node.nodeType !== 1) return false;
   const el = node as Element;
-  return el.tagName.toLowerCase() === spec.tag && kindOf(el.className) === kindOf(spec.cls);
+  return el.tagName.toLowerCase() === plan.tag && kindOf(el.className) === kindOf(plan.cls);
 }
 
 /**
- * Brings `el` (made from a spec of the same tag and kind) to `spec`, keeping every child that has the
- * kind the spec asks for at its place and changing only what differs. An element shown in
+ * Brings `el` (made from a plan of the same tag and kind) to `plan`, keeping every child that has the
+ * kind the plan asks for at its place and changing only what differs. An element shown in
  * the page keeps its boxes that way: filling it with another comment costs its layout, not
  * new elements, styles and boxes that the collector must then take back.
  */
-export function patchNode(el: Element, spec: NodeSpec): void {
-  if (el.className !== spec.cls) el.className = spec.cls;
-  const attrs = spec.attrs;
+export function patchNode(el: Element, plan: ElementPlan): void {
+  if (el.className !== plan.cls) el.className = plan.cls;
+  const attrs = plan.attrs;
   if (attrs) {
     for (const name of Object.keys(attrs)) {
       const value = attrs[name];
@@ -58,14 +58,14 @@ export function patchNode(el: Element, spec: NodeSpec): void {
   }
   const doc = el.ownerDocument;
   let at: ChildNode | null = el.firstChild;
-  for (const kid of spec.kids || []) {
+  for (const kid of plan.kids || []) {
     if (typeof kid === 'string') {
       if (at && at.nodeType === 3) {
         if (at.nodeValue !== kid) at.nodeValue = kid;
         at = at.nextSibling;
       } else el.insertBefore(doc.createTextNode(kid), at);
     } else {
-      // A child the spec no longer has (an optional icon, the replies) goes; the next one is kept.
+      // A child the plan no longer has (an optional icon, the replies) goes; the next one is kept.
       if (at && !sameKind(at, kid) && at.nextSibling && sameKind(at.nextSibling, kid)) {
         const gone: ChildNode = at;
         at = at.nextSibling;
