@@ -117,14 +117,17 @@ function authorRow(record: CommentRecord, like: LikeState): ElementPlan {
     plan('div', 'name-line', {}, nameKids),
     roleLine,
   ]);
+  return plan('div', 'author-row', {}, [avatar, lines, likeControl(like)]);
+}
+
+function likeControl(like: LikeState): ElementPlan {
   const liked = like.isLike ? ' liked' : '';
-  const likeControl = plan(
+  return plan(
     'div',
     'like-control',
     { ...control('like'), 'aria-label': '点赞', 'aria-pressed': like.isLike ? 'true' : 'false' },
     [plan('i', 'heart' + liked), plan('span', 'like-num' + liked, {}, [String(like.likeNum)])],
   );
-  return plan('div', 'author-row', {}, [avatar, lines, likeControl]);
 }
 
 function content(record: CommentRecord): ElementPlan {
@@ -212,13 +215,5 @@ export function fillCommentItem(
 /** Shows a like state on the item (or its author row) that holds the control. */
 export function showLike(root: Element, like: LikeState): void {
   const controlEl = root.querySelector('.like-control');
-  if (!controlEl) return;
-  controlEl.setAttribute('aria-pressed', like.isLike ? 'true' : 'false');
-  const heart = controlEl.querySelector('.heart');
-  const count = controlEl.querySelector('.like-num');
-  if (heart) heart.classList.toggle('liked', like.isLike);
-  if (count) {
-    count.classList.toggle('liked', like.isLike);
-    count.textContent = String(like.likeNum);
-  }
+  if (controlEl) patchNode(controlEl, likeControl(like));
 }

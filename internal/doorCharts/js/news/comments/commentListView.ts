@@ -65,16 +65,19 @@ interface Chunk {
  * the ones that stay are not moved (a moved element is laid out and painted anew).
  */
 function arrangeChildren(parent: Element, wanted: readonly Element[]): void {
-  const keep = new Set<Node>(wanted);
-  for (let child = parent.firstChild; child;) {
-    const next: ChildNode | null = child.nextSibling;
-    if (!keep.has(child)) parent.removeChild(child);
-    child = next;
-  }
+  removeChildrenBut(parent, new Set<Node>(wanted));
   let cursor = parent.firstChild;
   for (const el of wanted) {
     if (el === cursor) cursor = cursor.nextSibling;
     else parent.insertBefore(el, cursor);
+  }
+}
+
+function removeChildrenBut(parent: Element, keep: ReadonlySet<Node>): void {
+  for (let child = parent.firstChild; child;) {
+    const next: ChildNode | null = child.nextSibling;
+    if (!keep.has(child)) parent.removeChild(child);
+    child = next;
   }
 }
 
@@ -337,13 +340,7 @@ export function createCommentListView(
     const height = y + 'px';
     if (container.style.height !== height) container.style.height = height;
     // Blocks stay where they stand: a moved element gets new boxes. New ones go last.
-    const keep = new Set<Node>(wanted);
-    for (const el of pool) keep.add(el);
-    for (let child = container.firstChild; child;) {
-      const next: ChildNode | null = child.nextSibling;
-      if (!keep.has(child)) container.removeChild(child);
-      child = next;
-    }
+    removeChildrenBut(container, new Set<Node>(wanted.concat(pool)));
     for (const el of wanted) if (el.parentNode !== container) container.appendChild(el);
     spacers.length = 0;
     orderLater();
