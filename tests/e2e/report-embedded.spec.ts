@@ -38,11 +38,13 @@ for (const { name, url } of pages) {
     expect(option.series).toMatchObject([
       { type: 'line', name: '数量', data: [1320, 968, 436, 1440] },
     ]);
-    expect(log.slice(0, 3)).toEqual([
-      'load_data_source_type=test',
-      'Protocol: http: , HostName: 127.0.0.1',
-      '图表数据加载成功！ Code: 200, Desc: 获取成功!',
-    ]);
+    await expect
+      .poll(() => log.slice(0, 3))
+      .toEqual([
+        'load_data_source_type=test',
+        'Protocol: http: , HostName: 127.0.0.1',
+        '图表数据加载成功！ Code: 200, Desc: 获取成功!',
+      ]);
   });
 }
 

@@ -42,13 +42,15 @@ test('a remote page asks the report server with its fields and shows the answer'
   ]);
   await expect(page.locator('.li_item_box')).toHaveCount(8);
   expect((await appliedOption(page)).title).toMatchObject([{ text: '业务员数量折线图' }]);
-  expect(log).toEqual(
-    expect.arrayContaining([
-      'load_data_source_type=',
-      'LoadData',
-      '----------------------------------------',
-    ]),
-  );
+  await expect
+    .poll(() => log)
+    .toEqual(
+      expect.arrayContaining([
+        'load_data_source_type=',
+        'LoadData',
+        '----------------------------------------',
+      ]),
+    );
 });
 
 test('the orders-by-day report draws its bar measure', async ({ page }) => {
@@ -96,7 +98,7 @@ for (const { kind, log: line } of REPORT_QUERY_FAULTS.filter((fault) => fault.no
     await page.goto(remote('业务员', name));
     const notice = page.locator('.cpt-toast');
     await expect(notice).toHaveText(QUERY_FAILED);
-    expect(log).toContain(line);
+    await expect.poll(() => log).toContain(line);
     const placed = await noticeBox(page);
     expect(placed.position).toBe('fixed');
     expect(placed.x).toBeCloseTo(375 / 2, 0);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { debugLog, LOG_LINE_CHARACTERS } from './debugLog';
+import { debugLog, flushDebugLog, LOG_LINE_CHARACTERS } from './debugLog';
 
 describe('debugLog', () => {
   it.each([
@@ -17,6 +17,30 @@ describe('debugLog', () => {
   ])('writes %s', (_what, line, written) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     debugLog(line);
+    flushDebugLog();
     expect(log).toHaveBeenCalledWith(written);
+  });
+
+  it('writes its lines in their order once the page has drawn, not while it is busy', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    debugLog('重置饼图数据');
+    debugLog('keyMap=', { 业务员: 'name' });
+    debugLog('当前分类：数量');
+    expect(log).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(3));
+    expect(log.mock.calls).toEqual([
+      ['重置饼图数据'],
+      ['keyMap=', { 业务员: 'name' }],
+      ['当前分类：数量'],
+    ]);
+    debugLog('LoadData');
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(4));
+  });
+
+  it('writes the waiting lines when the page is left', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    debugLog('当前分类：金额');
+    dispatchEvent(new Event('pagehide'));
+    expect(log).toHaveBeenCalledWith('当前分类：金额');
   });
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import instanceReport from '../../sample/instanceReport.json';
 import testReport from '../../sample/testReport.json';
+import { flushDebugLog } from './debugLog';
 import { LoadDataToUI } from './intake';
 import { FRAME_WAIT_MS } from './nextTask';
 import { changeChart } from './reportCharts';
@@ -12,15 +13,21 @@ import { ROWS_AT_ONCE } from './reportTable';
 import { testScope } from './testScope';
 
 let log: { mock: { calls: unknown[][] } };
-const lines = () =>
-  log.mock.calls.map((call: unknown[]) =>
+const lines = () => {
+  flushDebugLog();
+  return log.mock.calls.map((call: unknown[]) =>
     call
       .map((part: unknown) => (typeof part === 'object' ? JSON.stringify(part) : String(part)))
       .join(' '),
   );
+};
 
 beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // Lines an earlier case left waiting are not this case's.
+  flushDebugLog();
+  spy.mockClear();
+  log = spy;
 });
 
 describe('LoadDataToUI with the built-in test report', () => {

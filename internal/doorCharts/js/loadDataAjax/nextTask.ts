@@ -31,16 +31,22 @@ export const FRAME_WAIT_MS = 100;
  */
 export function atNextFrame(task: () => void): () => void {
   let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const start = () => {
     if (done) return;
     done = true;
     clearTimeout(timer);
     task();
   };
-  const timer = setTimeout(start, FRAME_WAIT_MS);
+  // Counted from the end of the current task: a long one (a large report's start-up) would
+  // outlast the wait and run `task` ahead of the frame it is to follow.
+  const cancelWait = nextTask(() => {
+    if (!done) timer = setTimeout(start, FRAME_WAIT_MS);
+  });
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
   return () => {
     done = true;
+    cancelWait();
     clearTimeout(timer);
   };
 }
