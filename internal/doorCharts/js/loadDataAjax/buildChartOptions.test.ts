@@ -84,6 +84,14 @@ describe('remapPieRows', () => {
     expect(JSON.stringify(rows)).toBe(before);
     expect(Object.keys(rows[0])).toEqual(['业务员', '数量', '金额']);
   });
+
+  it('copies nested values, so that changing a pie row never reaches a row of the table', () => {
+    const source = [{ 业务员: { 姓: '王' }, 金额: 9, 备注: { 标签: ['甲'] } }];
+    const [copy] = remapPieRows(source, buildPieKeyMap('业务员', '金额'));
+    expect(copy).toEqual({ 备注: { 标签: ['甲'] }, name: { 姓: '王' }, value: 9 });
+    expect(copy['备注']).not.toBe(source[0]['备注']);
+    expect(copy.name).not.toBe(source[0]['业务员']);
+  });
 });
 
 describe('what the chart receives of the document', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { debugLog, flushDebugLog, LOG_LINE_CHARACTERS } from './debugLog';
+import { debugLog, debugLogJson, flushDebugLog, LOG_LINE_CHARACTERS } from './debugLog';
 
 describe('debugLog', () => {
   it.each([
@@ -35,6 +35,23 @@ describe('debugLog', () => {
     ]);
     debugLog('LoadData');
     await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(4));
+  });
+
+  it('makes the JSON text of a dump when it writes it, in its place, cut as any line', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const series = { 业务员: ['甲'.repeat(LOG_LINE_CHARACTERS)] };
+    const stringify = vi.spyOn(JSON, 'stringify');
+    debugLog('图表数据加载成功！');
+    debugLogJson('viewDataObj：', series);
+    debugLog('重置饼图数据');
+    expect(stringify).not.toHaveBeenCalled();
+    flushDebugLog();
+    const written = 'viewDataObj：' + JSON.stringify(series);
+    expect(log.mock.calls).toEqual([
+      ['图表数据加载成功！'],
+      [written.slice(0, LOG_LINE_CHARACTERS) + '…（共' + written.length + '字）'],
+      ['重置饼图数据'],
+    ]);
   });
 
   it('writes the waiting lines when the page is left', () => {

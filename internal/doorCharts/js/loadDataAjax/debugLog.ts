@@ -3,7 +3,8 @@ import { afterNextFrame, atNextFrame } from './nextTask';
 /** How much of one log line is written: the web view hands each line to the app's own log. */
 export const LOG_LINE_CHARACTERS = 4096;
 
-const waiting: unknown[][] = [];
+/** A line's parts, or what makes its text when it is written. */
+const waiting: (unknown[] | (() => string))[] = [];
 let flushPlanned = false;
 
 /**
@@ -15,7 +16,19 @@ let flushPlanned = false;
  * is synchronous, and the start-up's dozen lines held the first chart back by some 3 %.
  */
 export function debugLog(...parts: unknown[]): void {
-  waiting.push(parts.map(clip));
+  queue(parts.map(clip));
+}
+
+/**
+ * Logs `prefix` and `value` as JSON text. The text is made when the line is written, so
+ * a large dump costs the start-up nothing; the screen replaces its maps, never changes them.
+ */
+export function debugLogJson(prefix: string, value: unknown): void {
+  queue(() => prefix + JSON.stringify(value));
+}
+
+function queue(line: unknown[] | (() => string)): void {
+  waiting.push(line);
   if (flushPlanned) return;
   flushPlanned = true;
   atNextFrame(() => afterNextFrame(flushDebugLog));
@@ -24,7 +37,10 @@ export function debugLog(...parts: unknown[]): void {
 /** Writes the waiting lines now (a page that is left writes them on its way out). */
 export function flushDebugLog(): void {
   flushPlanned = false;
-  for (const parts of waiting.splice(0)) console.log(...parts);
+  for (const line of waiting.splice(0)) {
+    if (typeof line === 'function') console.log(clip(line()));
+    else console.log(...line);
+  }
 }
 
 function clip(part: unknown): unknown {

@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { debugLog, debugLogJson } from './debugLog';
 import { keepTextOrder } from './fieldOrder';
 import { changeChart, LoadCharts } from './reportCharts';
 import { buildSeriesMap, buildSummaryMap, checkReportDocument } from './reportDocument';
@@ -31,11 +31,11 @@ export function LoadDataToUI(scope: ReportScope, doc: unknown, text?: unknown): 
   keepTextOrder(RecordList, text);
 
   scope.summaryObj = buildSummaryMap(Summary);
-  if (scope.ifShowConsole) debugLog('总数Obj：' + JSON.stringify(scope.summaryObj));
+  if (scope.ifShowConsole) debugLogJson('总数Obj：', scope.summaryObj);
   scope.chartTypesArray = ChartTypes;
   scope.viewDataObj = buildSeriesMap(RecordList, ChartTypes, scope.Fgroupby_type);
   scope.pieDataSourceArray = RecordList;
-  if (scope.ifShowConsole) debugLog('viewDataObj：' + JSON.stringify(scope.viewDataObj));
+  if (scope.ifShowConsole) debugLogJson('viewDataObj：', scope.viewDataObj);
 
   buildMenu(scope, ChartTypes);
   LoadForm(scope);

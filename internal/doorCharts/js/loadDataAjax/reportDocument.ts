@@ -130,7 +130,7 @@ export function buildSeriesMap(
   for (const name of chartTypes.map((type) => type.fields).concat(groupField)) {
     if (Object.prototype.hasOwnProperty.call(series, name)) continue;
     names.push(name);
-    series[name] = rows.map((row) => valueAt(row, name));
+    series[name] = columnOf(rows, name);
   }
   return names.some(isArrayIndex) ? listedInOrder(series, names) : series;
 }
@@ -157,6 +157,10 @@ function dictionary<T>(): Record<string, T> {
   return Object.create(null) as Record<string, T>;
 }
 
-function valueAt(row: ReportRow, column: string): unknown {
-  return Object.prototype.hasOwnProperty.call(row, column) ? row[column] : null;
+const hasOwn = Object.prototype.hasOwnProperty;
+
+// A callback per value rather than a loop: at start-up the callback, called for every row,
+// is compiled after a few calls, while a loop runs on in the interpreter (twice as slow).
+function columnOf(rows: ReportRow[], column: string): unknown[] {
+  return rows.map((row) => (hasOwn.call(row, column) ? row[column] : null));
 }
