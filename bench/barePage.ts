@@ -32,3 +32,27 @@ chart.on('rendered', function drawn() {
 chart.setOption(${json});
 </script></body></html>`;
 }
+
+/**
+ * The bare page as it would be if it had to read the report itself: the same data block
+ * text (the document's JSON in a single-quoted literal, as the app fills it), parsed, and
+ * the first chart's labels and values taken from its rows. What it takes more than the bare
+ * page is the document's own cost, which no report page can avoid.
+ */
+export function documentFloorPage(
+  option: unknown,
+  literal: string,
+  groupField: string,
+  measure: string,
+): string {
+  const key = (name: string) => JSON.stringify(name).replace(/</g, '\\u003c');
+  return barePage(option).replace(
+    /chart\.setOption\((.*)\);\n<\/script>/s,
+    (_all, json: string) =>
+      `var rows = JSON.parse('${literal}').Data.RecordList;\n` +
+      `var option = ${json};\n` +
+      `option.xAxis.data = rows.map(function (row) { return String(row[${key(groupField)}]); });\n` +
+      `option.series[0].data = rows.map(function (row) { return row[${key(measure)}]; });\n` +
+      `chart.setOption(option);\n</script>`,
+  );
+}

@@ -36,21 +36,18 @@ export function noteFigure(name: string, value: string, why: string): void {
 }
 
 /**
- * Times `a` and `b` `runs` times each, alternated so that drift of the machine affects both
- * alike; returns their results in order.
+ * Times each of `runners` `runs` times, one after the other in every round, so that drift of
+ * the machine affects all alike; returns each runner's results in order.
  */
 export async function alternated<T>(
   runs: number,
-  a: () => Promise<T>,
-  b: () => Promise<T>,
-): Promise<[T[], T[]]> {
-  const first: T[] = [];
-  const second: T[] = [];
+  ...runners: (() => Promise<T>)[]
+): Promise<T[][]> {
+  const results = runners.map(() => [] as T[]);
   for (let i = 0; i < runs; i++) {
-    first.push(await a());
-    second.push(await b());
+    for (let k = 0; k < runners.length; k++) results[k].push(await runners[k]());
   }
-  return [first, second];
+  return results;
 }
 
 /**

@@ -4,14 +4,15 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import { buildLineOption } from '../internal/doorCharts/js/loadDataAjax/buildChartOptions';
-import { fillReportTemplate } from '../tools/fillReport';
-import { barePage } from './barePage';
+import { escapeScriptLiteral, fillReportTemplate } from '../tools/fillReport';
+import { barePage, documentFloorPage } from './barePage';
 import {
   alternated,
   checkFigure,
   CPU_SLOWDOWN,
   launchChromium,
   median,
+  noteFigure,
   throttledPage,
 } from './benchKit';
 import { REPORT_DOCUMENTS } from '../tests/hostile/reportDocuments';
@@ -85,17 +86,26 @@ async function startUp(
   label: string,
   reportUrl: string,
   bareUrl: string,
+  floorUrl?: string,
 ): Promise<boolean> {
-  await freshStartUp(browser, reportUrl);
-  await freshStartUp(browser, bareUrl);
-  const [report, bare] = await alternated(
+  const urls = floorUrl ? [reportUrl, bareUrl, floorUrl] : [reportUrl, bareUrl];
+  for (const url of urls) await freshStartUp(browser, url);
+  const [report, bare, floor] = await alternated(
     START_UP_RUNS,
-    () => freshStartUp(browser, reportUrl),
-    () => freshStartUp(browser, bareUrl),
+    ...urls.map((url) => () => freshStartUp(browser, url)),
   );
   console.log(`  ${label}, lowest / quartile / median / quartile / highest:`);
   console.log(`    report page ${spread(report)} ms`);
   console.log(`    bare page   ${spread(bare)} ms`);
+  if (floor) {
+    console.log(`    bare page reading the document ${spread(floor)} ms`);
+    noteFigure(
+      `report start-up, ${label}: a bare chart page that reads the same document, vs the bare page`,
+      `${median(floor).toFixed(1)} ms vs ${median(bare).toFixed(1)} ms, ratio ` +
+        (median(floor) / median(bare)).toFixed(3),
+      "no target: the document's own cost, part of the report page's",
+    );
+  }
   // Each report run against the bare run right after it: how far one pair alone would swing.
   console.log(
     `    pair ratios ${spread(
@@ -239,11 +249,12 @@ export async function reportBench(): Promise<boolean> {
     readFileSync('internal/doorCharts/sample/testReport.json', 'utf8'),
   ) as Doc;
   const big = largeReport(2000) as unknown as Doc;
+  const bigText = JSON.stringify(big);
   const bigPage = writePage(
     'report-2000.html',
     fillReportTemplate(template, {
       mode: 'local',
-      documentText: JSON.stringify(big),
+      documentText: bigText,
       groupField: '业务员',
       reportName: '销售业绩报表',
     }),
@@ -265,6 +276,15 @@ export async function reportBench(): Promise<boolean> {
       '2000-row report',
       bigPage,
       writePage('bare-2000.html', barePage(firstLineOption(big, '业务员'))),
+      writePage(
+        'floor-2000.html',
+        documentFloorPage(
+          firstLineOption({ Data: { RecordList: [] } }, '业务员'),
+          escapeScriptLiteral(bigText),
+          '业务员',
+          '数量',
+        ),
+      ),
     ),
     await tableScaling(browser),
     await longTexts(browser, template),

@@ -44,8 +44,15 @@ function settleBuildKind(): boolean {
 /** The web views we ship to: Android Chrome 80+ and iOS 13+. */
 export const BROWSER_TARGETS = ['chrome80', 'safari13'];
 
+/**
+ * Asks the engine to compile every function of a script while it streams the file, off the
+ * page's thread, instead of each on its first call (Chrome 136+; others read a comment).
+ * Only for scripts whose functions nearly all run at start-up.
+ */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /** One classic script (an IIFE) per entry, since the pages load them with plain script tags. */
-async function buildScript(entry: string, file: string): Promise<void> {
+async function buildScript(entry: string, file: string, eagerCompile = false): Promise<void> {
   await build({
     configFile: false,
     root,
@@ -60,6 +67,7 @@ async function buildScript(entry: string, file: string): Promise<void> {
       target: BROWSER_TARGETS,
       minify: true,
       copyPublicDir: false,
+      rolldownOptions: { output: { postBanner: eagerCompile ? EAGER_COMPILE_HINT : undefined } },
       lib: {
         entry: join(source, entry),
         formats: ['iife'],
@@ -84,8 +92,8 @@ async function main(): Promise<void> {
   mkdirSync(join(out, 'css'), { recursive: true });
 
   await buildScript('js/echarts/main.ts', 'echarts');
-  await buildScript('js/toast/main.ts', 'toast');
-  await buildScript('js/loadDataAjax/main.ts', 'loadDataAjax');
+  await buildScript('js/toast/main.ts', 'toast', true);
+  await buildScript('js/loadDataAjax/main.ts', 'loadDataAjax', true);
 
   for (const sheet of ['news.css', 'toast.css']) copy('css/' + sheet, 'css/' + sheet);
   const animate = readFileSync(join(root, 'node_modules/animate.css/animate.compat.css'), 'utf8');
