@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { atNextFrame, FRAME_WAIT_MS } from './nextTask';
+import { atNextFrame, FRAME_WAIT_MS, nextTask } from './nextTask';
 
 const aTask = () => new Promise((done) => setTimeout(done, 0));
 
@@ -52,5 +52,20 @@ describe('atNextFrame', () => {
     atNextFrame(task)();
     await new Promise((done) => setTimeout(done, FRAME_WAIT_MS + 30));
     expect(task).not.toHaveBeenCalled();
+  });
+});
+
+describe('nextTask', () => {
+  it('runs each task after the current one, in the order asked, leaving out a cancelled one', async () => {
+    const ran: string[] = [];
+    nextTask(() => {
+      ran.push('a');
+      nextTask(() => ran.push('d'));
+    });
+    const cancel = nextTask(() => ran.push('b'));
+    nextTask(() => ran.push('c'));
+    cancel();
+    expect(ran).toEqual([]);
+    await vi.waitFor(() => expect(ran).toEqual(['a', 'c', 'd']));
   });
 });

@@ -1,3 +1,7 @@
+/** Tasks waiting for their turn on the one channel, first in first out. */
+const waiting: (() => void)[] = [];
+let channel: MessageChannel | null = null;
+
 /**
  * Runs `task` in a task of its own, right after the current one and without the
  * 4 ms clamp that chained timers get. Returns a cancel function.
@@ -7,15 +11,19 @@ export function nextTask(task: () => void): () => void {
   const run = () => {
     if (!cancelled) task();
   };
-  if (typeof MessageChannel === 'function') {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      run();
-    };
-    channel.port2.postMessage(null);
-  } else {
+  if (typeof MessageChannel !== 'function') {
     setTimeout(run, 0);
+  } else {
+    // One channel for the page: making one is a round trip of the engine's own (some
+    // 0.7 ms at CPU 4x), and the start-up asks for several tasks.
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => waiting.shift()?.();
+      // A test runner's own ports would keep its process alive.
+      (channel.port1 as { unref?: () => void }).unref?.();
+    }
+    waiting.push(run);
+    channel.port2.postMessage(null);
   }
   return () => {
     cancelled = true;
