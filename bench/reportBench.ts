@@ -97,15 +97,7 @@ async function startUp(
   console.log(`  ${label}, lowest / quartile / median / quartile / highest:`);
   console.log(`    report page ${spread(report)} ms`);
   console.log(`    bare page   ${spread(bare)} ms`);
-  if (floor) {
-    console.log(`    bare page reading the document ${spread(floor)} ms`);
-    noteFigure(
-      `report start-up, ${label}: a bare chart page that reads the same document, vs the bare page`,
-      `${median(floor).toFixed(1)} ms vs ${median(bare).toFixed(1)} ms, ratio ` +
-        (median(floor) / median(bare)).toFixed(3),
-      "no target: the document's own cost, part of the report page's",
-    );
-  }
+  if (floor) console.log(`    bare page reading the document ${spread(floor)} ms`);
   // Each report run against the bare run right after it: how far one pair alone would swing.
   console.log(
     `    pair ratios ${spread(
@@ -113,6 +105,15 @@ async function startUp(
       3,
     )}`,
   );
+  if (floor) {
+    noteFigure(
+      `report start-up, ${label}: a bare chart page that reads the same document, vs the bare page`,
+      `${median(floor).toFixed(1)} ms vs ${median(bare).toFixed(1)} ms, ratio ` +
+        `${(median(floor) / median(bare)).toFixed(3)}; the report page against it ` +
+        (median(report) / median(floor)).toFixed(3),
+      "no target: the document's own cost, part of the report page's",
+    );
+  }
   const ratio = median(report) / median(bare);
   return checkFigure(
     `report start-up, ${label}, to the first chart frame vs a bare chart page`,

@@ -65,6 +65,42 @@ describe('LoadDataToUI with the built-in test report', () => {
     expect(lines()).toContain('当前分类：数量');
   });
 
+  it('makes the pie rows and the settings not on show only when they are read', () => {
+    const { scope, drawn } = testScope();
+    LoadDataToUI(scope, testReport);
+    for (const key of ['pieDataArray', 'pieOption', 'barOption'] as const) {
+      expect(Object.getOwnPropertyDescriptor(scope, key)?.get, key).toBeDefined();
+    }
+    expect(scope.lineOption).toEqual(drawn[0]);
+    expect(scope.pieDataArray[0]).toEqual({
+      金额: 2750400,
+      平方数: 5821.25,
+      门面数: 0,
+      name: '王建国',
+      value: 1320,
+    });
+    expect(scope.pieOption).toMatchObject({
+      title: { text: '业务员数量饼图' },
+      series: [
+        {
+          name: '数量/占比',
+          data: [
+            { name: '王建国', value: 1320 },
+            { name: '', value: 968 },
+            { name: '', value: 436 },
+            { name: '李晓梅', value: 1440 },
+          ],
+        },
+      ],
+    });
+    expect(scope.barOption).toMatchObject({
+      series: [{ type: 'bar', data: [1320, 968, 436, 1440] }],
+    });
+    changeChart(scope, 1, 'pie');
+    expect(drawn[1]).toMatchObject({ title: { text: '业务员金额饼图' } });
+    expect(scope.pieDataArray[3]).toMatchObject({ name: '李晓梅', value: 3030000 });
+  });
+
   it('writes the debug lines in their order, the dumps of the maps as JSON text', () => {
     const { scope } = testScope();
     LoadDataToUI(scope, testReport);

@@ -29,7 +29,9 @@ Object.assign(page, {
   getListItem: (row: Record<string, unknown>) => getListItem(document, row),
   toItemDetail: (groupValue: unknown) => toItemDetail(page, groupValue),
   LoadCharts: () => LoadCharts(page),
-  resetPieData: () => resetPieData(page),
+  resetPieData: () => {
+    resetPieData(page);
+  },
   drawView: () => drawView(page),
   changeChart: (index: number, chartType: string) =>
     changeChart(page, Number(index), String(chartType)),

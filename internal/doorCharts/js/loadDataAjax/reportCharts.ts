@@ -8,18 +8,28 @@ import {
 import { debugLog } from './debugLog';
 import { fieldsOf } from './fieldOrder';
 import { armFirstChartMark } from './firstChartMark';
+import { madeOnce, setMadeWhenRead } from './madeWhenRead';
+import type { ReportRow } from './reportDocument';
 import type { ReportScope } from './reportScope';
 
 const resizeSubscribed = new WeakSet<object>();
 
-/** Rebuilds the pie key map and the pie rows from the rows and the measure on show. */
-export function resetPieData(scope: ReportScope): void {
+/**
+ * Rebuilds the pie key map and the pie rows from the rows and the measure on show. The rows
+ * are copied when they are first read (by the pie's settings or from outside), so a report
+ * whose chart on show is no pie does not copy its rows to start. Returns them.
+ */
+export function resetPieData(scope: ReportScope): () => ReportRow[] {
   debugLog('重置饼图数据');
-  scope.keyMap = buildPieKeyMap(scope.Fgroupby_type, scope.viewName);
-  const keyMapText = JSON.stringify(scope.keyMap);
+  const keyMap = buildPieKeyMap(scope.Fgroupby_type, scope.viewName);
+  scope.keyMap = keyMap;
+  const keyMapText = JSON.stringify(keyMap);
   debugLog('keyMap=' + keyMapText);
   if (scope.ifShowConsole) debugLog(keyMapText);
-  scope.pieDataArray = remapPieRows(scope.pieDataSourceArray, scope.keyMap, fieldsOf);
+  const rows = scope.pieDataSourceArray;
+  const pieRows = madeOnce(() => remapPieRows(rows, keyMap, fieldsOf));
+  setMadeWhenRead(scope, 'pieDataArray', pieRows);
+  return pieRows;
 }
 
 /** Draws the chart type on show, or refuses an unknown one and leaves the chart as it was. */
@@ -45,18 +55,22 @@ export function drawView(scope: ReportScope): void {
   subscribeResize(scope, chart);
 }
 
+/**
+ * Builds the three settings from the state as it is now, each when it is first read: the
+ * draw reads the one on show, and the other two cost a large report's start-up nothing.
+ */
 export function LoadCharts(scope: ReportScope): void {
-  resetPieData(scope);
+  const pieRows = resetPieData(scope);
   const input = {
     groupField: scope.Fgroupby_type,
     measure: scope.viewName,
     labels: scope.viewDataObj[scope.Fgroupby_type] ?? [],
     series: scope.lineOrBarDataArray,
-    pieRows: scope.pieDataArray,
+    pieRows: [],
   };
-  scope.lineOption = buildLineOption(input);
-  scope.pieOption = buildPieOption(input);
-  scope.barOption = buildBarOption(input);
+  setMadeWhenRead(scope, 'lineOption', () => buildLineOption(input));
+  setMadeWhenRead(scope, 'pieOption', () => buildPieOption({ ...input, pieRows: pieRows() }));
+  setMadeWhenRead(scope, 'barOption', () => buildBarOption(input));
   drawView(scope);
 }
 
