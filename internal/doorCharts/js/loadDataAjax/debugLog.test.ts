@@ -54,6 +54,18 @@ describe('debugLog', () => {
     ]);
   });
 
+  it('says so in the line of a map that JSON cannot write, and writes the lines after it', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const totals: Record<string, unknown> = { 数量: 1n };
+    debugLogJson('总数Obj：', totals);
+    debugLog('当前分类：数量');
+    flushDebugLog();
+    expect(log.mock.calls).toEqual([
+      [expect.stringMatching(/^总数Obj：TypeError: .*BigInt/)],
+      ['当前分类：数量'],
+    ]);
+  });
+
   it('writes the waiting lines when the page is left', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     debugLog('当前分类：金额');

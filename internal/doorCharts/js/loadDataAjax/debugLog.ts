@@ -24,7 +24,17 @@ export function debugLog(...parts: unknown[]): void {
  * a large dump costs the start-up nothing; the screen replaces its maps, never changes them.
  */
 export function debugLogJson(prefix: string, value: unknown): void {
-  queue(() => prefix + JSON.stringify(value));
+  queue(() => prefix + jsonText(value));
+}
+
+// A document handed in by script can hold what JSON cannot write (a cycle, a BigInt): its
+// line says so, and the lines after it are still written.
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch (error) {
+    return String(error);
+  }
 }
 
 function queue(line: unknown[] | (() => string)): void {
