@@ -7,7 +7,14 @@
  * clear, in the frame after the option's first drawing, once that frame is laid out.
  */
 export function barePage(option: unknown): string {
-  const json = JSON.stringify(option).replace(/</g, '\\u003c');
+  return chartPage(`var option = ${scriptValue(option)};`);
+}
+
+/** JSON text that cannot close the script element it stands in. */
+const scriptValue = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/** The chart page whose `setup` script text defines the `option` it draws. */
+function chartPage(setup: string): string {
   return `<!DOCTYPE html>
 <html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no">
@@ -29,7 +36,8 @@ chart.on('rendered', function drawn() {
   setTimeout(mark, 100);
   requestAnimationFrame(mark);
 });
-chart.setOption(${json});
+${setup}
+chart.setOption(option);
 </script></body></html>`;
 }
 
@@ -45,14 +53,10 @@ export function documentFloorPage(
   groupField: string,
   measure: string,
 ): string {
-  const key = (name: string) => JSON.stringify(name).replace(/</g, '\\u003c');
-  return barePage(option).replace(
-    /chart\.setOption\((.*)\);\n<\/script>/s,
-    (_all, json: string) =>
-      `var rows = JSON.parse('${literal}').Data.RecordList;\n` +
-      `var option = ${json};\n` +
-      `option.xAxis.data = rows.map(function (row) { return String(row[${key(groupField)}]); });\n` +
-      `option.series[0].data = rows.map(function (row) { return row[${key(measure)}]; });\n` +
-      `chart.setOption(option);\n</script>`,
+  return chartPage(
+    `var rows = JSON.parse('${literal}').Data.RecordList;\n` +
+      `var option = ${scriptValue(option)};\n` +
+      `option.xAxis.data = rows.map(function (row) { return String(row[${scriptValue(groupField)}]); });\n` +
+      `option.series[0].data = rows.map(function (row) { return row[${scriptValue(measure)}]; });`,
   );
 }

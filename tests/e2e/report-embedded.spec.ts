@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { expect, test } from './pageKit';
-import { appliedOption, cellTexts, fileUrl, waitForFirstChart, watchLog } from './reportPage';
+import { appliedOption, cellTexts, DIST, fileUrl, waitForFirstChart, watchLog } from './reportPage';
 
 const pages = [
   { name: 'the template from file://', url: fileUrl('doorCharts.html') },
@@ -116,4 +118,35 @@ test('the animation sheet is linked once, so no stylesheet is added while the pa
     (window as unknown as { showMessage(text: string): void }).showMessage('提示'),
   );
   await expect(page.locator('.cpt-toast')).toHaveCSS('animation-name', 'fadeIn');
+});
+
+test('the debug log of the start-up comes whole and in its order once the chart is drawn', async ({
+  page,
+}) => {
+  const log = watchLog(page);
+  await page.goto(fileUrl('doorCharts.html'));
+  await waitForFirstChart(page);
+  await expect
+    .poll(() => log)
+    .toEqual([
+      'load_data_source_type=test',
+      'Protocol: http: , HostName: 127.0.0.1',
+      '图表数据加载成功！ Code: 200, Desc: 获取成功!',
+      '总数Obj：{"数量":4164,"金额":8701121,"平方数":18358.4810000001,"门面数":0}',
+      'viewDataObj：{"数量":[1320,968,436,1440],"金额":[2750400,2010721,910000,3030000],' +
+        '"平方数":[5821.25,4267.031,1920.2000000001,6350],"门面数":[0,0,0,0],' +
+        '"业务员":["王建国","","","李晓梅"]}',
+      '重置饼图数据',
+      'keyMap={"业务员":"name","数量":"value"}',
+      '{"业务员":"name","数量":"value"}',
+      '当前分类：数量',
+    ]);
+});
+
+test('the report and notice scripts ask to be compiled while they load', () => {
+  for (const script of ['js/loadDataAjax.js', 'js/toast.js']) {
+    expect(readFileSync(resolve(DIST, script), 'utf8').split('\n')[0], script).toBe(
+      '//# allFunctionsCalledOnLoad',
+    );
+  }
 });

@@ -19,8 +19,6 @@ export function nextTask(task: () => void): () => void {
     if (!channel) {
       channel = new MessageChannel();
       channel.port1.onmessage = () => waiting.shift()?.();
-      // A test runner's own ports would keep its process alive.
-      (channel.port1 as { unref?: () => void }).unref?.();
     }
     waiting.push(run);
     channel.port2.postMessage(null);
