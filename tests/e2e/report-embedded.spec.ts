@@ -126,21 +126,10 @@ test('the debug log of the start-up comes whole and in its order once the chart 
   const log = watchLog(page);
   await page.goto(fileUrl('doorCharts.html'));
   await waitForFirstChart(page);
-  await expect
-    .poll(() => log)
-    .toEqual([
-      'load_data_source_type=test',
-      'Protocol: http: , HostName: 127.0.0.1',
-      '图表数据加载成功！ Code: 200, Desc: 获取成功!',
-      '总数Obj：{"数量":4164,"金额":8701121,"平方数":18358.4810000001,"门面数":0}',
-      'viewDataObj：{"数量":[1320,968,436,1440],"金额":[2750400,2010721,910000,3030000],' +
-        '"平方数":[5821.25,4267.031,1920.2000000001,6350],"门面数":[0,0,0,0],' +
-        '"业务员":["王建国","","","李晓梅"]}',
-      '重置饼图数据',
-      'keyMap={"业务员":"name","数量":"value"}',
-      '{"业务员":"name","数量":"value"}',
-      '当前分类：数量',
-    ]);
+  const expected: unknown = JSON.parse(
+    readFileSync(resolve('internal/doorCharts/sample/testReportLog.json'), 'utf8'),
+  );
+  await expect.poll(() => log).toEqual(expected);
 });
 
 test('the report and notice scripts ask to be compiled while they load', () => {

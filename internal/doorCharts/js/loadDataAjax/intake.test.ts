@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import instanceReport from '../../sample/instanceReport.json';
 import testReport from '../../sample/testReport.json';
+import testReportLog from '../../sample/testReportLog.json';
 import { flushDebugLog } from './debugLog';
 import { LoadDataToUI } from './intake';
 import { FRAME_WAIT_MS } from './nextTask';
@@ -104,17 +105,8 @@ describe('LoadDataToUI with the built-in test report', () => {
   it('writes the debug lines in their order, the dumps of the maps as JSON text', () => {
     const { scope } = testScope();
     LoadDataToUI(scope, testReport);
-    expect(lines()).toEqual([
-      '图表数据加载成功！ Code: 200, Desc: 获取成功!',
-      '总数Obj：{"数量":4164,"金额":8701121,"平方数":18358.4810000001,"门面数":0}',
-      'viewDataObj：{"数量":[1320,968,436,1440],"金额":[2750400,2010721,910000,3030000],' +
-        '"平方数":[5821.25,4267.031,1920.2000000001,6350],"门面数":[0,0,0,0],' +
-        '"业务员":["王建国","","","李晓梅"]}',
-      '重置饼图数据',
-      'keyMap={"业务员":"name","数量":"value"}',
-      '{"业务员":"name","数量":"value"}',
-      '当前分类：数量',
-    ]);
+    // The data block and the report script write the first two before the intake.
+    expect(lines()).toEqual(testReportLog.slice(2));
   });
 
   it('switches to the pie with salesmen as slices and leaves the table rows as they were', () => {
