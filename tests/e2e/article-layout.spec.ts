@@ -66,11 +66,16 @@ function watchBodyFrames(): void {
 }
 
 async function bodyFrames(page: Page): Promise<Required<BodyFrames>> {
-  const seen = await page.evaluate(
-    () => (window as unknown as { __bodyFrames: BodyFrames }).__bodyFrames,
-  );
+  const read = () =>
+    page.evaluate(() => (window as unknown as { __bodyFrames: BodyFrames }).__bodyFrames);
+  // The body can be seen before the next frame's reading of it has run.
+  await expect
+    .poll(async () => (await read()).shown !== undefined, {
+      message: 'a frame with the body shown',
+    })
+    .toBe(true);
+  const seen = await read();
   expect(seen.waiting, 'a frame with the body waiting').toBeDefined();
-  expect(seen.shown, 'a frame with the body shown').toBeDefined();
   return seen as Required<BodyFrames>;
 }
 
