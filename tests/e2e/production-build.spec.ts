@@ -232,11 +232,27 @@ test.describe('an audit build against the local stand-ins', () => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
     await serve(context, auditFolder, asked);
+    await page.addInitScript(() => {
+      // When the body first shows, on the page's own clock.
+      new MutationObserver((_, observer) => {
+        const body = document.querySelector('.article-box .content');
+        if (!body || body.classList.contains('waiting') || body.innerHTML === '') return;
+        (window as { __bodyShownAt?: number }).__bodyShownAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
     await page.goto('http://127.0.0.2:18140/doorCharts/news.html?iInfoId=1');
     await expect(page.locator('.article-box .content')).toBeVisible();
     await expect.poll(() => asked.library, { timeout: 5000 }).toBeDefined();
-    // The error reporter starts 500 ms after the page, as in production.
+    // The error reporter starts 500 ms after the article's first view, as in production.
     await expect.poll(() => scripts).toContain('/stand-ins/error-reporter.js');
+    const { shownAt, reporterAt } = await page.evaluate(() => ({
+      shownAt: (window as { __bodyShownAt?: number }).__bodyShownAt,
+      reporterAt: performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.indexOf('/stand-ins/error-reporter.js') >= 0)?.startTime,
+    }));
+    expect(reporterAt! - shownAt!).toBeGreaterThanOrEqual(450);
     expect(await page.evaluate(() => (window as { __ENV__?: string }).__ENV__)).toBe('prod');
     expect(scripts).not.toContain('/stand-ins/debug-console.js');
     expect(asked).toEqual({ page: 'http://127.0.0.2:18140', library: 'http://127.0.0.2:18140' });

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Author from '../sections/Author.vue';
+import Content from '../sections/Content.vue';
 import type { ArticleDetail } from '../base/articleDetail';
 import type { HostArticleGlobals } from '../base/initialPageState';
 import Index from './Index.vue';
@@ -66,6 +67,7 @@ function fakeDeps(overrides: Partial<LayoutDeps> = {}): LayoutDeps {
     onBackground: vi.fn(),
     initShare: vi.fn(),
     doc: () => document,
+    firstViewDone: vi.fn(),
     ...overrides,
   };
 }
@@ -310,6 +312,19 @@ describe('page layout', () => {
     expect(deps.setImgPreview).not.toHaveBeenCalled();
     expect(scope.getCompleteness).toBeUndefined();
     expect(sequence(wrapper)).toContain('split-line:big');
+  });
+
+  it('tells when the reader has the first view: the body shown, or the load failed', async () => {
+    const shown = mountInBrowser({ sTitle: '标题', sContent: '<p>正文</p>' });
+    await painted();
+    expect(shown.deps.firstViewDone).not.toHaveBeenCalled();
+    shown.wrapper.findComponent(Content).vm.$emit('shown');
+    expect(shown.deps.firstViewDone).toHaveBeenCalledTimes(1);
+    shown.wrapper.unmount();
+
+    const failed = mountInBrowser(new Error('接口数据异常'));
+    await painted();
+    expect(failed.deps.firstViewDone).toHaveBeenCalledTimes(1);
   });
 
   it('hides the like bar and the follow button in a chat-app mini program', async () => {

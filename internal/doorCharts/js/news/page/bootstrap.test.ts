@@ -4,11 +4,13 @@ import { defineComponent, getCurrentInstance, h } from 'vue';
 import { startMonitoring } from '../runtime/monitoring';
 import { pageRequest } from '../runtime/pageRequest';
 import { bootstrap, type BootstrapDeps } from './bootstrap';
+import { createFirstView, type FirstView } from '../base/firstView';
 import { pageToast } from '../base/pageToast';
 
 describe('bootstrap', () => {
   let steps: string[];
   let seen: Record<string, unknown>;
+  let firstView: FirstView;
 
   const Root = defineComponent({
     setup() {
@@ -40,10 +42,11 @@ describe('bootstrap', () => {
         steps.push('globals');
         globals.__ENV__ = env;
       },
-      startMonitoring: (pageEnv, switches) => {
+      startMonitoring: (pageEnv, switches, setTimer) => {
         steps.push('monitoring');
-        startMonitoring(pageEnv, switches);
+        startMonitoring(pageEnv, switches, setTimer);
       },
+      firstView,
     };
     bootstrap(deps);
     return { globals, target };
@@ -52,6 +55,7 @@ describe('bootstrap', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     steps = [];
+    firstView = createFirstView();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -75,6 +79,7 @@ describe('bootstrap', () => {
   ])('on %s starts the console %s and the error reporter %s', (env, consoleOn, sentryOn) => {
     const { globals } = run(env);
     expect(globals.__ENABLE_SENTRY__).not.toHaveBeenCalled();
+    firstView.done();
     vi.advanceTimersByTime(500);
     expect((globals.__SHOW_CONSOLE__ as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(
       consoleOn,
@@ -82,5 +87,29 @@ describe('bootstrap', () => {
     expect((globals.__ENABLE_SENTRY__ as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(
       sentryOn,
     );
+  });
+
+  it("starts the error reporter 500 ms after the article's first view", () => {
+    const { globals } = run('prod');
+    const sentry = globals.__ENABLE_SENTRY__ as ReturnType<typeof vi.fn>;
+    vi.advanceTimersByTime(800);
+    expect(sentry).not.toHaveBeenCalled();
+    firstView.done();
+    vi.advanceTimersByTime(499);
+    expect(sentry).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(sentry).toHaveBeenCalledTimes(1);
+    expect(sentry).toHaveBeenCalledWith();
+  });
+
+  it('starts the error reporter 3 s after start on a page whose first view never comes', () => {
+    const { globals } = run('prod');
+    vi.advanceTimersByTime(2999);
+    expect(globals.__ENABLE_SENTRY__).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(globals.__ENABLE_SENTRY__).toHaveBeenCalledTimes(1);
+    firstView.done();
+    vi.advanceTimersByTime(10000);
+    expect(globals.__ENABLE_SENTRY__).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,6 +10,7 @@ import { amountScrolled, setImgPreview } from '../sections/articleImage';
 import { createImageRetry } from './imageRetry';
 import { type ArticleSourceDeps, defaultArticleSourceDeps } from './takeArticle';
 import { defaultScrollTrackingDeps } from '../base/scrollTracking';
+import { pageFirstView } from '../base/firstView';
 import type { ArticleTrackingDeps } from './useArticleTracking';
 import type { InjectionKey } from 'vue';
 
@@ -25,6 +26,8 @@ export interface LayoutDeps extends ArticleTrackingDeps {
   onBackground: (handler: () => void) => void;
   initShare: typeof initShare;
   doc: () => Document;
+  /** The reader has the article's first view: the body shown, or the load ended without one. */
+  firstViewDone: () => void;
 }
 
 export function defaultLayoutDeps(): LayoutDeps {
@@ -48,6 +51,7 @@ export function defaultLayoutDeps(): LayoutDeps {
     onBackground: (handler) => onHostLifecycle('OnEnterBackground', handler),
     initShare,
     doc: () => document,
+    firstViewDone: () => pageFirstView.done(),
   };
 }
 
