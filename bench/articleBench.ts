@@ -47,11 +47,19 @@ type PaintTimes = Record<string, number>;
  * painted; the marks go on the title and the body's first paragraph as soon as they hold text
  * (a mutation callback runs before the next paint), so both pages are measured alike.
  * Plain text, since the TypeScript loader would add helpers to a function that the page lacks.
+ * Once every paint of PAINTS is in it says so on the console: any wait by script evaluation
+ * would first evaluate the test tool's own script in the page (some 40 ms at CPU 4x), which
+ * then runs before a paint that comes after the load event, as the article's title does.
  */
+const PAINTS = ['title', 'body', 'first-contentful-paint'];
+const PAINTS_DONE = 'bench: paints recorded';
 const RECORD_PAINTS = `(() => {
   var marks = (window.__benchPaint = {});
+  var names = ${JSON.stringify(PAINTS)};
   function keep(name, time) {
-    if (!(name in marks)) marks[name] = time;
+    if (name in marks) return;
+    marks[name] = time;
+    if (names.every(function (n) { return n in marks; })) console.log(${JSON.stringify(PAINTS_DONE)});
   }
   new PerformanceObserver(function (list) {
     list.getEntries().forEach(function (entry) {
@@ -136,23 +144,19 @@ export async function buildPrepareBody(out: string): Promise<void> {
   });
 }
 
-const PAINTS = ['title', 'body', 'first-contentful-paint'];
-
 async function paintTimes(page: Page, url: string): Promise<PaintTimes> {
-  await page.goto(url);
   const marks = () =>
     page.evaluate(() => ({
       ...(window as unknown as { __benchPaint?: PaintTimes }).__benchPaint,
     }));
+  // Asked for before the navigation: the message can come before it is over.
+  const recorded = page.waitForEvent('console', {
+    predicate: (message) => message.text() === PAINTS_DONE,
+    timeout: 30_000,
+  });
   try {
-    await page.waitForFunction(
-      (names) => {
-        const seen = (window as unknown as { __benchPaint?: PaintTimes }).__benchPaint;
-        return !!seen && names.every((name) => name in seen);
-      },
-      PAINTS,
-      { timeout: 30_000 },
-    );
+    await page.goto(url);
+    await recorded;
   } catch (error) {
     const seen = await marks();
     const missing = PAINTS.filter((name) => !(name in seen));
