@@ -128,7 +128,7 @@ export function buildSeriesMap(
   const series = dictionary<unknown[]>();
   const names: string[] = [];
   for (const name of chartTypes.map((type) => type.fields).concat(groupField)) {
-    if (Object.prototype.hasOwnProperty.call(series, name)) continue;
+    if (hasOwn.call(series, name)) continue;
     names.push(name);
     series[name] = columnOf(rows, name);
   }
