@@ -122,7 +122,9 @@ test.describe('time order through the host sheet', () => {
     expect(await shownMessages(page)).toEqual(before);
   });
 
-  test('a list that had ended stays ended in the time order', async ({ page }) => {
+  test('after the hot order ended, the time order pages on by its own cursor to every comment', async ({
+    page,
+  }) => {
     const view = await openArticle(page, {
       id: 2,
       userId: 43004,
@@ -141,9 +143,20 @@ test.describe('time order through the host sheet', () => {
     await chooseInSheet(page, '按时间');
     await expect.poll(() => view.received.filter((r) => r.path === PATHS.time).length).toBe(1);
     await expect(items(page)).toHaveCount(10);
-    await pullUp(page);
-    await page.waitForTimeout(300);
-    expect(view.sentTo(PATHS.time)).toHaveLength(1);
+    await expect(footer(page)).toHaveText('');
+    // 40 comments in pages of 10: three more pages by pulling, then an empty one ends it.
+    for (let pull = 2; pull <= 5; pull += 1) {
+      const times = received(view, PATHS.time, 'commentInfos').map((c) => Number(c.time));
+      await pullUp(page);
+      await expect.poll(() => view.received.filter((r) => r.path === PATHS.time).length).toBe(pull);
+      expect(view.sentTo(PATHS.time)[pull - 1].fields.commentTime).toBe(
+        String(times[times.length - 1]),
+      );
+    }
     await expect(footer(page)).toHaveText('没有更多内容了~');
+    await expect(items(page)).toHaveCount(40);
+    const all = received(view, PATHS.time, 'commentInfos');
+    expect(new Set(await shownMessages(page)).size).toBe(40);
+    expect(await shownMessages(page)).toEqual(messagesOf(all));
   });
 });

@@ -196,6 +196,25 @@ describe('Comment: paging', () => {
     expect(cursors.slice(1)).toEqual([900, 900]);
   });
 
+  it('pages the time order on by its own cursor when chosen after the hot order ended', async () => {
+    const { server, pull, shownIds, footerText } = mountSection();
+    await server.ok(PICKS, {});
+    await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([1, 5]) });
+    await pull();
+    await server.ok(HOT, { totalNums: 3, hotCommentInfos: [] });
+    expect(footerText()).toBe('没有更多内容了~');
+    hostCallbacks().commentSelectedCallBack('按时间');
+    await server.ok(TIME, { totalNums: 3, commentInfos: list([3, 900], [2, 800]) });
+    expect(footerText()).toBe('');
+    await pull();
+    expect(server.open(TIME).map((r) => r.fields.commentTime)).toEqual([800]);
+    await server.ok(TIME, { totalNums: 3, commentInfos: list([1, 700]) });
+    expect(shownIds()).toEqual(['m3', 'm2', 'm1']);
+    await pull();
+    await server.ok(TIME, { totalNums: 3, commentInfos: [] });
+    expect(footerText()).toBe('没有更多内容了~');
+  });
+
   it('does not draw the items already shown again when a page is appended', async () => {
     const { server, pull, wrapper } = mountSection();
     await server.ok(PICKS, {});

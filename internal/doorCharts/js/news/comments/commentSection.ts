@@ -78,6 +78,8 @@ export function createCommentSection({ deps, store, scroll, afterDraw }: Section
   const topLoadMoreEnd = ref(false);
   /** The finish callback of the pull-up on its way, handed back when the list starts again. */
   let pull: LoadDone | null = null;
+  /** Raised each time the list starts over: the paged list then pages the new order from its start. */
+  const restarts = ref(0);
 
   const merge = (list: CommentRecord[]): void => {
     commentList.value = filterRepeatComments(list, sortType.value);
@@ -244,6 +246,7 @@ export function createCommentSection({ deps, store, scroll, afterDraw }: Section
     for (const feed of [picks, hot, time, top, target]) feed.reset();
     scroll.release();
     commentList.value = [];
+    restarts.value += 1;
     if (pull) {
       const handBack = pull;
       pull = null;
@@ -327,6 +330,7 @@ export function createCommentSection({ deps, store, scroll, afterDraw }: Section
     showEmpty: computed(() => totalCount.value === 0 && !isLoading.value),
     /** The target is on the list and the page may go there. */
     targetShown: computed(() => containsId(commentList.value, store.targetCommentId)),
+    restarts,
     loadMore,
     topLoadMore,
     openPicker,
