@@ -1,4 +1,4 @@
-import type { ArticleComments, CommentRecord } from './communityData';
+import type { ArticleComments, CommentRecord, ServerFlags } from './communityData';
 import { timeInMs } from './communityData';
 
 /** Newest first; equal times by id so every page boundary is stable. */
@@ -64,3 +64,30 @@ export function targetLists(
     commentInfos: all.filter((comment) => comment.time <= at).slice(0, size),
   };
 }
+
+/**
+ * The comment orders the stand-in serves, one row each as the page's own table has them: the
+ * path, the field of `data` with the page, and how the request's position picks the page.
+ */
+export interface OrderQuery {
+  path: string;
+  list: string;
+  page: (
+    article: ArticleComments,
+    fields: Record<string, string>,
+    flags: ServerFlags,
+  ) => CommentRecord[];
+}
+
+export const ORDER_QUERIES: readonly OrderQuery[] = [
+  {
+    path: '/game/infohotcomments',
+    list: 'hotCommentInfos',
+    page: (article, fields, flags) => hotPage(article, Number(fields.page), flags.hotPageSize),
+  },
+  {
+    path: '/game/infocommentsbytime',
+    list: 'commentInfos',
+    page: (article, fields, flags) => olderThan(article, fields.commentTime, flags.timePageSize),
+  },
+];

@@ -9,6 +9,8 @@ import { CommunityServer } from './communityRoute';
 import type { CommentRecord, CommunityData, VoteRecord } from './communityData';
 import { DEFAULT_FLAGS, loadCommunityData } from './communityData';
 import { addDemoComments } from './demoComments';
+import { ORDER_QUERIES } from './commentQueries';
+import { COMMENT_ORDERS } from '../../internal/doorCharts/js/news/comments/commentOrders';
 
 const NOW = Date.now();
 const comments: CommentRecord[] = Array.from({ length: 25 }, (_, i) => ({
@@ -145,6 +147,15 @@ describe('comment paging', () => {
     }
     expect(ids(seen)).toEqual(ids(comments));
   });
+
+  it.each(COMMENT_ORDERS.map((order) => [order.label, order.pages.path, order.pages.list]))(
+    'serves the order %s on its path, its comments in the field the page reads',
+    async (_label, path, list) => {
+      expect(ORDER_QUERIES.map((row) => [row.path, row.list])).toContainEqual([path, list]);
+      const { body } = await post(path, { iInfoId: 5, page: 1, commentTime: NOW + 1000 });
+      expect(body.data[list]).toHaveLength(10);
+    },
+  );
 
   it('reads a ten-digit cursor as seconds', async () => {
     const seconds = Math.floor((NOW - 5.5 * 60_000) / 1000);

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { answerWithFault, FaultTable, isFaultKind } from '../faults';
 import type { Route } from '../pageServer';
 import { serveFile } from '../staticFiles';
-import { hotPage, olderThan, picks, targetLists } from './commentQueries';
+import { ORDER_QUERIES, picks, targetLists } from './commentQueries';
 import type { ArticleComments, CommentRecord, CommunityData } from './communityData';
 import { idKey } from './communityData';
 import { LikeBook } from './likeBook';
@@ -224,6 +224,11 @@ export class CommunityServer {
     const flags = this.data.flags;
     const article = this.articleComments(iInfoId);
     const totalNums = article.comments.length;
+    const order = ORDER_QUERIES.find((row) => row.path === path);
+    if (order) {
+      const page = order.page(article, fields, flags);
+      return ok({ totalNums, [order.list]: this.shown(iInfoId, page, userId) });
+    }
     switch (path) {
       case '/game/detailinfov4': {
         const detail = this.data.articles.get(iInfoId);
@@ -231,14 +236,6 @@ export class CommunityServer {
       }
       case '/game/getinfopickcomments':
         return ok({ pickCommentInfos: this.shown(iInfoId, picks(article), userId) });
-      case '/game/infohotcomments': {
-        const page = hotPage(article, Number(fields.page), flags.hotPageSize);
-        return ok({ totalNums, hotCommentInfos: this.shown(iInfoId, page, userId) });
-      }
-      case '/game/infocommentsbytime': {
-        const page = olderThan(article, fields.commentTime, flags.timePageSize);
-        return ok({ totalNums, commentInfos: this.shown(iInfoId, page, userId) });
-      }
       case '/game/gettargetinfocommentlist': {
         const lists = targetLists(article, fields.commentTime, flags.targetPageSize);
         return ok({
@@ -264,6 +261,9 @@ export class CommunityServer {
               : { ok: false as const, message: '参数错误' };
         return result.ok ? ok({}) : fail(2002, result.message);
       }
+      default:
+        // Only the comment orders come here, and they were answered above.
+        return fail(1, '未知路径');
     }
   }
 

@@ -5,6 +5,7 @@ import Comment from './Comment.vue';
 import type { CommentDeps } from './commentDeps';
 import type { CommentRecord } from './commentRecord';
 import type { PageState } from '../base/initialPageState';
+import { COMMENT_ORDERS } from './commentOrders';
 import {
   comment,
   fakeDeps,
@@ -290,6 +291,27 @@ describe('Comment: sort order', () => {
     await pull();
     expect(server.sent[3].fields.commentTime).toBe(20);
   });
+
+  it.each(COMMENT_ORDERS.map((order) => [order.label, order]))(
+    'offers %s in the sheet and, chosen, pages it from its start',
+    async (label, order) => {
+      const { wrapper, server, deps, pull } = mountSection();
+      tap(wrapper.get('.sort-control').element);
+      expect(vi.mocked(deps.callNative).mock.calls[0][2]).toContain(label);
+      const offered = server.sent.length;
+      hostCallbacks().commentSelectedCallBack(label);
+      await nextTick();
+      expect(wrapper.get('.sort-control').text()).toBe(label);
+      const sent = server.sent.slice(offered).map((s) => s.path);
+      expect(sent).toEqual(order.picksOnChoice ? [PICKS, order.pages.path] : [order.pages.path]);
+      await server.ok(order.pages.path, {
+        totalNums: 2,
+        [order.pages.list]: list([1, 20], [2, 10]),
+      });
+      await pull();
+      expect(server.open(order.pages.path)).toHaveLength(1);
+    },
+  );
 
   it('goes back to the hot order with picks and a first page', async () => {
     const { server } = mountSection();

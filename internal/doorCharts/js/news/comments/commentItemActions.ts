@@ -9,21 +9,21 @@ import type { ListHit } from './commentListView';
 import { ownField } from './commentRecord';
 import { mentionNickname } from './mentionSegments';
 
-export interface ItemActionDeps {
-  deps: CommentDeps;
+export interface ItemActionParts {
+  env: CommentDeps;
   iInfoId: () => unknown;
   /** The upper "load more" button. */
   topLoadMore: () => void;
 }
 
 /** What a tap on a comment item does; one handler for the whole list. */
-export function createItemActions({ deps, iInfoId, topLoadMore }: ItemActionDeps) {
-  const host = () => pageGlobalValue('JsCommonApi', deps.globals());
+export function createItemActions({ env, iInfoId, topLoadMore }: ItemActionParts) {
+  const host = () => pageGlobalValue('JsCommonApi', env.globals());
 
   /** Outside the host every tap offers the article in the app instead. */
   function jump2App(): boolean {
-    if (deps.isInApp()) return false;
-    deps.jumpToNativeModule(infoDetailLink(iInfoId()));
+    if (env.isInApp()) return false;
+    env.jumpToNativeModule(infoDetailLink(iInfoId()));
     return true;
   }
 
@@ -39,10 +39,10 @@ export function createItemActions({ deps, iInfoId, topLoadMore }: ItemActionDeps
     switch (hit.action) {
       case 'like':
         void toggleCommentLike(entry.like, record, {
-          request: deps.request,
-          report: deps.report,
-          toast: deps.toast,
-          userId: pageGlobalValue('userId', deps.globals()),
+          request: env.request,
+          report: env.report,
+          toast: env.toast,
+          userId: pageGlobalValue('userId', env.globals()),
           // A comment drawn again later shows the state it holds then.
           shown: (state) => {
             if (entry.el) showLike(entry.el, state);
@@ -53,18 +53,18 @@ export function createItemActions({ deps, iInfoId, topLoadMore }: ItemActionDeps
         callHostMember(host(), 'inputComment', inputCommentArgs(record));
         break;
       case 'mention':
-        deps.navigate(profileByNickname(mentionNickname(hit.control.textContent || '')));
+        env.navigate(profileByNickname(mentionNickname(hit.control.textContent || '')));
         break;
       case 'content':
         callHostMember(host(), 'commentAction', commentActionArgs(record));
         break;
       case 'replies':
-        deps.navigate(
-          repliesAddress(ownField(record, 'iInfoId'), ownField(record, 'commentId'), deps.isIos()),
+        env.navigate(
+          repliesAddress(ownField(record, 'iInfoId'), ownField(record, 'commentId'), env.isIos()),
         );
         break;
       case 'author':
-        deps.navigate(profileByUserId(ownField(record, 'userId')));
+        env.navigate(profileByUserId(ownField(record, 'userId')));
         break;
     }
   };

@@ -1,42 +1,42 @@
 import { computed, ref, shallowRef } from 'vue';
-import { publishH5Members, publishHostCallback } from '../bridge/h5Interface';
 import { pageGlobalValue } from '../runtime/hostInterface';
 import { getUrlParam } from '../runtime/urlParams';
 import type { RequestFields } from '../runtime/pageRequest';
 import { REQUEST_FAILED_MESSAGE } from '../runtime/transport';
 import { infoDetailLink } from '../base/routes';
-import { isFilled, type LooseRecord, parseHostRecord, readCount } from '../base/recordValues';
-import type { CommentDeps } from './commentDeps';
+import { isFilled, type LooseRecord, readCount } from '../base/recordValues';
 import { fixedNum } from '../base/countText';
+import type { CommentDeps } from './commentDeps';
 import {
   containsId,
   cursorAfterPage,
-  cursorOrNow,
   topCursorAfterTarget,
   topLoadMoreAnchor,
 } from './commentCursors';
-import { createFeed, type FeedOutcome } from './commentFeed';
+import { createFeed, type Feed, type FeedOutcome } from './commentFeed';
+import { installHostCallbacks, SELECTED_CALLBACK } from './commentHostCallbacks';
+import {
+  COMMENT_ORDERS,
+  type CommentOrder,
+  DEFAULT_ORDER,
+  type OrderPages,
+  type OrderRequest,
+  targetOrder,
+} from './commentOrders';
 import { asCommentList, type CommentRecord, findById } from './commentRecord';
 import {
   type Answer,
   COMMENT_PATHS,
-  hotFields,
   pickFields,
   readAnswer,
   targetFields,
-  timeFields,
 } from './commentRequests';
 import type { CommentScroll } from './commentScroll';
-import { filterRepeatComments, type SortType } from './filterRepeatComments';
+import { filterRepeatComments } from './filterRepeatComments';
 import { isReply, prepareNewComment, withoutComment, withReply } from './hostComments';
 
-export const SORT_LABELS: Readonly<Record<SortType, string>> = {
-  byhot: '按热度',
-  bytime: '按时间',
-};
 export const SORT_SHEET_TITLE = '排序切换';
 export const TARGET_DELETED_TEXT = '该评论已删除';
-export const SELECTED_CALLBACK = 'commentSelectedCallBack';
 
 export type LoadDone = (ended: boolean) => void;
 
@@ -48,8 +48,9 @@ export interface SectionStore {
   set(fields: { isLoadingComments: boolean }): void;
 }
 
-export interface SectionDeps {
-  deps: CommentDeps;
+/** What the section is made with: its environment, the store, its scrolling and its view's paint. */
+export interface CommentSectionParts {
+  env: CommentDeps;
   store: SectionStore;
   scroll: CommentScroll;
   /** Runs `task` once the list as it is now has been drawn. */
@@ -60,15 +61,16 @@ const isSet = (value: unknown): boolean => isFilled(value) && Number(value) !== 
 type Id = RequestFields[string];
 
 /**
- * The comment section without its view: the feeds of both orders, the picks and the target
- * list, merged into one list, and the host's callbacks. It starts loading when created.
+ * The comment section without its view: a feed for each order of `COMMENT_ORDERS`, the picks
+ * and the target list, merged into one list; the host's reports reach it through
+ * `installHostCallbacks`. It starts loading when created.
  */
-export function createCommentSection({ deps, store, scroll, afterDraw }: SectionDeps) {
-  const roleId = getUrlParam('roleId', deps.href());
-  const viewer = (): unknown => pageGlobalValue('userId', deps.globals());
+export function createCommentSection({ env, store, scroll, afterDraw }: CommentSectionParts) {
+  const roleId = getUrlParam('roleId', env.href());
+  const viewer = (): unknown => pageGlobalValue('userId', env.globals());
   const isTarget = ref(isSet(store.targetCommentTime));
   const totalNum = ref<unknown>(0);
-  const sortType = ref<SortType>(isTarget.value ? 'bytime' : 'byhot');
+  const order = shallowRef<CommentOrder>(isTarget.value ? targetOrder() : DEFAULT_ORDER);
   const isSortRotate = ref(false);
   const isLoadingPick = ref(true);
   const isLoadingList = ref(true);
@@ -82,12 +84,12 @@ export function createCommentSection({ deps, store, scroll, afterDraw }: Section
   const restarts = ref(0);
 
   const merge = (list: CommentRecord[]): void => {
-    commentList.value = filterRepeatComments(list, sortType.value);
+    commentList.value = filterRepeatComments(list, order.value.sortType);
   };
   const append = (page: CommentRecord[]): void => merge([...commentList.value, ...page]);
 
   const send = (path: string, fields: RequestFields): Promise<Answer> =>
-    deps.request.post(path, fields).then(readAnswer, (error: unknown) => {
+    env.request.post(path, fields).then(readAnswer, (error: unknown) => {
       console.error('comment load error: ', error);
       return { ok: false, message: REQUEST_FAILED_MESSAGE } as Answer;
     });
@@ -110,65 +112,61 @@ export function createCommentSection({ deps, store, scroll, afterDraw }: Section
     send,
   );
 
-  const hot = createFeed(
-    {
-      path: COMMENT_PATHS.hot,
-      start: () => 1,
-      fields: (page) => hotFields(store.iInfoId as Id, page, roleId, viewer()),
-      page: (data) => asCommentList(data.hotCommentInfos),
-      next: (page) => page + 1,
-      settled: clearList,
-      took: (data) => {
-        totalNum.value = data.totalNums;
-        append(asCommentList(data.hotCommentInfos));
+  const request = (): OrderRequest => ({
+    iInfoId: store.iInfoId as Id,
+    roleId,
+    viewer: viewer(),
+    now: env.now(),
+    logCursor: (used) => env.log('-----', topLastCommentTime.value, bottomCursor(), used),
+  });
+
+  /** The feed of an order's pages; `took` says what a page does beyond showing its comments. */
+  function pagesFeed(
+    pages: OrderPages<unknown>,
+    start: () => unknown,
+    took: (page: CommentRecord[], data: LooseRecord) => void,
+  ) {
+    return createFeed<unknown>(
+      {
+        path: pages.path,
+        start,
+        fields: (position) => pages.fields(position, request()),
+        page: (data) => asCommentList(data[pages.list]),
+        next: (position, data) => pages.next(position, asCommentList(data[pages.list])),
+        settled: clearList,
+        took: (data) => {
+          totalNum.value = data.totalNums;
+          const page = asCommentList(data[pages.list]);
+          append(page);
+          took(page, data);
+        },
       },
-    },
-    send,
+      send,
+    );
+  }
+
+  const feeds = new Map(
+    COMMENT_ORDERS.map((row) => [
+      row,
+      pagesFeed(
+        row.pages,
+        () => row.pages.start,
+        () => undefined,
+      ),
+    ]),
   );
+  const listFeed = () => feeds.get(order.value) as Feed<unknown>;
+  /** The cursor of the time order at the bottom, for the debug log. */
+  const bottomCursor = (): unknown => (feeds.get(targetOrder()) as Feed<unknown>).position;
 
-  const logCursors = (used: unknown): void =>
-    deps.log('-----', topLastCommentTime.value, time.position, used);
-
-  // The time order's request and cursor, shared by the list and the upper part in target mode.
-  const timePages = {
-    path: COMMENT_PATHS.time,
-    fields: (cursor: unknown) => {
-      const used = cursorOrNow(cursor, deps.now());
-      logCursors(used);
-      return timeFields(store.iInfoId as Id, used, roleId, viewer());
+  // The upper part in target mode: pages of the target's order from the top, towards the target.
+  const top = pagesFeed(
+    targetOrder().pages,
+    () => topLastCommentTime.value,
+    (page) => {
+      topLastCommentTime.value = cursorAfterPage(page, topLastCommentTime.value);
+      if (containsId(page, store.targetCommentId)) topLoadMoreEnd.value = true;
     },
-    page: (data: LooseRecord) => asCommentList(data.commentInfos),
-    next: (cursor: unknown, data: LooseRecord) =>
-      cursorAfterPage(asCommentList(data.commentInfos), cursor),
-    settled: clearList,
-  };
-
-  const time = createFeed<unknown>(
-    {
-      ...timePages,
-      start: () => 0,
-      took: (data) => {
-        totalNum.value = data.totalNums;
-        append(asCommentList(data.commentInfos));
-      },
-    },
-    send,
-  );
-
-  // The upper part in target mode: time pages from the top, towards the target.
-  const top = createFeed<unknown>(
-    {
-      ...timePages,
-      start: () => topLastCommentTime.value,
-      took: (data) => {
-        totalNum.value = data.totalNums;
-        const page = asCommentList(data.commentInfos);
-        append(page);
-        topLastCommentTime.value = cursorAfterPage(page, topLastCommentTime.value);
-        if (containsId(page, store.targetCommentId)) topLoadMoreEnd.value = true;
-      },
-    },
-    send,
   );
 
   const target = createFeed(
@@ -186,14 +184,13 @@ export function createCommentSection({ deps, store, scroll, afterDraw }: Section
         const below = asCommentList(data.commentInfos);
         merge([...commentList.value, ...first, ...up, ...below]);
         if (containsId(first, store.targetCommentId)) topLoadMoreEnd.value = true;
-        topLastCommentTime.value = topCursorAfterTarget(first, deps.now());
+        topLastCommentTime.value = topCursorAfterTarget(first, env.now());
         top.seek(topLastCommentTime.value);
         const generation = target.generation;
         afterDraw(() => {
           if (generation !== target.generation) return;
           store.set({ isLoadingComments: false });
-          if (!containsId(commentList.value, store.targetCommentId))
-            deps.toast(TARGET_DELETED_TEXT);
+          if (!containsId(commentList.value, store.targetCommentId)) env.toast(TARGET_DELETED_TEXT);
         });
       },
     },
@@ -202,11 +199,9 @@ export function createCommentSection({ deps, store, scroll, afterDraw }: Section
 
   /** Toasts a failure; true when a page came in. */
   function report(outcome: FeedOutcome): outcome is Extract<FeedOutcome, { kind: 'page' }> {
-    if (outcome.kind === 'failed') deps.toast(outcome.message);
+    if (outcome.kind === 'failed') env.toast(outcome.message);
     return outcome.kind === 'page';
   }
-
-  const listFeed = () => (sortType.value === 'bytime' ? time : hot);
 
   // A failed page hands the pull back to the reader, so paging goes on once the server recovers.
   function loadMore(done: LoadDone): void {
@@ -226,24 +221,18 @@ export function createCommentSection({ deps, store, scroll, afterDraw }: Section
   }
 
   function openPicker(): void {
-    if (!deps.isInApp()) {
-      deps.jumpToNativeModule(infoDetailLink(store.iInfoId));
+    if (!env.isInApp()) {
+      env.jumpToNativeModule(infoDetailLink(store.iInfoId));
       return;
     }
     isSortRotate.value = true;
-    const labels = [SORT_LABELS.byhot, SORT_LABELS.bytime];
-    deps.callNative(
-      'openSelection',
-      SORT_SHEET_TITLE,
-      labels,
-      SORT_LABELS[sortType.value],
-      SELECTED_CALLBACK,
-    );
+    const labels = COMMENT_ORDERS.map((row) => row.label);
+    env.callNative('openSelection', SORT_SHEET_TITLE, labels, order.value.label, SELECTED_CALLBACK);
   }
 
   /** Empties the list for a new start: nothing asked for before may change it any more. */
   function startOver(): void {
-    for (const feed of [picks, hot, time, top, target]) feed.reset();
+    for (const feed of [picks, ...feeds.values(), top, target]) feed.reset();
     scroll.release();
     commentList.value = [];
     restarts.value += 1;
@@ -254,31 +243,21 @@ export function createCommentSection({ deps, store, scroll, afterDraw }: Section
     }
   }
 
-  function commentSelectedCallBack(json: unknown): void {
-    const record = parseHostRecord(json);
-    if (!record) return;
-    deps.log('commentSelectedCallBack', record);
+  function choose(chosen: CommentOrder): void {
     isSortRotate.value = false;
     isTarget.value = false;
-    const order: SortType = record.selected === SORT_LABELS.bytime ? 'bytime' : 'byhot';
     startOver();
-    sortType.value = order;
+    order.value = chosen;
     // After the new list is drawn: the emptied list may leave the page too short to get there.
     const scrollWhenDrawn = (outcome: FeedOutcome): void => {
       if (report(outcome)) afterDraw(() => scroll.toSection());
     };
-    if (order === 'bytime') void time.load().then(scrollWhenDrawn);
-    else {
-      void picks.load().then(report);
-      void hot.load().then(scrollWhenDrawn);
-    }
+    if (chosen.picksOnChoice) void picks.load().then(report);
+    void listFeed().load().then(scrollWhenDrawn);
   }
 
-  function addCommentResult(json: unknown): void {
-    deps.log('addCommentResult called! json ', json);
-    const record = parseHostRecord(json);
-    if (!record) return;
-    const ctx = { iInfoId: store.iInfoId, userId: viewer(), now: deps.now() };
+  function added(record: LooseRecord): void {
+    const ctx = { iInfoId: store.iInfoId, userId: viewer(), now: env.now() };
     const comment = prepareNewComment(record, ctx);
     if (!comment) return;
     if (isReply(comment)) {
@@ -290,16 +269,8 @@ export function createCommentSection({ deps, store, scroll, afterDraw }: Section
     scroll.toSection();
   }
 
-  function delCommentSuccess(json: unknown): void {
-    const record = parseHostRecord(json);
-    if (!record) return;
-    deps.log('delCommentSuccess', record);
-    commentList.value = withoutComment(commentList.value, record.commentId);
-  }
-
-  function jump2Comment(): void {
-    deps.log('jump2Comment called');
-    scroll.toggle();
+  function deleted(commentId: unknown): void {
+    commentList.value = withoutComment(commentList.value, commentId);
   }
 
   const totalCount = computed(() => Math.max(0, readCount(totalNum.value)));
@@ -307,15 +278,17 @@ export function createCommentSection({ deps, store, scroll, afterDraw }: Section
 
   // Created with the page: the first requests go out and the host's callbacks are in place at once.
   void picks.load().then(report);
-  void (isTarget.value ? target : hot).load().then(report);
-  const takeBack = [
-    publishH5Members({ addCommentResult, jump2Comment, delCommentSuccess }, deps.globals()),
-    publishHostCallback(SELECTED_CALLBACK, commentSelectedCallBack, deps.globals()),
-  ];
+  void (isTarget.value ? target : listFeed()).load().then(report);
+  const takeBack = installHostCallbacks(env, {
+    chosen: choose,
+    added,
+    deleted,
+    jump: () => scroll.toggle(),
+  });
 
   return {
     commentList,
-    sortLabel: computed(() => SORT_LABELS[sortType.value]),
+    sortLabel: computed(() => order.value.label),
     isSortRotate,
     countText: computed(() => fixedNum(totalNum.value)),
     targetItem: computed(() => findById(commentList.value, store.targetCommentId)),
@@ -336,7 +309,7 @@ export function createCommentSection({ deps, store, scroll, afterDraw }: Section
     openPicker,
     /** Takes the host's callbacks back and stops holding the page. */
     stop(): void {
-      for (const give of takeBack) give();
+      takeBack();
       scroll.release();
     },
   };

@@ -1,6 +1,5 @@
 import { type CommentRecord, ownField } from './commentRecord';
-
-export type SortType = 'byhot' | 'bytime';
+import { orderOf, type SortType } from './commentOrders';
 
 /** A release time in milliseconds: ten digits or fewer are seconds; unreadable times sort last. */
 export function timeValue(record: CommentRecord): number {
@@ -79,7 +78,7 @@ export function sortNewestFirst(list: readonly CommentRecord[]): CommentRecord[]
 
 /**
  * The first occurrence of each `commentId`, ids compared exactly as received (the text "12"
- * and the number 12 are two comments); in the time order then sorted newest first.
+ * and the number 12 are two comments); in an order that is newest first, then sorted by time.
  */
 export function filterRepeatComments(
   list: readonly CommentRecord[],
@@ -93,5 +92,5 @@ export function filterRepeatComments(
     seen.add(ownField(record, 'commentId'));
     kept.push(record);
   }
-  return sortType === 'bytime' ? sortNewestFirst(kept) : kept;
+  return orderOf(sortType).newestFirst ? sortNewestFirst(kept) : kept;
 }
