@@ -102,6 +102,10 @@ test.describe('comment section, first load', () => {
     await expect(toast(page)).toHaveText('请求失败');
     const picks = view.received.find((r) => r.path === PATHS.picks)!.data;
     expect(await shownMessages(page)).toEqual(messagesOf(listOf(picks, 'pickCommentInfos')));
-    await expect(section(page).locator('.comment-count')).toHaveText('0条评论');
+    // No count was read: the header says no number, and the failure offers its retry.
+    await expect(section(page).locator('.comment-count')).toHaveText('评论');
+    await expect(
+      section(page).locator('.comment-failed').getByRole('button', { name: '重新加载' }),
+    ).toBeVisible();
   });
 });

@@ -9,6 +9,7 @@ import { COMMENT_ORDERS } from './commentOrders';
 import {
   comment,
   fakeDeps,
+  type FakeServer,
   fakeServer,
   hostCallbacks,
   mountWithDeps,
@@ -246,6 +247,93 @@ describe('Comment: paging', () => {
         .map((item) => item.element),
     ).toEqual(shown);
     expect(changes).toEqual([]);
+  });
+});
+
+describe('Comment: failures with a way out', () => {
+  const retryButton = (wrapper: ReturnType<typeof mountSection>['wrapper']) =>
+    wrapper.find('.comment-failed button');
+
+  it.each([
+    ['fails', (server: FakeServer) => server.fail(HOT, '')],
+    ['is refused', (server: FakeServer) => server.refuse(HOT, '服务繁忙')],
+  ])(
+    'says so with a retry when the first page %s, never that there are no comments',
+    async (_what, failFirst) => {
+      const { wrapper, server, shownIds } = mountSection();
+      await server.ok(PICKS, {});
+      await failFirst(server);
+      expect(wrapper.text()).not.toContain('请尽情评论，主人！');
+      expect(wrapper.get('.comment-count').text()).toBe('评论');
+      expect(wrapper.get('.comment-failed').text()).toContain('评论加载失败');
+      const button = retryButton(wrapper);
+      expect(button.element.tagName).toBe('BUTTON');
+      expect(button.text()).toBe('重新加载');
+      await button.trigger('click');
+      expect(wrapper.find('.comment-section > .loading-bar').exists()).toBe(true);
+      expect(server.open(HOT).map((r) => r.fields.page)).toEqual([1]);
+      await server.ok(HOT, { totalNums: 2, hotCommentInfos: list([1, 5], [2, 4]) });
+      expect(shownIds()).toEqual(['m1', 'm2']);
+      expect(wrapper.find('.comment-failed').exists()).toBe(false);
+      expect(wrapper.get('.comment-count').text()).toBe('2条评论');
+    },
+  );
+
+  it('asks again for the picks too when they failed with the first page', async () => {
+    const { wrapper, server, shownIds } = mountSection();
+    await server.fail(PICKS);
+    await server.fail(HOT);
+    await retryButton(wrapper).trigger('click');
+    await server.ok(HOT, { totalNums: 2, hotCommentInfos: list([1, 5]) });
+    await server.ok(PICKS, { pickCommentInfos: list([9, 1]) });
+    expect(shownIds()).toEqual(['m9', 'm1']);
+  });
+
+  it('retries a failed target list', async () => {
+    const { wrapper, server, store } = mountSection({
+      state: { targetCommentTime: '1650000000000', targetCommentId: 42 },
+    });
+    await server.ok(PICKS, {});
+    await server.fail(TARGET);
+    await retryButton(wrapper).trigger('click');
+    await server.ok(TARGET, { totalNums: 1, firstCommentInfos: list([42, 1650000000000]) });
+    await nextTick();
+    expect(store.isLoadingComments).toBe(false);
+    expect(wrapper.find('.comment-failed').exists()).toBe(false);
+  });
+
+  it('keeps the host callbacks working while the first page has failed', async () => {
+    const { wrapper, server, shownIds, deps } = mountSection();
+    await server.ok(PICKS, {});
+    await server.fail(HOT);
+    hostCallbacks().addCommentResult({ commentId: 7, message: 'm7' });
+    await nextTick();
+    expect(shownIds()).toEqual(['m7']);
+    expect(deps.scrollTo).toHaveBeenLastCalledWith(SECTION_TOP - 90);
+    hostCallbacks().jump2Comment();
+    expect(deps.scrollTo).toHaveBeenCalledTimes(2);
+    await retryButton(wrapper).trigger('click');
+    await server.ok(HOT, { totalNums: 2, hotCommentInfos: list([1, 5]) });
+    expect(shownIds()).toEqual(['m7', 'm1']);
+  });
+
+  it('puts a retry row at the end of the list when a later page fails; it asks for that page again', async () => {
+    const { wrapper, server, pull, shownIds, loading } = mountSection();
+    await server.ok(PICKS, {});
+    await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([1, 5]) });
+    expect(wrapper.find('.page-list-control').exists()).toBe(false);
+    await pull();
+    await server.fail(HOT);
+    const row = wrapper.get('.page-list-control');
+    expect(row.text()).toContain('加载失败');
+    await row.get('button').trigger('click');
+    expect(loading()).toBe(true);
+    expect(wrapper.find('.page-list-control').exists()).toBe(false);
+    await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([2, 4]) });
+    expect(server.sent.filter((r) => r.path === HOT).map((r) => r.fields.page)).toEqual([1, 2, 2]);
+    expect(shownIds()).toEqual(['m1', 'm2']);
+    expect(wrapper.find('.page-list-control').exists()).toBe(false);
+    expect(wrapper.find('.comment-failed').exists()).toBe(false);
   });
 });
 

@@ -82,6 +82,12 @@ export function createCommentSection({ env, store, scroll, afterDraw }: CommentS
   let pull: LoadDone | null = null;
   /** Raised each time the list starts over: the paged list then pages the new order from its start. */
   const restarts = ref(0);
+  /** The first page of the order (or the target list) failed: nothing of it shows yet. */
+  const firstFailed = ref(false);
+  /** The last page asked for at the end of the list failed. */
+  const pageFailed = ref(false);
+  /** A page of the list came in since the list started: its count is known. */
+  const counted = ref(false);
 
   const merge = (list: CommentRecord[]): void => {
     commentList.value = filterRepeatComments(list, order.value.sortType);
@@ -136,6 +142,7 @@ export function createCommentSection({ env, store, scroll, afterDraw }: CommentS
         settled: clearList,
         took: (data) => {
           totalNum.value = data.totalNums;
+          counted.value = true;
           const page = asCommentList(data[pages.list]);
           append(page);
           took(page, data);
@@ -179,6 +186,7 @@ export function createCommentSection({ env, store, scroll, afterDraw }: CommentS
       settled: clearList,
       took: (data) => {
         totalNum.value = data.totalNums;
+        counted.value = true;
         const first = asCommentList(data.firstCommentInfos);
         const up = asCommentList(data.upCommentInfos);
         const below = asCommentList(data.commentInfos);
@@ -203,17 +211,37 @@ export function createCommentSection({ env, store, scroll, afterDraw }: CommentS
     return outcome.kind === 'page';
   }
 
+  /** A first load's outcome: a failure leaves the retry in place of the list. */
+  function firstOutcome(outcome: FeedOutcome): boolean {
+    if (outcome.kind === 'stale') return false;
+    firstFailed.value = outcome.kind === 'failed';
+    return report(outcome);
+  }
+
   // A failed page hands the pull back to the reader, so paging goes on once the server recovers.
   function loadMore(done: LoadDone): void {
     pull = done;
+    pageFailed.value = false;
     void listFeed()
       .load()
       .then((outcome) => {
         if (outcome.kind === 'stale' || pull !== done) return;
         pull = null;
         report(outcome);
+        pageFailed.value = outcome.kind === 'failed';
+        if (outcome.kind === 'page') firstFailed.value = false;
         done(outcome.kind === 'page' ? outcome.ended : false);
       });
+  }
+
+  /** Asks again for what the first load could not get: the list's first page, and the picks. */
+  function retryFirst(): void {
+    if (!firstFailed.value) return;
+    firstFailed.value = false;
+    isLoadingList.value = true;
+    if (picks.state === 'error') void picks.load().then(report);
+    const first = isTarget.value && target.state !== 'done' ? target : listFeed();
+    void first.load().then(firstOutcome);
   }
 
   function topLoadMore(): void {
@@ -236,6 +264,9 @@ export function createCommentSection({ env, store, scroll, afterDraw }: CommentS
     scroll.release();
     commentList.value = [];
     restarts.value += 1;
+    firstFailed.value = false;
+    pageFailed.value = false;
+    counted.value = false;
     if (pull) {
       const handBack = pull;
       pull = null;
@@ -250,7 +281,7 @@ export function createCommentSection({ env, store, scroll, afterDraw }: CommentS
     order.value = chosen;
     // After the new list is drawn: the emptied list may leave the page too short to get there.
     const scrollWhenDrawn = (outcome: FeedOutcome): void => {
-      if (report(outcome)) afterDraw(() => scroll.toSection());
+      if (firstOutcome(outcome)) afterDraw(() => scroll.toSection());
     };
     if (chosen.picksOnChoice) void picks.load().then(report);
     void listFeed().load().then(scrollWhenDrawn);
@@ -278,7 +309,7 @@ export function createCommentSection({ env, store, scroll, afterDraw }: CommentS
 
   // Created with the page: the first requests go out and the host's callbacks are in place at once.
   void picks.load().then(report);
-  void (isTarget.value ? target : listFeed()).load().then(report);
+  void (isTarget.value ? target : listFeed()).load().then(firstOutcome);
   const takeBack = installHostCallbacks(env, {
     chosen: choose,
     added,
@@ -300,11 +331,16 @@ export function createCommentSection({ env, store, scroll, afterDraw }: CommentS
       ),
     ),
     isLoading,
-    showEmpty: computed(() => totalCount.value === 0 && !isLoading.value),
+    showEmpty: computed(() => totalCount.value === 0 && !isLoading.value && !firstFailed.value),
+    firstFailed,
+    pageFailed,
+    /** The count is shown once a page said it, or while nothing failed. */
+    countShown: computed(() => counted.value || !firstFailed.value),
     /** The target is on the list and the page may go there. */
     targetShown: computed(() => containsId(commentList.value, store.targetCommentId)),
     restarts,
     loadMore,
+    retryFirst,
     topLoadMore,
     openPicker,
     /** Takes the host's callbacks back and stops holding the page. */

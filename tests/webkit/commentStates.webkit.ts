@@ -1,0 +1,114 @@
+import { describe, expect, inject, it } from 'vitest';
+import { freshUserId, openInHost } from './articleKit';
+import { useBrowser } from './lane';
+import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
+
+const browser = useBrowser({ userAgent: IPHONE_UA });
+
+const HOT = '/game/infohotcomments';
+
+/** Switches a fault of the community stand-in for one article or viewer ("none" clears it). */
+async function setFault(kind: string, scope: { iInfoId?: number; userId?: number }): Promise<void> {
+  const params = new URLSearchParams({ path: HOT, kind });
+  for (const [key, value] of Object.entries(scope)) params.set(key, String(value));
+  const answer = await fetch(`${inject('origin')}/__community/fault?${params}`);
+  expect(answer.ok, `fault switch: ${answer.status}`).toBe(true);
+}
+
+/** A control as a reader's assistive technology meets it: its element, role and name. */
+function controlIn(selector: string) {
+  const el = document.querySelector(selector) as HTMLElement | null;
+  if (!el) return null;
+  const box = el.getBoundingClientRect();
+  return {
+    tag: el.tagName,
+    role: el.getAttribute('role') || (el.tagName === 'BUTTON' ? 'button' : ''),
+    name: (el.getAttribute('aria-label') || el.textContent || '').trim(),
+    visible: box.width > 0 && box.height > 0,
+  };
+}
+
+const sectionText = () =>
+  (document.querySelector('.comment-section') as HTMLElement | null)?.innerText ?? '';
+/** Whether `count` comments show (run in the page: it takes its values as arguments). */
+const showing = (count: number) =>
+  document.querySelectorAll('.comment-section .comment-item').length === count;
+
+async function failureShown(b: WebKitBrowser) {
+  return b.waitFor('the failure line', controlIn, ['.comment-failed button']);
+}
+
+describe('the comment section when its loads fail', () => {
+  it('in a plain browser: a failed first page offers a retry, which loads the page', async () => {
+    const b = browser();
+    const iInfoId = 900000 + Math.floor(Math.random() * 90_000);
+    await setFault('status500', { iInfoId });
+    await b.driver.manage().window().setRect({ width: 375, height: 667 });
+    await b.go(`/doorCharts/news.html?iInfoId=${iInfoId}`);
+    expect(await failureShown(b)).toEqual({
+      tag: 'BUTTON',
+      role: 'button',
+      name: '重新加载',
+      visible: true,
+    });
+    const text = await b.run(sectionText);
+    expect(text).not.toContain('0条评论');
+    expect(text).not.toContain('请尽情评论，主人！');
+    await setFault('none', { iInfoId });
+    await b.tap('.comment-failed button');
+    await b.waitFor('the empty thread', () =>
+      Boolean(document.querySelector('.comment-section .comment-empty')),
+    );
+    expect(await b.run(controlIn, '.comment-failed button')).toBeNull();
+    expect(await b.run(sectionText)).toContain('0条评论');
+  });
+
+  it('in the host: a failed first page and a failed later page each retry, the host callbacks working throughout', async () => {
+    const b = browser();
+    const userId = freshUserId();
+    await setFault('status500', { userId });
+    await openInHost(b, { iInfoId: 2, userId });
+    await failureShown(b);
+    await b.run(() =>
+      (
+        window as unknown as { h5Interface: Record<string, (json: string) => void> }
+      ).h5Interface.addCommentResult(JSON.stringify({ commentId: 'w1', message: '宿主里写的' })),
+    );
+    await b.waitFor('the host comment', showing, [1]);
+
+    await setFault('none', { userId });
+    await b.tap('.comment-failed button');
+    await b.waitFor('the first page', showing, [11]);
+    expect(await b.run(controlIn, '.comment-failed button')).toBeNull();
+
+    await setFault('status500', { userId });
+    await b.run(() => {
+      window.scrollTo(0, document.documentElement.scrollHeight);
+      const more = document.querySelector('.simple-page-list') as HTMLElement;
+      // WebKit's driver has no touches: the pull is made of events with their lists.
+      const fire = (type: string, y: number) => {
+        const touch = { identifier: 1, target: more, clientX: 100, clientY: y, pageX: 100 };
+        const event = new Event(type, { bubbles: true, cancelable: true });
+        const down = type === 'touchend' ? [] : [touch];
+        Object.defineProperties(event, {
+          touches: { value: down },
+          changedTouches: { value: [touch] },
+        });
+        more.dispatchEvent(event);
+      };
+      fire('touchstart', 400);
+      for (let y = 395; y >= 340; y -= 5) fire('touchmove', y);
+      fire('touchend', 340);
+    });
+    expect(await b.waitFor('the retry row', controlIn, ['.page-list-control button'])).toEqual({
+      tag: 'BUTTON',
+      role: 'button',
+      name: '重试',
+      visible: true,
+    });
+    await setFault('none', { userId });
+    await b.tap('.page-list-control button');
+    await b.waitFor('the second page', showing, [21]);
+    expect(await b.run(controlIn, '.page-list-control button')).toBeNull();
+  });
+});
