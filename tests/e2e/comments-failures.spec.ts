@@ -116,7 +116,7 @@ test.describe('the comment section after a failed load', () => {
     await setFault(page, PATHS.hot, 'none', { userId });
     await retry.click();
     await expect(items(page)).toHaveCount(20);
-    await expect(row).toHaveCount(0);
+    await expect(row).not.toContainText('加载失败');
 
     await setFault(page, PATHS.hot, 'status500', { userId });
     await pullUp(page);
@@ -124,7 +124,7 @@ test.describe('the comment section after a failed load', () => {
     await setFault(page, PATHS.hot, 'none', { userId });
     await pullUp(page);
     await expect(items(page)).toHaveCount(30);
-    await expect(row).toHaveCount(0);
+    await expect(row).not.toContainText('加载失败');
     await expect(footer(page)).toHaveText('');
     expect(view.sentTo(PATHS.hot).map((r) => r.fields.page)).toEqual([
       '1',

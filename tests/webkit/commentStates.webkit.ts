@@ -1,3 +1,4 @@
+import { By, Key } from 'selenium-webdriver';
 import { describe, expect, inject, it } from 'vitest';
 import { freshUserId, openInHost } from './articleKit';
 import { useBrowser } from './lane';
@@ -109,6 +110,37 @@ describe('the comment section when its loads fail', () => {
     await setFault('none', { userId });
     await b.tap('.page-list-control button');
     await b.waitFor('the second page', showing, [21]);
-    expect(await b.run(controlIn, '.page-list-control button')).toBeNull();
+    expect(await b.run(controlIn, '.page-list-control button')).toMatchObject({ name: '加载更多' });
+  });
+});
+
+describe('the comment section by keyboard', () => {
+  it("heads the section, and pages on and opens a comment's actions by keys alone", async () => {
+    const b = browser();
+    await openInHost(b, { iInfoId: 2, userId: freshUserId() });
+    await b.waitFor('the first page', showing, [10]);
+    expect(
+      await b.run(() => document.querySelector('.comment-header h2')?.textContent?.trim()),
+    ).toBe('40条评论');
+    const press = async (selector: string, key: string) => {
+      await b.run((s: string) => {
+        const el = document.querySelector(s) as HTMLElement;
+        el.scrollIntoView({ block: 'center' });
+        el.focus();
+      }, selector);
+      await b.driver.findElement(By.css(selector)).sendKeys(key);
+    };
+    await press('.page-list-control button', Key.ENTER);
+    await b.waitFor('the second page', showing, [20]);
+    await press('.comment-item .item-actions', Key.ENTER);
+    const calls = await b.waitFor('the host actions', () => {
+      const sim = (
+        window as unknown as {
+          __hostSimulator: { callsOf(name: string): unknown[] };
+        }
+      ).__hostSimulator;
+      return sim.callsOf('commentAction').length;
+    });
+    expect(calls).toBe(1);
   });
 });

@@ -321,7 +321,7 @@ describe('Comment: failures with a way out', () => {
     const { wrapper, server, pull, shownIds, loading } = mountSection();
     await server.ok(PICKS, {});
     await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([1, 5]) });
-    expect(wrapper.find('.page-list-control').exists()).toBe(false);
+    expect(wrapper.get('.page-list-control').text()).toBe('加载更多');
     await pull();
     await server.fail(HOT);
     const row = wrapper.get('.page-list-control');
@@ -332,8 +332,44 @@ describe('Comment: failures with a way out', () => {
     await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([2, 4]) });
     expect(server.sent.filter((r) => r.path === HOT).map((r) => r.fields.page)).toEqual([1, 2, 2]);
     expect(shownIds()).toEqual(['m1', 'm2']);
-    expect(wrapper.find('.page-list-control').exists()).toBe(false);
+    expect(wrapper.get('.page-list-control').text()).toBe('加载更多');
     expect(wrapper.find('.comment-failed').exists()).toBe(false);
+  });
+});
+
+describe('Comment: reachable without a finger', () => {
+  it('heads the section with its count', async () => {
+    const { wrapper, server } = mountSection();
+    await server.ok(PICKS, {});
+    await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([1, 5]) });
+    expect(wrapper.get('.comment-header h2').text()).toBe('3条评论');
+  });
+
+  it('pages on with a 加载更多 button, shown only while another page may come', async () => {
+    const { wrapper, server, shownIds, loading } = mountSection();
+    const more = () => wrapper.find('.page-list-control button');
+    expect(more().exists()).toBe(false);
+    await server.ok(PICKS, {});
+    await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([1, 5]) });
+    expect(more().element.tagName).toBe('BUTTON');
+    expect(more().text()).toBe('加载更多');
+    await more().trigger('click');
+    expect(loading()).toBe(true);
+    expect(more().exists()).toBe(false);
+    expect(server.open(HOT).map((r) => r.fields.page)).toEqual([2]);
+    await server.ok(HOT, { totalNums: 3, hotCommentInfos: list([2, 4]) });
+    expect(shownIds()).toEqual(['m1', 'm2']);
+    await more().trigger('click');
+    await server.ok(HOT, { totalNums: 3, hotCommentInfos: [] });
+    expect(wrapper.get('.page-list-footer').text()).toBe('没有更多内容了~');
+    expect(more().exists()).toBe(false);
+  });
+
+  it('offers no 加载更多 for an empty thread', async () => {
+    const { wrapper, server } = mountSection();
+    await server.ok(PICKS, {});
+    await server.ok(HOT, { totalNums: 0, hotCommentInfos: [] });
+    expect(wrapper.find('.page-list-control').exists()).toBe(false);
   });
 });
 

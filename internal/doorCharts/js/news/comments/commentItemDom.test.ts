@@ -223,6 +223,49 @@ describe('comment item: inside the host', () => {
     ]);
   });
 
+  it('keeps the text free of controls: each mention a link of its own, the actions a button of their own', async () => {
+    const api = enterHost();
+    const { wrapper, deps } = await mountItem(comment(4, NOW, { message: '@a 你好 @b', likes: 6 }));
+    const content = wrapper.get('.content').element;
+    expect(content.getAttribute('role')).toBeNull();
+    expect(content.hasAttribute('tabindex')).toBe(false);
+    expect(content.hasAttribute('data-act')).toBe(false);
+    const mentions = wrapper.findAll('.mention');
+    expect(mentions.map((m) => [m.attributes('role'), m.attributes('tabindex')])).toEqual([
+      ['link', '0'],
+      ['link', '0'],
+    ]);
+    // No control holds another.
+    const controls = Array.from(
+      (wrapper.element as Element).querySelectorAll<Element>('[role], button, a'),
+    );
+    const nested = controls.filter((el) => el.parentElement?.closest('[role], button, a'));
+    expect(nested.map((el) => el.className)).toEqual([]);
+
+    const actions = wrapper.get('.item-actions');
+    expect(actions.element.tagName).toBe('BUTTON');
+    expect(actions.text()).toBe('评论操作');
+    actions.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(api.commentAction).toHaveBeenCalledTimes(1);
+    mentions[1].element.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }),
+    );
+    expect(deps.navigate).toHaveBeenCalledWith('quillmoor://profile?nickname=b');
+    expect(api.commentAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the like control with the count it shows, before and after a tap', async () => {
+    enterHost();
+    const { wrapper, server } = await mountItem(comment(4, NOW, { likes: 6 }));
+    const like = () => wrapper.get('.like-control');
+    expect(like().attributes('aria-label')).toContain(like().text());
+    tap(like().element);
+    await nextTick();
+    expect(like().text()).toBe('7');
+    expect(like().attributes('aria-label')).toContain('7');
+    await server.ok('/user/addcommentlike', {});
+  });
+
   it('does nothing for a reply or a text tap when the host lacks the operation', async () => {
     globals.JsCommonApi = {};
     const { wrapper, deps } = await mountItem(comment(4, NOW));

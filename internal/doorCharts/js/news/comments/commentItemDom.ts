@@ -125,7 +125,12 @@ function likeControl(like: LikeState): ElementPlan {
   return plan(
     'div',
     'like-control',
-    { ...control('like'), 'aria-label': '点赞', 'aria-pressed': like.isLike ? 'true' : 'false' },
+    {
+      ...control('like'),
+      // The name holds the count it shows, so that a reader who says what is seen finds it.
+      'aria-label': '点赞 ' + String(like.likeNum),
+      'aria-pressed': like.isLike ? 'true' : 'false',
+    },
     [plan('i', 'heart' + liked), plan('span', 'like-num' + liked, {}, [String(like.likeNum)])],
   );
 }
@@ -143,10 +148,9 @@ function content(record: CommentRecord): ElementPlan {
         )
       : segment.text,
   );
-  return plan('div', 'content', control('content'), [
-    ...kids,
-    ...restKids(message.slice(head.length)),
-  ]);
+  // Text, not a control: its mentions are links of their own, and a tap on the rest is the
+  // tap of the item's actions control (`itemActionsOf`).
+  return plan('div', 'content', {}, [...kids, ...restKids(message.slice(head.length))]);
 }
 
 function replies(record: CommentRecord): ElementPlan | null {
@@ -176,8 +180,20 @@ function releaseTimeOf(value: unknown, now: number): string {
 function bottomRow(record: CommentRecord, now: number): ElementPlan {
   return plan('div', 'bottom-row', {}, [
     plan('span', 'time', {}, textKids(releaseTimeOf(ownField(record, 'time'), now))),
+    plan('button', 'item-actions', { 'data-act': 'content', type: 'button' }, [ITEM_ACTIONS_TEXT]),
     plan('span', 'reply-control', control('reply'), [plan('i', 'bubble'), '回复']),
   ]);
+}
+
+/** The control of the host's actions for a comment, shown when it has the focus. */
+export const ITEM_ACTIONS_TEXT = '评论操作';
+
+/** The actions control of the comment whose text (outside its mentions) was tapped, or null. */
+export function itemActionsOf(tapped: EventTarget | null): Element | null {
+  if (!(tapped instanceof Element)) return null;
+  const text = tapped.closest('.comment-item > .content');
+  const item = text ? text.parentElement : null;
+  return item ? item.querySelector(':scope > .bottom-row > .item-actions') : null;
 }
 
 /** What one comment shows, as plain data; only the like control changes afterwards. */
