@@ -1,52 +1,20 @@
-import { computed, ref, shallowRef } from 'vue';
 import { pageGlobalValue } from '../runtime/hostInterface';
 import { getUrlParam } from '../runtime/urlParams';
-import type { RequestFields } from '../runtime/pageRequest';
-import { REQUEST_FAILED_MESSAGE } from '../runtime/transport';
 import { infoDetailLink } from '../base/routes';
-import { isFilled, type LooseRecord, readCount } from '../base/recordValues';
-import { fixedNum } from '../base/countText';
+import { isFilled, type LooseRecord } from '../base/recordValues';
 import type { CommentDeps } from './commentDeps';
-import {
-  containsId,
-  cursorAfterPage,
-  topCursorAfterTarget,
-  topLoadMoreAnchor,
-} from './commentCursors';
-import { createFeed, type Feed, type FeedOutcome } from './commentFeed';
+import type { Feed, FeedOutcome } from './commentFeed';
 import { installHostCallbacks, SELECTED_CALLBACK } from './commentHostCallbacks';
-import {
-  COMMENT_ORDERS,
-  type CommentOrder,
-  DEFAULT_ORDER,
-  type OrderPages,
-  type OrderRequest,
-  targetOrder,
-} from './commentOrders';
-import { asCommentList, type CommentRecord, findById } from './commentRecord';
-import {
-  type Answer,
-  COMMENT_PATHS,
-  pickFields,
-  readAnswer,
-  targetFields,
-} from './commentRequests';
+import { COMMENT_ORDERS, type CommentOrder, DEFAULT_ORDER, targetOrder } from './commentOrders';
+import type { CommentRecord } from './commentRecord';
 import type { CommentScroll } from './commentScroll';
-import { filterRepeatComments } from './filterRepeatComments';
+import { createSectionFeeds, type SectionStore } from './commentSectionFeeds';
+import { createSectionState, mergeInto, sectionView } from './commentSectionState';
 import { isReply, prepareNewComment, withoutComment, withReply } from './hostComments';
 
+export { TARGET_DELETED_TEXT, type SectionStore } from './commentSectionFeeds';
 export const SORT_SHEET_TITLE = '排序切换';
-export const TARGET_DELETED_TEXT = '该评论已删除';
-
 export type LoadDone = (ended: boolean) => void;
-
-/** The store fields the section reads and the one it writes. */
-export interface SectionStore {
-  readonly iInfoId: unknown;
-  readonly targetCommentTime: unknown;
-  readonly targetCommentId: unknown;
-  set(fields: { isLoadingComments: boolean }): void;
-}
 
 /** What the section is made with: its environment, the store, its scrolling and its view's paint. */
 export interface CommentSectionParts {
@@ -58,7 +26,6 @@ export interface CommentSectionParts {
 }
 
 const isSet = (value: unknown): boolean => isFilled(value) && Number(value) !== 0;
-type Id = RequestFields[string];
 
 /**
  * The comment section without its view: a feed for each order of `COMMENT_ORDERS`, the picks
@@ -66,144 +33,24 @@ type Id = RequestFields[string];
  * `installHostCallbacks`. It starts loading when created.
  */
 export function createCommentSection({ env, store, scroll, afterDraw }: CommentSectionParts) {
-  const roleId = getUrlParam('roleId', env.href());
   const viewer = (): unknown => pageGlobalValue('userId', env.globals());
-  const isTarget = ref(isSet(store.targetCommentTime));
-  const totalNum = ref<unknown>(0);
-  const order = shallowRef<CommentOrder>(isTarget.value ? targetOrder() : DEFAULT_ORDER);
-  const isSortRotate = ref(false);
-  const isLoadingPick = ref(true);
-  const isLoadingList = ref(true);
-  // Records stay raw: an appended page must not make the items already shown render again.
-  const commentList = shallowRef<CommentRecord[]>([]);
-  const topLastCommentTime = ref<unknown>(0);
-  const topLoadMoreEnd = ref(false);
+  const state = createSectionState(
+    isSet(store.targetCommentTime),
+    isSet(store.targetCommentTime) ? targetOrder() : DEFAULT_ORDER,
+  );
+  const { isTarget, order, isSortRotate, isLoadingList, commentList } = state;
+  const { restarts, firstFailed, pageFailed, counted } = state;
   /** The finish callback of the pull-up on its way, handed back when the list starts again. */
   let pull: LoadDone | null = null;
-  /** Raised each time the list starts over: the paged list then pages the new order from its start. */
-  const restarts = ref(0);
-  /** The first page of the order (or the target list) failed: nothing of it shows yet. */
-  const firstFailed = ref(false);
-  /** The last page asked for at the end of the list failed. */
-  const pageFailed = ref(false);
-  /** A page of the list came in since the list started: its count is known. */
-  const counted = ref(false);
 
-  const merge = (list: CommentRecord[]): void => {
-    commentList.value = filterRepeatComments(list, order.value.sortType);
-  };
-  const append = (page: CommentRecord[]): void => merge([...commentList.value, ...page]);
-
-  const send = (path: string, fields: RequestFields): Promise<Answer> =>
-    env.request.post(path, fields).then(readAnswer, (error: unknown) => {
-      console.error('comment load error: ', error);
-      return { ok: false, message: REQUEST_FAILED_MESSAGE } as Answer;
-    });
-  const clearList = (): void => {
-    isLoadingList.value = false;
-  };
-
-  const picks = createFeed(
-    {
-      path: COMMENT_PATHS.picks,
-      start: () => null,
-      fields: () => pickFields(store.iInfoId as Id, roleId, viewer()),
-      page: (data) => asCommentList(data.pickCommentInfos),
-      next: () => null,
-      settled: () => {
-        isLoadingPick.value = false;
-      },
-      took: (data) => merge([...asCommentList(data.pickCommentInfos), ...commentList.value]),
-    },
-    send,
-  );
-
-  const request = (): OrderRequest => ({
-    iInfoId: store.iInfoId as Id,
-    roleId,
-    viewer: viewer(),
-    now: env.now(),
-    logCursor: (used) => env.log('-----', topLastCommentTime.value, bottomCursor(), used),
+  const merge = (list: CommentRecord[]): void => mergeInto(state, list);
+  const { picks, feeds, top, target } = createSectionFeeds(state, {
+    env,
+    store,
+    roleId: getUrlParam('roleId', env.href()),
+    afterDraw,
   });
-
-  /** The feed of an order's pages; `took` says what a page does beyond showing its comments. */
-  function pagesFeed(
-    pages: OrderPages<unknown>,
-    start: () => unknown,
-    took: (page: CommentRecord[], data: LooseRecord) => void,
-  ) {
-    return createFeed<unknown>(
-      {
-        path: pages.path,
-        start,
-        fields: (position) => pages.fields(position, request()),
-        page: (data) => asCommentList(data[pages.list]),
-        next: (position, data) => pages.next(position, asCommentList(data[pages.list])),
-        settled: clearList,
-        took: (data) => {
-          totalNum.value = data.totalNums;
-          counted.value = true;
-          const page = asCommentList(data[pages.list]);
-          append(page);
-          took(page, data);
-        },
-      },
-      send,
-    );
-  }
-
-  const feeds = new Map(
-    COMMENT_ORDERS.map((row) => [
-      row,
-      pagesFeed(
-        row.pages,
-        () => row.pages.start,
-        () => undefined,
-      ),
-    ]),
-  );
   const listFeed = () => feeds.get(order.value) as Feed<unknown>;
-  /** The cursor of the time order at the bottom, for the debug log. */
-  const bottomCursor = (): unknown => (feeds.get(targetOrder()) as Feed<unknown>).position;
-
-  // The upper part in target mode: pages of the target's order from the top, towards the target.
-  const top = pagesFeed(
-    targetOrder().pages,
-    () => topLastCommentTime.value,
-    (page) => {
-      topLastCommentTime.value = cursorAfterPage(page, topLastCommentTime.value);
-      if (containsId(page, store.targetCommentId)) topLoadMoreEnd.value = true;
-    },
-  );
-
-  const target = createFeed(
-    {
-      path: COMMENT_PATHS.target,
-      start: () => null,
-      fields: () => targetFields(store.iInfoId as Id, store.targetCommentTime, viewer()),
-      page: (data) => asCommentList(data.firstCommentInfos),
-      next: () => null,
-      settled: clearList,
-      took: (data) => {
-        totalNum.value = data.totalNums;
-        counted.value = true;
-        const first = asCommentList(data.firstCommentInfos);
-        const up = asCommentList(data.upCommentInfos);
-        const below = asCommentList(data.commentInfos);
-        merge([...commentList.value, ...first, ...up, ...below]);
-        if (containsId(first, store.targetCommentId)) topLoadMoreEnd.value = true;
-        topLastCommentTime.value = topCursorAfterTarget(first, env.now());
-        top.seek(topLastCommentTime.value);
-        const generation = target.generation;
-        afterDraw(() => {
-          if (generation !== target.generation) return;
-          store.set({ isLoadingComments: false });
-          if (!containsId(commentList.value, store.targetCommentId)) env.toast(TARGET_DELETED_TEXT);
-        });
-      },
-    },
-    send,
-  );
 
   /** Toasts a failure; true when a page came in. */
   function report(outcome: FeedOutcome): outcome is Extract<FeedOutcome, { kind: 'page' }> {
@@ -304,9 +151,6 @@ export function createCommentSection({ env, store, scroll, afterDraw }: CommentS
     commentList.value = withoutComment(commentList.value, commentId);
   }
 
-  const totalCount = computed(() => Math.max(0, readCount(totalNum.value)));
-  const isLoading = computed(() => isLoadingPick.value || isLoadingList.value);
-
   // Created with the page: the first requests go out and the host's callbacks are in place at once.
   void picks.load().then(report);
   void (isTarget.value ? target : listFeed()).load().then(firstOutcome);
@@ -318,27 +162,7 @@ export function createCommentSection({ env, store, scroll, afterDraw }: CommentS
   });
 
   return {
-    commentList,
-    sortLabel: computed(() => order.value.label),
-    isSortRotate,
-    countText: computed(() => fixedNum(totalNum.value)),
-    targetItem: computed(() => findById(commentList.value, store.targetCommentId)),
-    topLoadMoreItem: computed(() =>
-      topLoadMoreAnchor(
-        commentList.value,
-        isTarget.value && totalCount.value > 0 && !topLoadMoreEnd.value,
-        topLastCommentTime.value,
-      ),
-    ),
-    isLoading,
-    showEmpty: computed(() => totalCount.value === 0 && !isLoading.value && !firstFailed.value),
-    firstFailed,
-    pageFailed,
-    /** The count is shown once a page said it, or while nothing failed. */
-    countShown: computed(() => counted.value || !firstFailed.value),
-    /** The target is on the list and the page may go there. */
-    targetShown: computed(() => containsId(commentList.value, store.targetCommentId)),
-    restarts,
+    ...sectionView(state, () => store.targetCommentId),
     loadMore,
     retryFirst,
     topLoadMore,
