@@ -1,5 +1,12 @@
 import { describe, expect, inject, it } from 'vitest';
-import { BODY, freshUserId, openInBrowser, openInHost, sectionOutline } from './articleKit';
+import {
+  BODY,
+  freshUserId,
+  openInBrowser,
+  openInHost,
+  openInHostWindow,
+  sectionOutline,
+} from './articleKit';
 import { useBrowser } from './lane';
 import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
 
@@ -190,5 +197,27 @@ describe('a tap in a plain browser', () => {
       await new Promise((wait) => setTimeout(wait, 100));
     }
     expect(started).toEqual(['quillmoor://infodetail?id=1&']);
+  });
+});
+
+/** The root size the page shows (in tenths of a pixel: WebKit keeps floats), and its viewport. */
+function rootSize() {
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return { width: document.documentElement.clientWidth, fontSize: Math.round(size * 10) / 10 };
+}
+
+describe('the root size in the host when the window turns', () => {
+  it('follows the new width both ways', async () => {
+    const b = browser();
+    await openInHostWindow(b, 1, freshUserId());
+    expect(await b.run(rootSize)).toEqual({ width: 375, fontSize: 37.5 });
+    const turns = [
+      { rect: { width: 667, height: 375 }, root: { width: 667, fontSize: 66.7 } },
+      { rect: { width: 375, height: 667 }, root: { width: 375, fontSize: 37.5 } },
+    ];
+    for (const turn of turns) {
+      await b.driver.manage().window().setRect(turn.rect);
+      await expect.poll(() => b.run(rootSize), { timeout: 5000, interval: 50 }).toEqual(turn.root);
+    }
   });
 });

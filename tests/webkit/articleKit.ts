@@ -21,6 +21,17 @@ export async function openInBrowser(b: WebKitBrowser, iInfoId: number, userId: n
 }
 
 /**
+ * Opens the article as the host app does, in a phone-sized window of its own: the simulator
+ * is injected into the page (no frame), so the window's size is the page's viewport.
+ */
+export async function openInHostWindow(b: WebKitBrowser, iInfoId: number, userId: number) {
+  await b.driver.switchTo().defaultContent();
+  await b.driver.manage().window().setRect(PHONE);
+  await b.go(`/host/doorCharts/news.html?iInfoId=${iInfoId}&userId=${userId}&hostOs=ios`);
+  await bodyShown(b);
+}
+
+/**
  * Opens the article in the host simulator on iOS, then works inside its frame (WebKit's
  * driver finds frames by index only).
  */
