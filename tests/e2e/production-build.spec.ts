@@ -5,7 +5,7 @@ import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
 import type { BrowserContext } from '@playwright/test';
 import { test as base, expect } from './pageKit';
-import { readDeclarations } from '../../build/buildSettings';
+import { readDeclarations, settingValue } from '../../build/buildSettings';
 import { productionSettingsEnv } from '../../build/productionSettingsEnv';
 import { UA } from './bridgeHarness/userAgents';
 
@@ -17,6 +17,12 @@ const PRODUCTION_ENV = productionSettingsEnv(DECLARATIONS);
 const DEVELOPMENT_FOLDER = 'dist/doorCharts';
 
 const host = (name: string) => PRODUCTION_ENV[`DOORCHARTS_${name}`];
+/** A setting's value in the development build (its default). */
+const developmentHost = (name: string) =>
+  settingValue(
+    DECLARATIONS.find((declaration) => declaration.name === name)!,
+    {},
+  );
 const APP_SERVER_PROD = `https://${host('API_HOST_PROD')}:10001`;
 const APP_SERVER_REVIEW = `https://${host('API_HOST_REVIEW')}:10005`;
 const APP_SERVER_PREVIEW2 = `https://${host('API_HOST_TEST')}:10007`;
@@ -158,11 +164,12 @@ const CASES: Case[] = [
     library: 'http://127.0.0.1:18140',
   },
   {
-    name: 'any other host: both clients ask the page origin',
+    // The library reads the build's type only on a development machine's own addresses.
+    name: 'any other host: the page client asks the page origin, the library the address',
     build: 'development',
     pageAddress: ON_REVIEW,
     page: new URL(ON_REVIEW).origin,
-    library: new URL(ON_REVIEW).origin,
+    library: `https://${developmentHost('API_HOST_PROD')}:10001`,
   },
 ];
 

@@ -41,6 +41,19 @@ function setup(userAgent: string, globals: Record<string, unknown> = {}) {
 }
 
 describe('jumpToNativeModule', () => {
+  it('logs a deep link the web view refuses inside the host, and returns', () => {
+    const { deps, navigate } = setup(`${UA.iphone} JsCommonApi`);
+    // The web view parses the address as a URL and throws on one it cannot.
+    navigate.mockImplementation((url: string) => void new URL(url));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let opened: unknown = 'thrown';
+    expect(() => (opened = jumpToNativeModule('info detail?id=1', {}, deps))).not.toThrow();
+    expect(opened).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('could not open quillmoor://info detail?id=1&'),
+    );
+  });
+
   it('navigates to the deep link inside the host and returns true', () => {
     const { deps, navigate, loads } = setup(`${UA.iphone} JsCommonApi`);
     expect(jumpToNativeModule('infodetail', { id: 5 }, deps)).toBe(true);

@@ -3,7 +3,7 @@ import { formDeepLink } from './deepLink';
 import { callHostMember, pageGlobalValue } from '../runtime/hostInterface';
 import { launchSettings, type LaunchSettings, withQuery } from './launchSettings';
 import { isInApp, loadScript } from './pageUtils';
-import { isOpenableAddress } from './safeNavigation';
+import { assignLocation, isOpenableAddress, navigateOrLog } from './safeNavigation';
 
 /** The options the maker's external app-launch script takes. */
 export interface ExternalLaunchOptions {
@@ -27,9 +27,7 @@ export interface JumpDeps {
 export function defaultJumpDeps(): JumpDeps {
   return {
     context: () => ({}),
-    navigate: (url) => {
-      window.location.href = url;
-    },
+    navigate: assignLocation,
     loadScript: (src, position, onLoaded) => {
       loadScript(src, position, onLoaded);
     },
@@ -54,10 +52,7 @@ export function jumpToNativeModule(
     return undefined;
   }
   const ctx = resolveClientContext(deps.context());
-  if (isInApp(ctx)) {
-    deps.navigate(address);
-    return true;
-  }
+  if (isInApp(ctx)) return navigateOrLog(deps.navigate, address) ? true : undefined;
   const s = deps.settings;
   const launcher = () => pageGlobalValue('launchApp', ctx.globals);
   const start = () =>
