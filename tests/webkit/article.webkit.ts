@@ -148,8 +148,8 @@ describe('taps inside the host', () => {
 
 /**
  * This WebKit has no Navigation API, so the simulator sees no deep link the page opens by
- * assigning location (most of them): this lane does not check deep links, only that the
- * simulator says so and still logs the links it can see.
+ * assigning location (most of them): it says so and still logs the links it can see. The
+ * deep links themselves are read from the window's address below.
  */
 describe('deep links inside the host', () => {
   it('are logged for links only, and the simulator says so', async () => {
@@ -219,5 +219,90 @@ describe('the root size in the host when the window turns', () => {
       await b.driver.manage().window().setRect(turn.rect);
       await expect.poll(() => b.run(rootSize), { timeout: 5000, interval: 50 }).toEqual(turn.root);
     }
+  });
+});
+
+/** Taps the first element of the article body whose own text holds `text`. */
+async function tapBodyText(b: WebKitBrowser, text: string): Promise<void> {
+  const element = await b.driver.findElement({
+    xpath: `//*[contains(concat(' ', @class, ' '), ' article-box ')]//*[contains(@class, 'content')]//*[contains(text(), '${text}')]`,
+  });
+  await b.driver.executeScript(
+    'arguments[0].scrollIntoView({ block: "center", inline: "center" })',
+    element,
+  );
+  await element.click();
+}
+
+/** The window's address once a navigation has left the page for an app address. */
+async function appAddress(b: WebKitBrowser): Promise<string> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    const here = await b.driver.getCurrentUrl();
+    if (here.startsWith('quillmoor:') || Date.now() > until) return here;
+    await new Promise((wait) => setTimeout(wait, 50));
+  }
+}
+
+type Tap = { what: string; tap: (b: WebKitBrowser) => Promise<void>; address: string };
+
+const tapSelector = (selector: string) => (b: WebKitBrowser) => b.tap(selector);
+const tapText = (text: string) => (b: WebKitBrowser) => tapBodyText(b, text);
+
+// The deep links handed to jumpToNativeModule end in "&" when they carry a query.
+const DEEP_LINK_TAPS: Record<Where, Tap[]> = {
+  browser: [
+    {
+      what: 'the like icon',
+      tap: tapSelector('.section-zan .zan-icon'),
+      address: 'quillmoor://infodetail?id=1&',
+    },
+    {
+      what: 'the follow button',
+      tap: tapSelector('.info-author-prk .attention'),
+      address: 'quillmoor://infodetail?id=1&',
+    },
+    {
+      what: 'a link card',
+      tap: tapText('【动态】'),
+      address: 'quillmoor://momentdetail?momentid=5001&',
+    },
+    {
+      what: 'a mention',
+      tap: tapText('@攻略组小北'),
+      address: 'quillmoor://profile?userid=880002&',
+    },
+    {
+      what: 'the download bar',
+      tap: tapSelector('.qmx-downloadbar .open'),
+      address: 'quillmoor://infodetail?id=1',
+    },
+  ],
+  host: [
+    {
+      what: 'a link card',
+      tap: tapText('【动态】'),
+      address: 'quillmoor://momentdetail?momentid=5001&',
+    },
+    {
+      what: 'a mention',
+      tap: tapText('@攻略组小北'),
+      address: 'quillmoor://profile?userid=880002&',
+    },
+  ],
+};
+
+/**
+ * MiniBrowser commits a navigation to the app's scheme, so the window's address shows the
+ * deep link a tap made, whether the page navigated itself (inside the host) or the launcher
+ * did (outside it).
+ */
+describe.each<Where>(['browser', 'host'])('deep links made by navigation (%s)', (where) => {
+  it.each(DEEP_LINK_TAPS[where])('$what opens $address', async ({ tap, address }) => {
+    const b = browser();
+    if (where === 'host') await openInHostWindow(b, 1, freshUserId());
+    else await open(b, 'browser', 1);
+    await tap(b);
+    expect(await appAddress(b)).toBe(address);
   });
 });
