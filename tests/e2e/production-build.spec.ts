@@ -265,3 +265,100 @@ test.describe('an audit build against the local stand-ins', () => {
     expect(asked).toEqual({ page: 'http://127.0.0.2:18140', library: 'http://127.0.0.2:18140' });
   });
 });
+
+test.describe('the error reporter of the production build', () => {
+  test.use({ userAgent: UA.iphone });
+
+  const EARLY = 'thrown 150 ms after the page script';
+  const LATE = 'thrown once the reporter is ready';
+
+  /** Opens the article as production serves it, records what reaches the reporter's endpoint. */
+  async function openWithReporter(
+    context: BrowserContext,
+    page: import('@playwright/test').Page,
+    folder: string,
+    random: number,
+  ) {
+    await serve(context, folder, {});
+    const reported: string[] = [];
+    const scriptUrl = host('ERROR_REPORTER_SCRIPT_URL');
+    const endpoint = new URL(host('ERROR_REPORTER_DSN'));
+    await page.route(
+      (url) => url.href.startsWith(scriptUrl),
+      (route) =>
+        route.fulfill({
+          path: 'node_modules/raven-js/dist/raven.min.js',
+          contentType: 'text/javascript',
+        }),
+    );
+    await page.route(
+      (url) => url.hostname === endpoint.hostname,
+      async (route) => {
+        const event = route.request().postDataJSON() as {
+          exception?: { values?: Array<{ value?: string }> };
+        };
+        for (const value of event.exception?.values ?? []) reported.push(String(value.value));
+        await route.fulfill({ headers: { 'Access-Control-Allow-Origin': '*' }, json: {} });
+      },
+    );
+    await page.addInitScript(
+      ({ early, random }) => {
+        // The sampling draw, fixed: 0 passes the 1 % rate, 0.5 does not.
+        Math.random = () => random;
+        // While the body is still being prepared and its cards mounted, long before the
+        // reporter comes (500 ms after the first view).
+        document.addEventListener('DOMContentLoaded', () => {
+          setTimeout(() => {
+            (window as { __earlyAt?: number }).__earlyAt = performance.now();
+            throw new Error(early);
+          }, 150);
+        });
+      },
+      { early: EARLY, random },
+    );
+    await page.goto('https://elsewhere.example.test/doorCharts/news.html?iInfoId=1');
+    await expect(page.locator('.article-box .content')).toBeVisible();
+    // The reporter is ready once its client has been set up.
+    await page.waitForFunction(() => {
+      const raven = (window as { Raven?: { isSetup?: () => boolean } }).Raven;
+      return Boolean(raven && raven.isSetup && raven.isSetup());
+    });
+    const { earlyAt, reporterAt } = await page.evaluate((src) => {
+      const entry = performance.getEntriesByType('resource').find((e) => e.name.startsWith(src));
+      return {
+        earlyAt: (window as { __earlyAt?: number }).__earlyAt,
+        reporterAt: entry?.startTime,
+      };
+    }, scriptUrl);
+    expect(earlyAt! < reporterAt!, 'the early error comes before the reporter').toBe(true);
+    await page.evaluate((late) => {
+      setTimeout(() => {
+        throw new Error(late);
+      });
+    }, LATE);
+    return reported;
+  }
+
+  test('receives an error of the first moments and one after it is ready', async ({
+    context,
+    page,
+    faults,
+    productionFolder,
+  }) => {
+    faults.allowPageErrors(new RegExp(`${EARLY}|${LATE}`));
+    const reported = await openWithReporter(context, page, productionFolder, 0);
+    await expect.poll(() => reported.slice().sort()).toEqual([LATE, EARLY].sort());
+  });
+
+  test('samples the early error at the same rate as the others', async ({
+    context,
+    page,
+    faults,
+    productionFolder,
+  }) => {
+    faults.allowPageErrors(new RegExp(`${EARLY}|${LATE}`));
+    const reported = await openWithReporter(context, page, productionFolder, 0.5);
+    await page.waitForTimeout(500);
+    expect(reported).toEqual([]);
+  });
+});
