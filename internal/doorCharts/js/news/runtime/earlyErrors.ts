@@ -4,6 +4,8 @@
  * first uncaught errors and unhandled rejections, a bounded number of them.
  */
 
+import { listen, stopAll } from './listen';
+
 export const EARLY_ERROR_LIMIT = 20;
 
 export interface EarlyError {
@@ -54,11 +56,12 @@ export function createEarlyErrorKeeper(limit: number = EARLY_ERROR_LIMIT): Early
     start(win) {
       if (started || done) return;
       started = true;
-      win.addEventListener('error', onError);
-      win.addEventListener('unhandledrejection', onRejection);
+      const stopListening = stopAll([
+        listen(win, 'error', onError),
+        listen(win, 'unhandledrejection', onRejection),
+      ]);
       stop = () => {
-        win.removeEventListener('error', onError);
-        win.removeEventListener('unhandledrejection', onRejection);
+        stopListening();
         stop = undefined;
       };
     },

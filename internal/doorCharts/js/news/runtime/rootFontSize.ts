@@ -1,3 +1,5 @@
+import { listen } from './listen';
+
 /** Height of the download bar in root units; the debug console's button stands above it. */
 export const DOWNLOAD_BAR_HEIGHT_REM = 1.757;
 
@@ -65,11 +67,11 @@ export function watchRootFontSize(win: Window = window): () => void {
       stopSettling();
       apply();
     }, TURN_SETTLE_MS);
-    win.addEventListener('resize', check, false);
+    const stopResize = listen(win, 'resize', check, false);
     settling = () => {
       following = false;
       win.clearTimeout(timer);
-      win.removeEventListener('resize', check, false);
+      stopResize();
       if (frame && typeof win.cancelAnimationFrame === 'function') win.cancelAnimationFrame(frame);
     };
     check();
@@ -79,9 +81,9 @@ export function watchRootFontSize(win: Window = window): () => void {
   const listener = turns ? afterTurn : apply;
   const event = turns ? 'orientationchange' : 'resize';
   apply();
-  win.addEventListener(event, listener, false);
+  const stopWatching = listen(win, event, listener, false);
   return () => {
-    win.removeEventListener(event, listener, false);
+    stopWatching();
     stopSettling();
   };
 }
