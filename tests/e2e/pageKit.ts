@@ -82,10 +82,7 @@ export const failedLoadOf =
     message.text().startsWith('Failed to load resource') &&
     new URL(message.location().url).pathname === path;
 
-/** A viewer no other test (nor an earlier run on the same server) uses: faults and votes scoped to it run in parallel. */
-export function freshUserId(): number {
-  return 200000 + Math.floor(Math.random() * 9_000_000);
-}
+export { freshUserId } from '../articleFacts';
 
 /** Switches a fault of the community stand-in on ("none" clears it), for one vote, article or viewer. */
 export async function setFault(

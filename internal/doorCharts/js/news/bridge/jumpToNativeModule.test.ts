@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { formDeepLink } from './deepLink';
-import { jumpToNativeModule, type JumpDeps } from './jumpToNativeModule';
+import { jumpToNativeModule, type NativeJumpDeps } from './jumpToNativeModule';
 import { launchSettings } from './launchSettings';
 import { UA } from './testHelpers';
 
@@ -28,7 +28,7 @@ describe('formDeepLink', () => {
 function setup(userAgent: string, globals: Record<string, unknown> = {}) {
   const navigate = vi.fn();
   const loads: Array<{ src: string; position: string; onLoaded: () => void }> = [];
-  const deps: JumpDeps = {
+  const deps: NativeJumpDeps = {
     context: () => ({ userAgent, href: 'https://h5.example.test/d.html', globals }),
     navigate,
     loadScript: (src, position, onLoaded) => {

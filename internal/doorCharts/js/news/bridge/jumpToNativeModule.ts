@@ -16,7 +16,7 @@ export interface ExternalLaunchOptions {
   androidShop: string;
 }
 
-export interface JumpDeps {
+export interface NativeJumpDeps {
   context: () => Partial<ClientContext>;
   navigate: (url: string) => void;
   loadScript: (src: string, position: string, onLoaded: () => void) => void;
@@ -24,7 +24,7 @@ export interface JumpDeps {
   settings: Readonly<LaunchSettings>;
 }
 
-export function defaultJumpDeps(): JumpDeps {
+export function defaultNativeJumpDeps(): NativeJumpDeps {
   return {
     context: () => ({}),
     navigate: assignLocation,
@@ -43,7 +43,7 @@ export function defaultJumpDeps(): JumpDeps {
 export function jumpToNativeModule(
   route: string,
   params: Record<string, unknown> = {},
-  deps: JumpDeps = defaultJumpDeps(),
+  deps: NativeJumpDeps = defaultNativeJumpDeps(),
 ): true | undefined {
   const address = formDeepLink(route, params);
   // Every deep link of the page passes here or through the page navigation, both guarded.
