@@ -303,7 +303,7 @@ test.describe('the error reporter of the production build', () => {
     );
     await page.addInitScript(
       ({ early, random }) => {
-        // The sampling draw, fixed: 0 passes the 1 % rate, 0.5 does not.
+        // The sampling draw, fixed.
         Math.random = () => random;
         // While the body is still being prepared and its cards mounted, long before the
         // reporter comes (500 ms after the first view).
@@ -339,26 +339,16 @@ test.describe('the error reporter of the production build', () => {
     return reported;
   }
 
-  test('receives an error of the first moments and one after it is ready', async ({
-    context,
-    page,
-    faults,
-    productionFolder,
-  }) => {
-    faults.allowPageErrors(new RegExp(`${EARLY}|${LATE}`));
-    const reported = await openWithReporter(context, page, productionFolder, 0);
-    await expect.poll(() => reported.slice().sort()).toEqual([LATE, EARLY].sort());
-  });
-
-  test('samples the early error at the same rate as the others', async ({
-    context,
-    page,
-    faults,
-    productionFolder,
-  }) => {
-    faults.allowPageErrors(new RegExp(`${EARLY}|${LATE}`));
-    const reported = await openWithReporter(context, page, productionFolder, 0.5);
-    await page.waitForTimeout(500);
-    expect(reported).toEqual([]);
-  });
+  // The sampling draw decides for the early error as for the others: 0 passes the 1 % rate.
+  for (const [title, random, expected] of [
+    ['receives an error of the first moments and one after it is ready', 0, [EARLY, LATE]],
+    ['samples the early error at the same rate as the others', 0.5, []],
+  ] as const) {
+    test(title, async ({ context, page, faults, productionFolder }) => {
+      faults.allowPageErrors(new RegExp(`${EARLY}|${LATE}`));
+      const reported = await openWithReporter(context, page, productionFolder, random);
+      await page.waitForTimeout(500);
+      await expect.poll(() => reported.slice().sort()).toEqual([...expected].sort());
+    });
+  }
 });

@@ -250,6 +250,17 @@ const tapSelector = (selector: string) => (b: WebKitBrowser) => b.tap(selector);
 const tapText = (text: string) => (b: WebKitBrowser) => tapBodyText(b, text);
 
 // The deep links handed to jumpToNativeModule end in "&" when they carry a query.
+const LINK_CARD: Tap = {
+  what: 'a link card',
+  tap: tapText('【动态】'),
+  address: 'quillmoor://momentdetail?momentid=5001&',
+};
+const MENTION: Tap = {
+  what: 'a mention',
+  tap: tapText('@攻略组小北'),
+  address: 'quillmoor://profile?userid=880002&',
+};
+
 const DEEP_LINK_TAPS: Record<Where, Tap[]> = {
   browser: [
     {
@@ -262,34 +273,15 @@ const DEEP_LINK_TAPS: Record<Where, Tap[]> = {
       tap: tapSelector('.info-author-prk .attention'),
       address: 'quillmoor://infodetail?id=1&',
     },
-    {
-      what: 'a link card',
-      tap: tapText('【动态】'),
-      address: 'quillmoor://momentdetail?momentid=5001&',
-    },
-    {
-      what: 'a mention',
-      tap: tapText('@攻略组小北'),
-      address: 'quillmoor://profile?userid=880002&',
-    },
+    LINK_CARD,
+    MENTION,
     {
       what: 'the download bar',
       tap: tapSelector('.qmx-downloadbar .open'),
       address: 'quillmoor://infodetail?id=1',
     },
   ],
-  host: [
-    {
-      what: 'a link card',
-      tap: tapText('【动态】'),
-      address: 'quillmoor://momentdetail?momentid=5001&',
-    },
-    {
-      what: 'a mention',
-      tap: tapText('@攻略组小北'),
-      address: 'quillmoor://profile?userid=880002&',
-    },
-  ],
+  host: [LINK_CARD, MENTION],
 };
 
 /**
