@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect } from './pageKit';
 import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
 import { UA } from './bridgeHarness/userAgents';
+import { BODY } from '../articleFacts';
 import { layoutQuiet } from '../pageScripts/layoutQuiet';
 import { sectionOutline as outlineInPage } from '../pageScripts/sectionOutline';
 
@@ -209,8 +210,7 @@ export async function layoutSettled(page: Page): Promise<void> {
   await page.waitForFunction(layoutQuiet, { quietMs: 400, sinceStartMs: 800 }, { polling: 100 });
 }
 
-/** The article body (the comments have blocks of class "content" too). */
-export const BODY = '.article-box .content';
+export { BODY };
 
 export const bodyAlive = (page: Page) => expect(page.locator(BODY)).toBeVisible();
 

@@ -73,6 +73,38 @@ test.describe('the launcher on the built article page', () => {
   });
 });
 
+test.describe('an app address the web view refuses', () => {
+  test.use({ userAgent: UA.iphone });
+
+  for (const where of ['browser', 'host'] as const) {
+    test(`is logged, and the launch returns to its caller (${where})`, async ({ page }) => {
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
+      await openArticle(page, { id: 1, where, client: clientOf(UA.iphone) });
+      const article = page.url();
+      // A space in the route makes an address the browser cannot parse.
+      const outcome = await page.evaluate(() => {
+        const scope = window as unknown as {
+          Quillmoor: { launchApp: { launch: (t: string) => void } };
+        };
+        try {
+          scope.Quillmoor.launchApp.launch('info detail?id=1');
+          return 'returned';
+        } catch (error) {
+          return `threw ${String(error)}`;
+        }
+      });
+      expect(outcome).toBe('returned');
+      expect(warnings).toContainEqual(
+        expect.stringContaining('could not open quillmoor://info detail?id=1'),
+      );
+      expect(page.url()).toBe(article);
+    });
+  }
+});
+
 for (const [name, userAgent, goAway] of [
   ['iPhone Safari', UA.iphone, setDocumentHidden],
   ['the messenger', ZEPH_IPHONE, fireMessengerVisibility],

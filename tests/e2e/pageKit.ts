@@ -10,6 +10,8 @@ export interface Faults {
   readonly list: string[];
   /** Lets the console errors of a failure the test causes itself (a fault switch) pass. */
   allow(explained: Explained): void;
+  /** Lets the page errors a test throws itself on purpose pass (matched on their message). */
+  allowPageErrors(message: RegExp): void;
   /** Watches one more page of the test (a second tab) the same way. */
   watch(page: Page): void;
   /** For a test that expects dialogs: from now on they are dismissed and listed here instead. */
@@ -33,9 +35,13 @@ export const test = base.extend<PageFixtures>({
     async ({ page }, use) => {
       const list: string[] = [];
       const allowed: Explained[] = [];
+      const allowedPageErrors: RegExp[] = [];
       let expectedDialogs: string[] | undefined;
       const watch = (watched: Page) => {
-        watched.on('pageerror', (error) => list.push(`page error: ${error.message}`));
+        watched.on('pageerror', (error) => {
+          if (allowedPageErrors.some((message) => message.test(error.message))) return;
+          list.push(`page error: ${error.message}`);
+        });
         watched.on('console', (message) => {
           if (message.type() !== 'error') return;
           if (allowed.some((explained) => explains(explained, message))) return;
@@ -51,6 +57,7 @@ export const test = base.extend<PageFixtures>({
       await use({
         list,
         allow: (explained) => allowed.push(explained),
+        allowPageErrors: (message) => allowedPageErrors.push(message),
         watch,
         expectDialogs: () => (expectedDialogs = expectedDialogs ?? []),
       });
@@ -75,10 +82,7 @@ export const failedLoadOf =
     message.text().startsWith('Failed to load resource') &&
     new URL(message.location().url).pathname === path;
 
-/** A viewer no other test (nor an earlier run on the same server) uses: faults and votes scoped to it run in parallel. */
-export function freshUserId(): number {
-  return 200000 + Math.floor(Math.random() * 9_000_000);
-}
+export { freshUserId } from '../articleFacts';
 
 /** Switches a fault of the community stand-in on ("none" clears it), for one vote, article or viewer. */
 export async function setFault(

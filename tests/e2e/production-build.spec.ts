@@ -5,7 +5,7 @@ import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
 import type { BrowserContext } from '@playwright/test';
 import { test as base, expect } from './pageKit';
-import { readDeclarations } from '../../build/buildSettings';
+import { readDeclarations, settingValue } from '../../build/buildSettings';
 import { productionSettingsEnv } from '../../build/productionSettingsEnv';
 import { UA } from './bridgeHarness/userAgents';
 
@@ -17,6 +17,12 @@ const PRODUCTION_ENV = productionSettingsEnv(DECLARATIONS);
 const DEVELOPMENT_FOLDER = 'dist/doorCharts';
 
 const host = (name: string) => PRODUCTION_ENV[`DOORCHARTS_${name}`];
+/** A setting's value in the development build (its default). */
+const developmentHost = (name: string) =>
+  settingValue(
+    DECLARATIONS.find((declaration) => declaration.name === name)!,
+    {},
+  );
 const APP_SERVER_PROD = `https://${host('API_HOST_PROD')}:10001`;
 const APP_SERVER_REVIEW = `https://${host('API_HOST_REVIEW')}:10005`;
 const APP_SERVER_PREVIEW2 = `https://${host('API_HOST_TEST')}:10007`;
@@ -158,11 +164,12 @@ const CASES: Case[] = [
     library: 'http://127.0.0.1:18140',
   },
   {
-    name: 'any other host: both clients ask the page origin',
+    // The library reads the build's type only on a development machine's own addresses.
+    name: 'any other host: the page client asks the page origin, the library the address',
     build: 'development',
     pageAddress: ON_REVIEW,
     page: new URL(ON_REVIEW).origin,
-    library: new URL(ON_REVIEW).origin,
+    library: `https://${developmentHost('API_HOST_PROD')}:10001`,
   },
 ];
 
@@ -257,4 +264,91 @@ test.describe('an audit build against the local stand-ins', () => {
     expect(scripts).not.toContain('/stand-ins/debug-console.js');
     expect(asked).toEqual({ page: 'http://127.0.0.2:18140', library: 'http://127.0.0.2:18140' });
   });
+});
+
+test.describe('the error reporter of the production build', () => {
+  test.use({ userAgent: UA.iphone });
+
+  const EARLY = 'thrown 150 ms after the page script';
+  const LATE = 'thrown once the reporter is ready';
+
+  /** Opens the article as production serves it, records what reaches the reporter's endpoint. */
+  async function openWithReporter(
+    context: BrowserContext,
+    page: import('@playwright/test').Page,
+    folder: string,
+    random: number,
+  ) {
+    await serve(context, folder, {});
+    const reported: string[] = [];
+    const scriptUrl = host('ERROR_REPORTER_SCRIPT_URL');
+    const endpoint = new URL(host('ERROR_REPORTER_DSN'));
+    await page.route(
+      (url) => url.href.startsWith(scriptUrl),
+      (route) =>
+        route.fulfill({
+          path: 'node_modules/raven-js/dist/raven.min.js',
+          contentType: 'text/javascript',
+        }),
+    );
+    await page.route(
+      (url) => url.hostname === endpoint.hostname,
+      async (route) => {
+        const event = route.request().postDataJSON() as {
+          exception?: { values?: Array<{ value?: string }> };
+        };
+        for (const value of event.exception?.values ?? []) reported.push(String(value.value));
+        await route.fulfill({ headers: { 'Access-Control-Allow-Origin': '*' }, json: {} });
+      },
+    );
+    await page.addInitScript(
+      ({ early, random }) => {
+        // The sampling draw, fixed.
+        Math.random = () => random;
+        // While the body is still being prepared and its cards mounted, long before the
+        // reporter comes (500 ms after the first view).
+        document.addEventListener('DOMContentLoaded', () => {
+          setTimeout(() => {
+            (window as { __earlyAt?: number }).__earlyAt = performance.now();
+            throw new Error(early);
+          }, 150);
+        });
+      },
+      { early: EARLY, random },
+    );
+    await page.goto('https://elsewhere.example.test/doorCharts/news.html?iInfoId=1');
+    await expect(page.locator('.article-box .content')).toBeVisible();
+    // The reporter is ready once its client has been set up.
+    await page.waitForFunction(() => {
+      const raven = (window as { Raven?: { isSetup?: () => boolean } }).Raven;
+      return Boolean(raven && raven.isSetup && raven.isSetup());
+    });
+    const { earlyAt, reporterAt } = await page.evaluate((src) => {
+      const entry = performance.getEntriesByType('resource').find((e) => e.name.startsWith(src));
+      return {
+        earlyAt: (window as { __earlyAt?: number }).__earlyAt,
+        reporterAt: entry?.startTime,
+      };
+    }, scriptUrl);
+    expect(earlyAt! < reporterAt!, 'the early error comes before the reporter').toBe(true);
+    await page.evaluate((late) => {
+      setTimeout(() => {
+        throw new Error(late);
+      });
+    }, LATE);
+    return reported;
+  }
+
+  // The sampling draw decides for the early error as for the others: 0 passes the 1 % rate.
+  for (const [title, random, expected] of [
+    ['receives an error of the first moments and one after it is ready', 0, [EARLY, LATE]],
+    ['samples the early error at the same rate as the others', 0.5, []],
+  ] as const) {
+    test(title, async ({ context, page, faults, productionFolder }) => {
+      faults.allowPageErrors(new RegExp(`${EARLY}|${LATE}`));
+      const reported = await openWithReporter(context, page, productionFolder, random);
+      await page.waitForTimeout(500);
+      await expect.poll(() => reported.slice().sort()).toEqual([...expected].sort());
+    });
+  }
 });

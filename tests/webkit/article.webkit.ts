@@ -1,5 +1,12 @@
 import { describe, expect, inject, it } from 'vitest';
-import { BODY, freshUserId, openInBrowser, openInHost, sectionOutline } from './articleKit';
+import {
+  BODY,
+  freshUserId,
+  openInBrowser,
+  openInHost,
+  openInHostWindow,
+  sectionOutline,
+} from './articleKit';
 import { useBrowser } from './lane';
 import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
 
@@ -141,8 +148,8 @@ describe('taps inside the host', () => {
 
 /**
  * This WebKit has no Navigation API, so the simulator sees no deep link the page opens by
- * assigning location (most of them): this lane does not check deep links, only that the
- * simulator says so and still logs the links it can see.
+ * assigning location (most of them): it says so and still logs the links it can see. The
+ * deep links themselves are read from the window's address below.
  */
 describe('deep links inside the host', () => {
   it('are logged for links only, and the simulator says so', async () => {
@@ -190,5 +197,104 @@ describe('a tap in a plain browser', () => {
       await new Promise((wait) => setTimeout(wait, 100));
     }
     expect(started).toEqual(['quillmoor://infodetail?id=1&']);
+  });
+});
+
+/** The root size the page shows (in tenths of a pixel: WebKit keeps floats), and its viewport. */
+function rootSize() {
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return { width: document.documentElement.clientWidth, fontSize: Math.round(size * 10) / 10 };
+}
+
+describe('the root size in the host when the window turns', () => {
+  it('follows the new width both ways', async () => {
+    const b = browser();
+    await openInHostWindow(b, 1, freshUserId());
+    expect(await b.run(rootSize)).toEqual({ width: 375, fontSize: 37.5 });
+    const turns = [
+      { rect: { width: 667, height: 375 }, root: { width: 667, fontSize: 66.7 } },
+      { rect: { width: 375, height: 667 }, root: { width: 375, fontSize: 37.5 } },
+    ];
+    for (const turn of turns) {
+      await b.driver.manage().window().setRect(turn.rect);
+      await expect.poll(() => b.run(rootSize), { timeout: 5000, interval: 50 }).toEqual(turn.root);
+    }
+  });
+});
+
+/** Taps the first element of the article body whose own text holds `text`. */
+async function tapBodyText(b: WebKitBrowser, text: string): Promise<void> {
+  const element = await b.driver.findElement({
+    xpath: `//*[contains(concat(' ', @class, ' '), ' article-box ')]//*[contains(@class, 'content')]//*[contains(text(), '${text}')]`,
+  });
+  await b.driver.executeScript(
+    'arguments[0].scrollIntoView({ block: "center", inline: "center" })',
+    element,
+  );
+  await element.click();
+}
+
+/** The window's address once a navigation has left the page for an app address. */
+async function appAddress(b: WebKitBrowser): Promise<string> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    const here = await b.driver.getCurrentUrl();
+    if (here.startsWith('quillmoor:') || Date.now() > until) return here;
+    await new Promise((wait) => setTimeout(wait, 50));
+  }
+}
+
+type Tap = { what: string; tap: (b: WebKitBrowser) => Promise<void>; address: string };
+
+const tapSelector = (selector: string) => (b: WebKitBrowser) => b.tap(selector);
+const tapText = (text: string) => (b: WebKitBrowser) => tapBodyText(b, text);
+
+// The deep links handed to jumpToNativeModule end in "&" when they carry a query.
+const LINK_CARD: Tap = {
+  what: 'a link card',
+  tap: tapText('【动态】'),
+  address: 'quillmoor://momentdetail?momentid=5001&',
+};
+const MENTION: Tap = {
+  what: 'a mention',
+  tap: tapText('@攻略组小北'),
+  address: 'quillmoor://profile?userid=880002&',
+};
+
+const DEEP_LINK_TAPS: Record<Where, Tap[]> = {
+  browser: [
+    {
+      what: 'the like icon',
+      tap: tapSelector('.section-zan .zan-icon'),
+      address: 'quillmoor://infodetail?id=1&',
+    },
+    {
+      what: 'the follow button',
+      tap: tapSelector('.info-author-prk .attention'),
+      address: 'quillmoor://infodetail?id=1&',
+    },
+    LINK_CARD,
+    MENTION,
+    {
+      what: 'the download bar',
+      tap: tapSelector('.qmx-downloadbar .open'),
+      address: 'quillmoor://infodetail?id=1',
+    },
+  ],
+  host: [LINK_CARD, MENTION],
+};
+
+/**
+ * MiniBrowser commits a navigation to the app's scheme, so the window's address shows the
+ * deep link a tap made, whether the page navigated itself (inside the host) or the launcher
+ * did (outside it).
+ */
+describe.each<Where>(['browser', 'host'])('deep links made by navigation (%s)', (where) => {
+  it.each(DEEP_LINK_TAPS[where])('$what opens $address', async ({ tap, address }) => {
+    const b = browser();
+    if (where === 'host') await openInHostWindow(b, 1, freshUserId());
+    else await open(b, 'browser', 1);
+    await tap(b);
+    expect(await appAddress(b)).toBe(address);
   });
 });

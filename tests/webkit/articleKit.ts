@@ -1,7 +1,7 @@
+import { BODY } from '../articleFacts';
 import type { WebKitBrowser } from './webkitBrowser';
 
-/** The article body (the comments have blocks of class "content" too). */
-export const BODY = '.article-box .content';
+export { BODY, freshUserId } from '../articleFacts';
 
 export const PHONE = { width: 375, height: 667 };
 /** The simulator page puts the article in a 375 px frame 60 px shorter than the window. */
@@ -17,6 +17,17 @@ export interface HostOpen {
 export async function openInBrowser(b: WebKitBrowser, iInfoId: number, userId: number) {
   await b.driver.manage().window().setRect(PHONE);
   await b.go(`/doorCharts/news.html?iInfoId=${iInfoId}&userId=${userId}`);
+  await bodyShown(b);
+}
+
+/**
+ * Opens the article as the host app does, in a phone-sized window of its own: the simulator
+ * is injected into the page (no frame), so the window's size is the page's viewport.
+ */
+export async function openInHostWindow(b: WebKitBrowser, iInfoId: number, userId: number) {
+  await b.driver.switchTo().defaultContent();
+  await b.driver.manage().window().setRect(PHONE);
+  await b.go(`/host/doorCharts/news.html?iInfoId=${iInfoId}&userId=${userId}&hostOs=ios`);
   await bodyShown(b);
 }
 
@@ -62,8 +73,3 @@ export async function bodyShown(b: WebKitBrowser): Promise<void> {
 }
 
 export { sectionOutline } from '../pageScripts/sectionOutline';
-
-/** A user id no earlier run on the same server has voted or liked with. */
-export function freshUserId(): number {
-  return 300000 + Math.floor(Math.random() * 9_000_000);
-}

@@ -1,3 +1,5 @@
+// First of all: what fails before the error reporter comes is kept for it.
+import './runtime/startEarlyErrors';
 import { createPinia, setActivePinia } from 'pinia';
 // The shared bridge is created as its module loads.
 import './bridge/nativeBridge';

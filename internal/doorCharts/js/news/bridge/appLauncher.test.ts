@@ -64,6 +64,24 @@ describe('launch addresses', () => {
     warn.mockRestore();
   });
 
+  it.each([
+    ['in the host app', `${UA.android} Tamsin`, []],
+    ['on iOS', UA.iphone, [IOS_STORE]],
+  ])('logs an app address the web view refuses %s, and returns', (_where, ua, after) => {
+    const { launcher, navigate } = setup(ua);
+    // The web view parses the address as a URL and throws on one it cannot.
+    navigate.mockImplementation((url: string) => void new URL(url, 'https://h5.example.test/'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(() => launcher.launch('info detail?id=1')).not.toThrow();
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('could not open quillmoor://info detail?id=1'),
+    );
+    // No app opened: the page stays in sight, so the fallback offers the download.
+    navigate.mockClear();
+    vi.advanceTimersByTime(5000);
+    expect(navigate.mock.calls.map(([url]) => url)).toEqual(after);
+  });
+
   it.each<[unknown, string]>([
     [undefined, 'quillmoor://infonews'],
     ['quillmoor://infodetail?id=9', 'quillmoor://infodetail?id=9'],

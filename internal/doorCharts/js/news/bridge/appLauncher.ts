@@ -16,7 +16,7 @@ import {
 import { launchSettings, type LaunchSettings, withQuery } from './launchSettings';
 import { armLeaveWatch, type LeaveWatchDeps } from './leaveWatch';
 import { runLumoBridgePath } from './lumoBridgePath';
-import { isOpenableAddress } from './safeNavigation';
+import { assignLocation, isOpenableAddress, navigateOrLog } from './safeNavigation';
 
 /** How long an opened app has to take the page out of sight before the download page opens. */
 export const LAUNCH_FALLBACK_MS = 3000;
@@ -44,9 +44,7 @@ export function defaultLauncherDeps(): LauncherDeps {
     context: () => ({}),
     doc: document,
     win: window,
-    navigate: (url) => {
-      window.location.href = url;
-    },
+    navigate: assignLocation,
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
     loadJS: (src, done) => {
@@ -64,13 +62,15 @@ export interface AppLauncher {
 export function createAppLauncher(deps: LauncherDeps = defaultLauncherDeps()): AppLauncher {
   let adapterLoaded = false;
   const ctx = () => resolveClientContext(deps.context());
+  // No address the web view refuses may throw out of a tap's handler.
+  const go = (url: string): boolean => navigateOrLog(deps.navigate, url);
 
   function getDownloadUrl(): string {
     return isIos(ctx()) ? deps.settings.iosDownloadUrl : deps.settings.androidDownloadUrl;
   }
 
   function download(): void {
-    deps.navigate(getDownloadUrl());
+    go(getDownloadUrl());
   }
 
   function launch(target: LaunchTarget = DEFAULT_ROUTE, options: LaunchOptions = {}): void {
@@ -86,14 +86,16 @@ export function createAppLauncher(deps: LauncherDeps = defaultLauncherDeps()): A
     const globals = c.globals as Record<string, unknown>;
 
     if (isInQuillmoorApp(c)) {
-      deps.navigate(iosAddress);
+      go(iosAddress);
       return;
     }
 
     const attempt = { left: false, timer: undefined as unknown };
+    // An address the web view refuses opens no app: the fallback below takes the reader
+    // to the download page as for any app that did not open.
     const openApp = () => {
-      if (isIos(c)) deps.navigate(iosAddress);
-      else if (isAndroid(c)) deps.navigate(androidAddress);
+      if (isIos(c)) go(iosAddress);
+      else if (isAndroid(c)) go(androidAddress);
       else {
         download();
         return;

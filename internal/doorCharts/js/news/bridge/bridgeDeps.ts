@@ -1,4 +1,5 @@
 import { type ClientContext, resolveClientContext } from '../runtime/clientContext';
+import { assignLocation } from './safeNavigation';
 
 /** What the bridge touches in the web view; tests pass their own. */
 export interface BridgeDeps {
@@ -14,9 +15,7 @@ export function defaultBridgeDeps(): BridgeDeps {
   return {
     context: () => ({}),
     doc: typeof document !== 'undefined' ? document : ({} as Document),
-    navigate: (url) => {
-      window.location.href = url;
-    },
+    navigate: assignLocation,
     setTimeout: (run, ms) => setTimeout(run, ms),
     log: console,
   };

@@ -2,7 +2,7 @@ import { type BridgeDeps, BRIDGE_WARNING } from './bridgeDeps';
 import { resolveClientContext } from '../runtime/clientContext';
 import { getScreenRatio, isIos } from './pageUtils';
 import { plainStateBarHeights, type StateBarHeights } from './stateBarHeight';
-import { isOpenableAddress } from './safeNavigation';
+import { isOpenableAddress, navigateOrLog } from './safeNavigation';
 
 export type InPageOperation = (...args: unknown[]) => unknown;
 
@@ -16,7 +16,8 @@ export function createInPageOperations(
     },
     openNewPageWithSwitch: (url) => {
       const address = String(url ?? '');
-      if (isOpenableAddress(address)) deps.navigate(address);
+      if (isOpenableAddress(address))
+        navigateOrLog(deps.navigate, address, (line) => deps.log.warn(line));
       else deps.log.warn(`${BRIDGE_WARNING}openNewPageWithSwitch refused ${address}`);
     },
     getStateBarHeight: (callback) => {

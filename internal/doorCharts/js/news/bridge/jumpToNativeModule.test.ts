@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { formDeepLink } from './deepLink';
-import { jumpToNativeModule, type JumpDeps } from './jumpToNativeModule';
+import { jumpToNativeModule, type NativeJumpDeps } from './jumpToNativeModule';
 import { launchSettings } from './launchSettings';
 import { UA } from './testHelpers';
 
@@ -28,7 +28,7 @@ describe('formDeepLink', () => {
 function setup(userAgent: string, globals: Record<string, unknown> = {}) {
   const navigate = vi.fn();
   const loads: Array<{ src: string; position: string; onLoaded: () => void }> = [];
-  const deps: JumpDeps = {
+  const deps: NativeJumpDeps = {
     context: () => ({ userAgent, href: 'https://h5.example.test/d.html', globals }),
     navigate,
     loadScript: (src, position, onLoaded) => {
@@ -41,6 +41,19 @@ function setup(userAgent: string, globals: Record<string, unknown> = {}) {
 }
 
 describe('jumpToNativeModule', () => {
+  it('logs a deep link the web view refuses inside the host, and returns', () => {
+    const { deps, navigate } = setup(`${UA.iphone} JsCommonApi`);
+    // The web view parses the address as a URL and throws on one it cannot.
+    navigate.mockImplementation((url: string) => void new URL(url));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let opened: unknown = 'thrown';
+    expect(() => (opened = jumpToNativeModule('info detail?id=1', {}, deps))).not.toThrow();
+    expect(opened).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('could not open quillmoor://info detail?id=1&'),
+    );
+  });
+
   it('navigates to the deep link inside the host and returns true', () => {
     const { deps, navigate, loads } = setup(`${UA.iphone} JsCommonApi`);
     expect(jumpToNativeModule('infodetail', { id: 5 }, deps)).toBe(true);

@@ -3,7 +3,7 @@ import { formDeepLink } from './deepLink';
 import { callHostMember, pageGlobalValue } from '../runtime/hostInterface';
 import { launchSettings, type LaunchSettings, withQuery } from './launchSettings';
 import { isInApp, loadScript } from './pageUtils';
-import { isOpenableAddress } from './safeNavigation';
+import { assignLocation, isOpenableAddress, navigateOrLog } from './safeNavigation';
 
 /** The options the maker's external app-launch script takes. */
 export interface ExternalLaunchOptions {
@@ -16,7 +16,7 @@ export interface ExternalLaunchOptions {
   androidShop: string;
 }
 
-export interface JumpDeps {
+export interface NativeJumpDeps {
   context: () => Partial<ClientContext>;
   navigate: (url: string) => void;
   loadScript: (src: string, position: string, onLoaded: () => void) => void;
@@ -24,12 +24,10 @@ export interface JumpDeps {
   settings: Readonly<LaunchSettings>;
 }
 
-export function defaultJumpDeps(): JumpDeps {
+export function defaultNativeJumpDeps(): NativeJumpDeps {
   return {
     context: () => ({}),
-    navigate: (url) => {
-      window.location.href = url;
-    },
+    navigate: assignLocation,
     loadScript: (src, position, onLoaded) => {
       loadScript(src, position, onLoaded);
     },
@@ -45,7 +43,7 @@ export function defaultJumpDeps(): JumpDeps {
 export function jumpToNativeModule(
   route: string,
   params: Record<string, unknown> = {},
-  deps: JumpDeps = defaultJumpDeps(),
+  deps: NativeJumpDeps = defaultNativeJumpDeps(),
 ): true | undefined {
   const address = formDeepLink(route, params);
   // Every deep link of the page passes here or through the page navigation, both guarded.
@@ -54,10 +52,7 @@ export function jumpToNativeModule(
     return undefined;
   }
   const ctx = resolveClientContext(deps.context());
-  if (isInApp(ctx)) {
-    deps.navigate(address);
-    return true;
-  }
+  if (isInApp(ctx)) return navigateOrLog(deps.navigate, address) ? true : undefined;
   const s = deps.settings;
   const launcher = () => pageGlobalValue('launchApp', ctx.globals);
   const start = () =>

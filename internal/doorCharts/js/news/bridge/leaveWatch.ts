@@ -1,11 +1,12 @@
 import { type ClientContext } from '../runtime/clientContext';
+import { listen, type ListenTarget, type Stop, stopAll } from '../runtime/listen';
 import { isZeph } from './launcherDetection';
 import { visibility } from './visibility';
 
 export interface LeaveWatchDeps {
   doc: Document;
   /** Receives focus and blur where the document has no visibility signal. */
-  win: Pick<EventTarget, 'addEventListener'>;
+  win: ListenTarget;
 }
 
 export interface LeaveHandlers {
@@ -14,22 +15,25 @@ export interface LeaveHandlers {
 }
 
 /**
- * Tells when the page goes out of sight (an app took over) and comes back.
- * Watchers are never removed: each launch adds its own for the page's life.
+ * Tells when the page goes out of sight (an app took over) and comes back. The launcher
+ * never removes its watchers (each launch adds its own for the page's life); the stop is
+ * for other callers.
  */
 export function armLeaveWatch(
   deps: LeaveWatchDeps,
   ctx: Partial<ClientContext>,
   handlers: LeaveHandlers,
-): void {
+): Stop {
   const pair = visibility(deps.doc, ctx);
   if (!pair.visibilityChange) {
-    deps.win.addEventListener('blur', handlers.onLeave, false);
-    deps.win.addEventListener('focus', handlers.onReturn, false);
-    return;
+    return stopAll([
+      listen(deps.win, 'blur', handlers.onLeave, false),
+      listen(deps.win, 'focus', handlers.onReturn, false),
+    ]);
   }
   const zeph = isZeph(ctx);
-  deps.doc.addEventListener(
+  return listen(
+    deps.doc,
     pair.visibilityChange,
     (event: Event) => {
       // The messenger's own event carries the state; elsewhere the document does.

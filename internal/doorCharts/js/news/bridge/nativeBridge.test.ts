@@ -34,6 +34,37 @@ describe('callNative dispatch', () => {
     expect(host.setPageTitle).not.toHaveBeenCalled();
   });
 
+  // Names reach the bridge from callers and host answers; none may reach what every object inherits.
+  describe.each(['__proto__', 'hasOwnProperty', 'valueOf', 'toString', 'constructor'])(
+    'the inherited name %s',
+    (name) => {
+      it('inside the host warns "not exists" and calls nothing', () => {
+        const host = hostWith('setPageTitle');
+        const { deps, log } = inHost(host);
+        expect(() => createNativeBridge(deps).callNative(name, 'x')).not.toThrow();
+        expect(log.warn).toHaveBeenCalledWith(`callNative error: ${name} not exists`);
+        expect(host.setPageTitle).not.toHaveBeenCalled();
+      });
+
+      it('outside the host does nothing', () => {
+        const { deps, log, navigate } = fakeBridgeDeps(phoneContext());
+        let result: unknown = 'thrown';
+        expect(() => (result = createNativeBridge(deps).callNative(name, 'x'))).not.toThrow();
+        expect(result).toBeUndefined();
+        expect(navigate).not.toHaveBeenCalled();
+        expect(log.warn).not.toHaveBeenCalled();
+      });
+    },
+  );
+
+  it('calls a host operation named like an inherited member when the host has it', () => {
+    const host = hostWith('toString');
+    const { deps, log } = inHost(host);
+    createNativeBridge(deps).callNative('toString', 'x');
+    expect(host.toString).toHaveBeenCalledWith('x');
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
   it('passes other names straight to the host with the arguments unchanged', () => {
     const host = hostWith('followUserV2');
     const { deps } = inHost(host);
@@ -188,6 +219,18 @@ describe('in-page operations outside the host', () => {
     createNativeBridge(deps).callNative('openNewPageWithSwitch', url);
     expect(navigate).not.toHaveBeenCalled();
     expect(log.warn).toHaveBeenCalled();
+  });
+
+  it('logs an address the web view refuses instead of throwing it at the caller', () => {
+    const { deps, navigate, log } = fakeBridgeDeps(phoneContext());
+    navigate.mockImplementation(() => {
+      throw new TypeError("Failed to set the 'href' property on 'Location': not a valid URL");
+    });
+    const bridge = createNativeBridge(deps);
+    expect(() => bridge.callNative('openNewPageWithSwitch', 'https://x .test/a')).not.toThrow();
+    expect(log.warn).toHaveBeenCalledWith(
+      expect.stringContaining('could not open https://x .test/a'),
+    );
   });
 
   it('does nothing for a name it does not imitate', () => {

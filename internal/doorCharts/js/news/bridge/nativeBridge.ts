@@ -6,8 +6,9 @@ import {
   hasHostMember,
   type HostObject,
 } from '../runtime/hostInterface';
-import { createHostWrapper, type HostWrapper } from './hostWrapper';
+import { createHostWrapper, type HostWrapper, type WrapperOperation } from './hostWrapper';
 import { createInPageOperations, type InPageOperation } from './inPageOperations';
+import { ownEntry } from '../runtime/objectHasOwn';
 import { isInApp } from './pageUtils';
 
 /** The host may inject its object after the page's code starts; wait 10 ms at a time. */
@@ -49,19 +50,20 @@ export function createNativeBridge(deps: BridgeDeps = defaultBridgeDeps()): Nati
       return undefined;
     }
     nativeObj = host;
+    // Names come from callers and host answers: only the tables' own entries count.
     if (!inApp) {
-      const operation = h5[method];
-      return operation ? operation(...args) : undefined;
+      const operation = ownEntry(h5, method);
+      return typeof operation === 'function' ? (operation as InPageOperation)(...args) : undefined;
     }
     if (!nativeObj) {
       // The retries are spent and the host never injected its object.
       deps.log.warn(`${BRIDGE_WARNING}${method} not exists`);
       return undefined;
     }
-    const wrapped = native.operations[method];
-    if (wrapped) {
+    const wrapped = ownEntry(native.operations, method);
+    if (typeof wrapped === 'function') {
       native.setObject(nativeObj);
-      wrapped(...args);
+      (wrapped as WrapperOperation)(...args);
     } else if (hasHostMember(nativeObj, method)) {
       callHostMember(nativeObj, method, ...args);
     } else {

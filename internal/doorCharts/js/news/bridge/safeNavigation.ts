@@ -68,3 +68,27 @@ export function isOpenableAddress(address: unknown): boolean {
   if (!DEEP_LINK.test(plain)) return true;
   return webTargets(text).every(isWebAddress);
 }
+
+/** The web view's own navigation. */
+export function assignLocation(url: string): void {
+  window.location.href = url;
+}
+
+/**
+ * Hands an address to the navigation. The web view throws on one it refuses (a malformed
+ * address such as a route with a space, a scheme it rejects): that is logged here and
+ * never reaches the caller. True when the address was handed over.
+ */
+export function navigateOrLog(
+  navigate: (url: string) => void,
+  url: string,
+  warn: (line: string) => void = (line) => console.warn(line),
+): boolean {
+  try {
+    navigate(url);
+    return true;
+  } catch (error) {
+    warn(`could not open ${url}: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}

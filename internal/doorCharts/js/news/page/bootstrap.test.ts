@@ -6,6 +6,8 @@ import { pageRequest } from '../runtime/pageRequest';
 import { bootstrap, type BootstrapDeps } from './bootstrap';
 import { createFirstView, type FirstView } from '../base/firstView';
 import { pageToast } from '../base/pageToast';
+import { touch } from '../base/directives/touch';
+import { view } from '../base/directives/view';
 
 describe('bootstrap', () => {
   let steps: string[];
@@ -63,10 +65,8 @@ describe('bootstrap', () => {
     const { target } = run('review');
     expect(steps).toEqual(['globals', 'mount', 'monitoring']);
     expect(target.textContent).toBe('page');
-    expect(seen.touch).toBeTruthy();
-    expect(seen.view).toBeTruthy();
-    expect(seen.pageRequest).toBe(pageRequest);
-    expect(seen.pageToast).toBe(pageToast);
+    // The page's own directives, each under the name the templates use.
+    expect(seen).toEqual({ touch, view, pageRequest, pageToast });
   });
 
   it.each([

@@ -192,20 +192,28 @@ describe('library server type on localhost', () => {
     expect(getAppServerUrlV2({ location, hosts, serverType })).toBe(v2);
   });
 
-  it('ignores a server type other than mock away from localhost', () => {
-    const away = pageLocationOf('https://elsewhere.test/a.html');
-    expect(getAppServerUrl({ location: away, hosts, serverType: 'dev' })).toBe(S.APP_SERVER_PROD);
+  // The development server listens on loop-back addresses, which no deployment serves from.
+  it.each([
+    ['http://localhost:5173/a.html', 'mock', 'origin'],
+    ['http://127.0.0.1:8080/a.html', 'mock', 'origin'],
+    ['http://127.0.0.2:18140/a.html', 'mock', 'origin'],
+    ['http://[::1]:8080/a.html', 'dev', S.APP_SERVER_DEV],
+    ['https://elsewhere.test/a.html', 'mock', S.APP_SERVER_PROD],
+    ['https://elsewhere.test/a.html', 'dev', S.APP_SERVER_PROD],
+    ['http://127.0.0.1.elsewhere.test/a.html', 'mock', S.APP_SERVER_PROD],
+    ['http://h5.review.test:11005/a.html', 'mock', S.APP_SERVER_REVIEW],
+  ])('on %s the type %s gives %s', (address, serverType, expected) => {
+    const location = pageLocationOf(address);
+    const server = expected === 'origin' ? location.origin : expected;
+    expect(getAppServerUrl({ location, hosts, serverType })).toBe(server);
   });
 
-  it('sends the mock type to the page origin from any host', () => {
-    for (const address of [
-      'http://localhost:5173/a.html',
-      'http://127.0.0.1:8080/a.html',
-      'https://elsewhere.test/',
-    ]) {
+  it('the page client keeps its mock type on every host', () => {
+    for (const address of ['http://127.0.0.1:8080/a.html', 'https://elsewhere.test/']) {
       const location = pageLocationOf(address);
-      expect(getAppServerUrl({ location, hosts, serverType: 'mock' })).toBe(location.origin);
-      expect(getAppServerUrlV2({ location, hosts, serverType: 'mock' })).toBe(location.origin);
+      expect(getAppServerUrlV2({ location, hosts, serverType: 'mock' })).toBe(
+        address.startsWith('https') ? S.APP_SERVER_PROD_V2 : location.origin,
+      );
       expect(pageServerTable.getAppServerUrl({ location, hosts, serverType: 'mock' })).toBe(
         location.origin,
       );
@@ -320,8 +328,15 @@ describe('server choice of each build, with the server types the build gives', (
     ],
     ['production', 'a local file', 'file:///sdcard/a.html', S.APP_SERVER_PROD, S.APP_SERVER_PROD],
     ['development', 'page on 127.0.0.1', 'http://127.0.0.1:8080/a.html', ORIGIN, ORIGIN],
-    ['development', 'review host', 'http://h5.review.test:11005/a.html', ORIGIN, ORIGIN],
-    ['development', 'a local file', 'file:///sdcard/a.html', ORIGIN, ORIGIN],
+    // The library reads the build's type only on a development machine.
+    [
+      'development',
+      'review host',
+      'http://h5.review.test:11005/a.html',
+      ORIGIN,
+      S.APP_SERVER_REVIEW,
+    ],
+    ['development', 'a local file', 'file:///sdcard/a.html', ORIGIN, S.APP_SERVER_PROD],
   ])('%s build, %s', (build, _case, address, pageServer, libraryServer) => {
     const env = BUILDS[build];
     const location = { ...pageLocationOf(address), origin: ORIGIN };

@@ -20,6 +20,45 @@ describe('host presence check', () => {
     expect(callHostMemberForResult(host, 'dolikeInfo')).toBeUndefined();
   });
 
+  const INHERITED = ['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__'];
+
+  it.each(INHERITED)('takes %s, which every object inherits, for no member of the host', (name) => {
+    for (const host of [{}, Object.create(null) as object, () => undefined, 'text']) {
+      expect(hasHostMember(host, name)).toBe(false);
+      expect(callHostMember(host, name)).toBe(false);
+    }
+  });
+
+  it('finds members a host object owns, or holds on a prototype of its own', () => {
+    // Some web views inject objects whose operations live on their class.
+    class InjectedApi {
+      previewImages(): string {
+        return 'class';
+      }
+    }
+    const own = { toString: vi.fn(() => 'own'), constructor: vi.fn() };
+    expect(hasHostMember(new InjectedApi(), 'previewImages')).toBe(true);
+    expect(callHostMemberForResult(new InjectedApi(), 'previewImages')).toBe('class');
+    expect(hasHostMember(new InjectedApi(), 'constructor')).toBe(false);
+    expect(callHostMemberForResult(own, 'toString')).toBe('own');
+    expect(hasHostMember(own, 'constructor')).toBe(true);
+    expect(hasHostMember(Object.create({ relogin: () => undefined }) as object, 'relogin')).toBe(
+      true,
+    );
+  });
+
+  it('takes a host object that refuses to be looked into for one without members', () => {
+    const refusing = new Proxy(
+      {},
+      {
+        getOwnPropertyDescriptor: () => {
+          throw new Error('no');
+        },
+      },
+    );
+    expect(hasHostMember(refusing, 'dolikeInfo')).toBe(false);
+  });
+
   it('calls the member as a method of its object', () => {
     const host = { previewImages: vi.fn(() => 'ok') };
     expect(callHostMember(host, 'previewImages', 2, '["a"]')).toBe(true);

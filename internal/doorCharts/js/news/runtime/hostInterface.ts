@@ -223,10 +223,44 @@ export function getTamsin(globals: object = pageGlobals()): Tamsin | undefined {
   return present(api) ? (api as Tamsin) : undefined;
 }
 
+const hasOwnProperty = Object.prototype.hasOwnProperty;
+/** Deeper than any class chain a web view gives its injected objects. */
+const MEMBER_CHAIN_LIMIT = 16;
+
+/** The prototypes every object and function inherit from: what they hold is no host's. */
+function isBuiltInRoot(holder: object): boolean {
+  if (holder === Object.prototype || holder === Function.prototype) return true;
+  // Another realm's Object.prototype (a frame's object): the end of the chain, with its members.
+  return Object.getPrototypeOf(holder) === null && hasOwnProperty.call(holder, 'isPrototypeOf');
+}
+
+/**
+ * A member the host object offers: its own, or one of its class (some web views inject
+ * objects whose operations live on their prototype), never one that every object
+ * inherits (`constructor`, `toString`, `hasOwnProperty`, `__proto__`, ...) nor the class.
+ */
+function hostMember(host: object, name: string): unknown {
+  try {
+    let holder: object | null = host;
+    for (let depth = 0; holder && depth < MEMBER_CHAIN_LIMIT; depth += 1) {
+      if (depth > 0 && isBuiltInRoot(holder)) return undefined;
+      // A class's `constructor` is the class itself, which cannot be called as a method.
+      if (depth > 0 && name === 'constructor') return undefined;
+      if (hasOwnProperty.call(holder, name)) return (host as Record<string, unknown>)[name];
+      holder = Object.getPrototypeOf(holder) as object | null;
+    }
+  } catch {
+    // A host object that refuses to be looked into offers nothing.
+  }
+  return undefined;
+}
+
 /** The presence check: true when the host object offers the member as an operation. */
 export function hasHostMember(host: unknown, name: string): boolean {
-  if (!present(host) || !name) return false;
-  return typeof (host as Record<string, unknown>)[name] === 'function';
+  if (!name || typeof name !== 'string') return false;
+  // A text or number in place of a host object offers nothing, not its wrapper's members.
+  if (!present(host) || (typeof host !== 'object' && typeof host !== 'function')) return false;
+  return typeof hostMember(host, name) === 'function';
 }
 
 /**

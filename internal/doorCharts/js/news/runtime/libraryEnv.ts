@@ -94,18 +94,31 @@ function resolve(ctx: Partial<LibraryServerContext>): LibraryServerContext {
 
 type Generation = 'v1' | 'v2';
 
+const LOOP_BACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
+
+/**
+ * Where the library reads the build's server type: a host containing "localhost", and the
+ * loop-back addresses the development server listens on (127.0.0.1 by default, another one
+ * for audits), which no deployment serves from.
+ */
+function isDevelopmentMachine(location: PageLocation): boolean {
+  return location.host.indexOf('localhost') >= 0 || LOOP_BACK.test(location.hostname);
+}
+
 function chooseServer(ctx: LibraryServerContext, generation: Generation): string {
   const table = serverAddresses(ctx.hosts, ctx.location.origin);
   const v2 = generation === 'v2';
   const pick = (v1Name: keyof ServerAddresses, v2Name: keyof ServerAddresses) =>
     table[v2 ? v2Name : v1Name];
   const type = ctx.serverType;
-  // The default build talks to the mock server from any host, not only from localhost.
-  if (type === 'mock') return table.APP_SERVER_MOCK;
   const host = ctx.location.host;
-  if (host.indexOf('localhost') >= 0) {
+  // The build's type counts only on a development machine: a folder built with one and
+  // shipped anyway still talks to the servers of the host it is served from.
+  if (isDevelopmentMachine(ctx.location)) {
     if (type.indexOf('http') >= 0) return type;
     switch (type) {
+      case 'mock':
+        return table.APP_SERVER_MOCK;
       case 'dev':
         return pick('APP_SERVER_DEV', 'APP_SERVER_DEV_V2');
       case 'test':

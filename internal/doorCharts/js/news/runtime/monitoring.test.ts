@@ -7,20 +7,40 @@ import {
   startMonitoring,
   type SwitchPosition,
 } from './monitoring';
+import { createEarlyErrorKeeper } from './earlyErrors';
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@errors.test/42';
 
 function deps(globals: Record<string, unknown>) {
   const loaded: string[] = [];
   const error = vi.fn();
+  const early = fakeEarlyErrors();
   const d = resolveMonitoringDeps(
     (src, onLoaded) => {
       loaded.push(src);
       onLoaded?.();
     },
-    { globals: () => globals, consoleScript: '/c.js', reporterScript: '/r.js', dsn: DSN, error },
+    {
+      globals: () => globals,
+      consoleScript: '/c.js',
+      reporterScript: '/r.js',
+      dsn: DSN,
+      error,
+      earlyErrors: early.keeper,
+    },
   );
-  return { d, loaded, error };
+  return { d, loaded, error, early };
+}
+
+/** A keeper on a window of its own that has already kept an error and a rejection. */
+function fakeEarlyErrors() {
+  const win = new EventTarget() as unknown as Window;
+  const keeper = createEarlyErrorKeeper();
+  keeper.start(win);
+  const thrown = new Error('thrown at 150 ms');
+  win.dispatchEvent(Object.assign(new Event('error'), { error: thrown, message: thrown.message }));
+  win.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'rejected' }));
+  return { keeper, thrown };
 }
 
 describe('__SHOW_CONSOLE__', () => {
@@ -91,6 +111,40 @@ describe('__ENABLE_SENTRY__', () => {
     expect(install).toHaveBeenCalledTimes(1);
   });
 
+  it('hands what failed before it to the reporter once installed, as its own handlers would', () => {
+    const order: string[] = [];
+    const captureException = vi.fn(() => order.push('capture'));
+    const reporter = { install: vi.fn(() => order.push('install')), captureException };
+    const { d, early } = deps({ Raven: { config: () => reporter } });
+    createEnableSentry(d)();
+    expect(order).toEqual(['install', 'capture', 'capture']);
+    expect(captureException.mock.calls).toEqual([
+      [early.thrown, { mechanism: { type: 'onerror', handled: false } }],
+      ['rejected', { mechanism: { type: 'onunhandledrejection', handled: false } }],
+    ]);
+    expect(early.keeper.kept()).toEqual([]);
+  });
+
+  it.each([
+    ['without the client object', {}],
+    [
+      'when the set-up fails',
+      {
+        Raven: {
+          config: () => ({
+            install: () => {
+              throw new Error('no');
+            },
+          }),
+        },
+      },
+    ],
+  ])('forgets what failed before %s', (_case, globals) => {
+    const { d, early } = deps(globals);
+    createEnableSentry(d)();
+    expect(early.keeper.kept()).toEqual([]);
+  });
+
   it('stays off without the client object', () => {
     const { d, error } = deps({});
     expect(() => createEnableSentry(d)()).not.toThrow();
@@ -126,5 +180,15 @@ describe('start-up rule', () => {
     expect(switches.__ENABLE_SENTRY__).toHaveBeenCalledTimes(expected === 'sentry' ? 1 : 0);
     if (expected === 'sentry') expect(switches.__ENABLE_SENTRY__).toHaveBeenCalledWith();
     vi.useRealTimers();
+  });
+
+  it.each([
+    ['prod', 2],
+    ['dev', 0],
+    ['review', 0],
+  ])('on %s keeps %i early failures for the reporter', (env, kept) => {
+    const { keeper } = fakeEarlyErrors();
+    startMonitoring(env, { __ENABLE_SENTRY__: vi.fn() }, () => undefined, keeper);
+    expect(keeper.kept()).toHaveLength(kept);
   });
 });

@@ -6,6 +6,7 @@ import {
 import { DOWNLOAD_BAR_HEIGHT_REM } from './rootFontSize';
 import type { PageEnv } from './pageEnv';
 import { pageGlobalValue } from './hostInterface';
+import { type EarlyError, type EarlyErrorKeeper, pageEarlyErrors } from './earlyErrors';
 
 /** Global published by the debug console script: `new VConsole()` shows the console. */
 export const DEBUG_CONSOLE_GLOBAL = 'VConsole';
@@ -16,8 +17,20 @@ export const SENTRY_START_DELAY_MS = 500;
 
 export type ScriptLoader = (src: string, onLoaded?: () => void) => void;
 
+interface ConfiguredReporter {
+  install?: () => void;
+  /** Reports one failure, sampled by the configured rate like the ones it catches itself. */
+  captureException?: (value: unknown, options?: { mechanism: ReporterMechanism }) => void;
+}
+
 interface ErrorReporterClient {
-  config: (dsn: string, options: { sampleRate: number }) => { install?: () => void } | undefined;
+  config: (dsn: string, options: { sampleRate: number }) => ConfiguredReporter | undefined;
+}
+
+/** How the failure was caught, in the words of the reporter's own handlers. */
+interface ReporterMechanism {
+  type: 'onerror' | 'onunhandledrejection';
+  handled: false;
 }
 
 export interface MonitoringDeps {
@@ -29,6 +42,8 @@ export interface MonitoringDeps {
   error: (...values: unknown[]) => void;
   /** Where the console's button goes (px from the right and the bottom); undefined keeps its own. */
   switchPosition: () => SwitchPosition | undefined;
+  /** What failed before the reporter was installed; handed to it then. */
+  earlyErrors: EarlyErrorKeeper;
 }
 
 export interface SwitchPosition {
@@ -66,6 +81,7 @@ export function resolveMonitoringDeps(
     switchPosition:
       overrides.switchPosition ??
       (() => (typeof window === 'undefined' ? undefined : consoleSwitchPosition(window))),
+    earlyErrors: overrides.earlyErrors ?? pageEarlyErrors,
   };
 }
 
@@ -93,13 +109,20 @@ export function createEnableSentry(deps: MonitoringDeps): (sampleRate?: number) 
     deps.loadScript(deps.reporterScript, () => {
       const client = pageGlobalValue(ERROR_REPORTER_GLOBAL, deps.globals()) as
         Partial<ErrorReporterClient> | undefined;
-      if (!client || typeof client.config !== 'function') return;
+      if (!client || typeof client.config !== 'function') {
+        deps.earlyErrors.discard();
+        return;
+      }
       try {
         const configured = client.config(deps.dsn, {
           sampleRate: sampleRate || DEFAULT_SAMPLE_RATE,
         });
-        if (configured && typeof configured.install === 'function') configured.install();
+        if (configured && typeof configured.install === 'function') {
+          configured.install();
+          handOverEarlyErrors(deps, configured);
+        } else deps.earlyErrors.discard();
       } catch (error) {
+        deps.earlyErrors.discard();
         // The message of a failed set-up could carry the DSN: report only its kind.
         deps.error(
           'error reporter set-up failed',
@@ -108,6 +131,29 @@ export function createEnableSentry(deps: MonitoringDeps): (sampleRate?: number) 
       }
     });
   };
+}
+
+/** Gives the reporter what failed before it came, as its own handlers would have. */
+function handOverEarlyErrors(deps: MonitoringDeps, reporter: ConfiguredReporter): void {
+  if (typeof reporter.captureException !== 'function') {
+    deps.earlyErrors.discard();
+    return;
+  }
+  deps.earlyErrors.handOver((early: EarlyError) => {
+    try {
+      reporter.captureException!(early.value, {
+        mechanism: {
+          type: early.kind === 'error' ? 'onerror' : 'onunhandledrejection',
+          handled: false,
+        },
+      });
+    } catch (error) {
+      deps.error(
+        'error reporter refused an early error',
+        error instanceof Error ? error.name : typeof error,
+      );
+    }
+  });
 }
 
 export interface MonitoringSwitches {
@@ -120,12 +166,18 @@ export function startMonitoring(
   env: PageEnv | string,
   switches: MonitoringSwitches,
   setTimer: (run: () => void, ms: number) => unknown = (run, ms) => setTimeout(run, ms),
+  earlyErrors: EarlyErrorKeeper = pageEarlyErrors,
 ): void {
-  if (env === 'preview' || env === 'test' || env === 'dev') {
-    if (switches.__SHOW_CONSOLE__) switches.__SHOW_CONSOLE__();
-  } else if (env === 'prod') {
+  if (env === 'prod' && switches.__ENABLE_SENTRY__) {
+    // What fails until then is kept and handed to the reporter once it is installed.
     setTimer(() => {
       if (switches.__ENABLE_SENTRY__) switches.__ENABLE_SENTRY__();
     }, SENTRY_START_DELAY_MS);
+    return;
+  }
+  // No reporter comes: nothing is kept for it.
+  earlyErrors.discard();
+  if (env === 'preview' || env === 'test' || env === 'dev') {
+    if (switches.__SHOW_CONSOLE__) switches.__SHOW_CONSOLE__();
   }
 }

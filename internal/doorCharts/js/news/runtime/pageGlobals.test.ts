@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getRawUrlParam } from './getRawUrlParam';
 import { installPageGlobals, type PageGlobals } from './installPageGlobals';
 import { appendLifecycleHandler } from './lifecycle';
-import { computeRootFontSize, watchRootFontSize } from './rootFontSize';
+import { computeRootFontSize, TURN_SETTLE_MS, watchRootFontSize } from './rootFontSize';
 import { TEST_HOSTS } from './testHosts';
 
 describe('__GET__', () => {
@@ -33,22 +33,41 @@ describe('root size unit', () => {
     expect(computeRootFontSize(w, h, ua)).toBeCloseTo(expected, 10);
   });
 
-  // A web view of its own, so the test decides which events it reports.
-  function webView(withOrientation: boolean, width: number, height: number) {
+  // A web view of its own, so the test decides which events it reports, when its size
+  // changes and when its frames come.
+  function webView(withOrientation: boolean, width: number, height: number, userAgent: string) {
     const root = document.createElement('html');
+    let frames: Array<() => void> = [];
     const view = Object.assign(new EventTarget(), {
       document: { documentElement: root },
-      navigator: { userAgent: 'Mozilla (iPhone)' },
+      navigator: { userAgent },
       innerWidth: width,
       innerHeight: height,
+      setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+      clearTimeout: (id: number) => clearTimeout(id),
+      requestAnimationFrame: (run: () => void) => frames.push(run),
+      cancelAnimationFrame: () => undefined,
     });
     if (withOrientation) Object.assign(view, { onorientationchange: null });
     const turn = (w: number, h: number) => Object.assign(view, { innerWidth: w, innerHeight: h });
-    return { win: view as unknown as Window, root, turn };
+    const nextFrame = () => {
+      const due = frames;
+      frames = [];
+      due.forEach((run) => run());
+    };
+    return {
+      win: view as unknown as Window,
+      root,
+      turn,
+      nextFrame,
+      pendingFrames: () => frames.length,
+    };
   }
 
+  const HOST_UA = 'Mozilla (iPhone) Tamsin/6.2.0';
+
   it('recomputes on orientation change, not on resize, where the web view reports turns', () => {
-    const { win, root, turn } = webView(true, 375, 667);
+    const { win, root, turn } = webView(true, 375, 667, 'Mozilla (iPhone)');
     const stop = watchRootFontSize(win);
     expect(root.style.fontSize).toBe('37.5px');
     turn(320, 568);
@@ -60,6 +79,55 @@ describe('root size unit', () => {
     turn(414, 896);
     win.dispatchEvent(new Event('orientationchange'));
     expect(root.style.fontSize).toBe('32px');
+  });
+
+  describe('a turn reported before the viewport has its new size', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['the resize that follows', 'resize'],
+      ['a later frame', 'frame'],
+    ] as const)('takes the new size from %s, both ways', (_, how) => {
+      const { win, root, turn, nextFrame } = webView(true, 375, 667, HOST_UA);
+      watchRootFontSize(win);
+      const rotate = (w: number, h: number) => {
+        win.dispatchEvent(new Event('orientationchange'));
+        nextFrame();
+        turn(w, h);
+        if (how === 'resize') win.dispatchEvent(new Event('resize'));
+        else nextFrame();
+      };
+      rotate(667, 375);
+      expect(root.style.fontSize).toBe('66.7px');
+      rotate(375, 667);
+      expect(root.style.fontSize).toBe('37.5px');
+    });
+
+    it('gives up following a turn that never changes the size, within its bound', () => {
+      const { win, root, turn, nextFrame, pendingFrames } = webView(true, 375, 667, HOST_UA);
+      watchRootFontSize(win);
+      win.dispatchEvent(new Event('orientationchange'));
+      nextFrame();
+      expect(pendingFrames()).toBe(1);
+      vi.advanceTimersByTime(TURN_SETTLE_MS);
+      nextFrame();
+      expect(pendingFrames()).toBe(0);
+      // A later resize (the keyboard opening, say) is no turn.
+      turn(375, 400);
+      win.dispatchEvent(new Event('resize'));
+      expect(root.style.fontSize).toBe('37.5px');
+    });
+
+    it('takes a size that shows only at the bound', () => {
+      const { win, root, turn } = webView(true, 375, 667, HOST_UA);
+      Object.assign(win, { requestAnimationFrame: undefined });
+      watchRootFontSize(win);
+      win.dispatchEvent(new Event('orientationchange'));
+      turn(667, 375);
+      vi.advanceTimersByTime(TURN_SETTLE_MS);
+      expect(root.style.fontSize).toBe('66.7px');
+    });
   });
 
   it('recomputes on resize where no orientation change is reported', () => {

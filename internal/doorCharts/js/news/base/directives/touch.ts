@@ -1,4 +1,5 @@
 import type { Directive, DirectiveBinding } from 'vue';
+import { listen, stopAll } from '../../runtime/listen';
 import {
   createTapRecognizer,
   defaultTapTimers,
@@ -19,7 +20,7 @@ function gestureOf(binding: DirectiveBinding): Gesture {
   return binding.arg === 'longtap' ? 'longtap' : 'tap';
 }
 
-function listen(el: HTMLElement, state: TouchState, timers: TapTimers): () => void {
+function watchGestures(el: HTMLElement, state: TouchState, timers: TapTimers): () => void {
   const recognizer = createTapRecognizer((gesture, event) => {
     const handler = state.handlers[gesture];
     if (typeof handler === 'function') handler(event);
@@ -40,22 +41,18 @@ function listen(el: HTMLElement, state: TouchState, timers: TapTimers): () => vo
     state.handlers.tap?.(e);
   };
   const passive = { passive: true } as AddEventListenerOptions;
-  el.addEventListener('keydown', key);
-  el.addEventListener('pointerdown', down, passive);
-  el.addEventListener('pointermove', move, passive);
-  el.addEventListener('pointerup', up, passive);
-  el.addEventListener('pointercancel', cancel, passive);
-  el.addEventListener('pointerleave', cancel, passive);
-  el.addEventListener('contextmenu', menu);
+  const stop = stopAll([
+    listen(el, 'keydown', key),
+    listen(el, 'pointerdown', down, passive),
+    listen(el, 'pointermove', move, passive),
+    listen(el, 'pointerup', up, passive),
+    listen(el, 'pointercancel', cancel, passive),
+    listen(el, 'pointerleave', cancel, passive),
+    listen(el, 'contextmenu', menu),
+  ]);
   return () => {
     recognizer.cancel();
-    el.removeEventListener('keydown', key);
-    el.removeEventListener('pointerdown', down, passive);
-    el.removeEventListener('pointermove', move, passive);
-    el.removeEventListener('pointerup', up, passive);
-    el.removeEventListener('pointercancel', cancel, passive);
-    el.removeEventListener('pointerleave', cancel, passive);
-    el.removeEventListener('contextmenu', menu);
+    stop();
   };
 }
 
@@ -67,7 +64,7 @@ export function createTouchDirective(
     let state = states.get(el);
     if (!state) {
       const created: TouchState = { handlers: {}, stop: () => {} };
-      created.stop = listen(el, created, timers);
+      created.stop = watchGestures(el, created, timers);
       states.set(el, created);
       state = created;
     }
