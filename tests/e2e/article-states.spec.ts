@@ -55,9 +55,7 @@ for (const where of ['browser', 'host'] as Where[]) {
         await setFault(page, DETAIL, fault.kind, { userId });
         await provoke(page, fault, DETAIL, () => open(page, where, userId));
         await expect(retry(page)).toBeVisible();
-        await expect(page.getByRole('status').filter({ has: retry(page) })).toContainText(
-          '加载失败',
-        );
+        await expect(page.locator('.article-box').getByRole('status')).toContainText('加载失败');
         await expect(page.getByText('暂无数据')).toHaveCount(0);
         await expect(page.getByText('阅读').filter({ visible: true })).toHaveCount(0);
         // The comment section still loads by itself below.
@@ -87,7 +85,7 @@ for (const where of ['browser', 'host'] as Where[]) {
         await route.continue();
       });
       await open(page, where, freshUserId());
-      await expect(page.getByRole('status')).toContainText('正在加载');
+      await expect(page.locator('.article-box').getByRole('status')).toContainText('正在加载');
       await expect(page.locator('#skeleton')).toBeHidden();
       await expect(page.getByText('暂无数据')).toHaveCount(0);
       await expect(page.getByText('阅读').filter({ visible: true })).toHaveCount(0);

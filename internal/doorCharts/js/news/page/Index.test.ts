@@ -392,6 +392,16 @@ describe('page layout', () => {
     expect(failed.deps.firstViewDone).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the host wrote', () => mountInHost({ sTitle: '主机标题' }), '主机标题'],
+    ['the load brought', () => mountInBrowser({ sTitle: '', mTitle: '备用标题' }), '备用标题'],
+  ])('titles the page with the article %s', async (_name, open, title) => {
+    document.title = '';
+    open();
+    await painted();
+    expect(document.title).toBe(title);
+  });
+
   it('hides the like bar and the follow button in a chat-app mini program', async () => {
     const deps = fakeDeps({ isInLumo: () => true, checkMiniProgram: (done) => done(true) });
     const { wrapper } = mountInBrowser({}, deps);
