@@ -82,6 +82,12 @@ export const COLOUR_EXCEPTIONS: Allowance[] = [
   },
   {
     rule: 'color-contrast',
+    area: "a vote option's grey label over the grey bar of an option not ticked",
+    page: 'article',
+    node: /single-did-not-vote/,
+  },
+  {
+    rule: 'color-contrast',
     area: "colours the article's own markup gives its text",
     page: 'article',
     // Only the body's markup writes colours into style attributes.
