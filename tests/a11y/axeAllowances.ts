@@ -41,6 +41,12 @@ export const KNOWN_VIOLATIONS: Allowance[] = [
     page: 'article',
     node: /comment-item|data-act="content"/,
   },
+  {
+    rule: 'color-contrast',
+    area: "comment section: a liked comment's count in red, the reply count in gold",
+    page: 'article',
+    node: /like-num liked|class="reply-count"/,
+  },
   { rule: 'frame-title', area: "players' frames", page: 'article', node: /<iframe/ },
   { rule: 'meta-viewport', area: 'report screen: zoom blocked', page: 'report', node: /viewport/ },
   {
@@ -67,18 +73,6 @@ export const COLOUR_EXCEPTIONS: Allowance[] = [
     area: 'body mentions in the mention colour, told apart by colour alone',
     page: 'article',
     node: /data-type="at-user"/,
-  },
-  {
-    rule: 'color-contrast',
-    area: "a liked comment's count in the like gold",
-    page: 'article',
-    node: /like-num liked/,
-  },
-  {
-    rule: 'color-contrast',
-    area: "the comment's grey reply count",
-    page: 'article',
-    node: /class="reply-count"/,
   },
   {
     rule: 'color-contrast',
