@@ -21,17 +21,22 @@ async function settle(ms = 0): Promise<void> {
   await nextTick();
 }
 
+/** A toaster on a cleared page, with fake timers. */
+function freshToaster(): Toaster {
+  vi.useFakeTimers();
+  document.body.innerHTML = '';
+  return createToaster({
+    doc: () => document,
+    setTimer: (run, ms) => setTimeout(run, ms),
+    clearTimer: (timer) => clearTimeout(timer),
+  });
+}
+
 describe('toast pool', () => {
   let toaster: Toaster;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    document.body.innerHTML = '';
-    toaster = createToaster({
-      doc: () => document,
-      setTimer: (run, ms) => setTimeout(run, ms),
-      clearTimer: (timer) => clearTimeout(timer),
-    });
+    toaster = freshToaster();
     toaster.configure({ anchor: 'top' });
   });
   afterEach(() => {
@@ -116,13 +121,7 @@ describe('toast announcements', () => {
   const announced = () => Array.from(region()?.children ?? []).map((line) => line.textContent);
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    document.body.innerHTML = '';
-    toaster = createToaster({
-      doc: () => document,
-      setTimer: (run, ms) => setTimeout(run, ms),
-      clearTimer: (timer) => clearTimeout(timer),
-    });
+    toaster = freshToaster();
   });
   afterEach(() => {
     vi.useRealTimers();
