@@ -6,6 +6,8 @@ import { pageRequest } from '../runtime/pageRequest';
 import { bootstrap, type BootstrapDeps } from './bootstrap';
 import { createFirstView, type FirstView } from '../base/firstView';
 import { pageToast } from '../base/pageToast';
+import { touch } from '../base/directives/touch';
+import { view } from '../base/directives/view';
 
 describe('bootstrap', () => {
   let steps: string[];
@@ -63,8 +65,8 @@ describe('bootstrap', () => {
     const { target } = run('review');
     expect(steps).toEqual(['globals', 'mount', 'monitoring']);
     expect(target.textContent).toBe('page');
-    expect(seen.touch).toBeTruthy();
-    expect(seen.view).toBeTruthy();
+    expect(seen.touch).toBe(touch);
+    expect(seen.view).toBe(view);
     expect(seen.pageRequest).toBe(pageRequest);
     expect(seen.pageToast).toBe(pageToast);
   });
