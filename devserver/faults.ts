@@ -7,6 +7,7 @@ export type FaultKind =
   | 'noAnswer'
   | 'close'
   | 'slow'
+  | 'refused'
   | 'expired30314'
   | 'expired30003'
   | 'expiredMsg';
@@ -16,6 +17,7 @@ export const FAULT_KINDS: FaultKind[] = [
   'noAnswer',
   'close',
   'slow',
+  'refused',
   'expired30314',
   'expired30003',
   'expiredMsg',
@@ -29,6 +31,13 @@ export const EXPIRY_ANSWERS = {
   expired30314: { returnCode: -30314, returnMsg: '登录已过期，请重新登录', data: {} },
   expired30003: { returnCode: '-30003', returnMsg: '请重新登录', data: {} },
   expiredMsg: { returnCode: 1, returnMsg: '用户登录态失效', data: {} },
+} as const;
+
+/** An ordinary refusal in the envelope: neither a success nor a login expiry. */
+export const REFUSED_ANSWER = {
+  returnCode: -1,
+  returnMsg: '系统繁忙，请稍后再试',
+  data: {},
 } as const;
 
 /** Faults set for a key (a path, a report name), kept for the server's life or until cleared. */
@@ -83,11 +92,12 @@ export function answerWithFault(
     case 'close':
       request.socket.destroy();
       return true;
+    case 'refused':
     case 'expired30314':
     case 'expired30003':
     case 'expiredMsg':
       response.writeHead(200, { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
-      response.end(JSON.stringify(EXPIRY_ANSWERS[kind]));
+      response.end(JSON.stringify(kind === 'refused' ? REFUSED_ANSWER : EXPIRY_ANSWERS[kind]));
       return true;
     case 'slow': {
       const timer = setTimeout(answer, slowMs);

@@ -69,8 +69,14 @@ describe('the compressing front', () => {
 });
 
 describe('the article targets', () => {
-  const audit = (performance: number, lcpMs: number, cls: number, requests: string[] = []) => ({
-    scores: { performance, accessibility: 90, 'best-practices': 90 },
+  const audit = (
+    performance: number,
+    lcpMs: number,
+    cls: number,
+    requests: string[] = [],
+    accessibility: number | null = 95,
+  ) => ({
+    scores: { performance, accessibility, 'best-practices': 90 },
     lcpMs,
     cls,
     requests,
@@ -88,13 +94,17 @@ describe('the article targets', () => {
     const verdicts = checks(
       [
         page(one, [audit(95, 2400, 0.01), audit(80, 3000, 0.3), audit(92, 2000, 0.02)]),
-        page('/doorCharts/news.html?iInfoId=2', [audit(89, 2000, 0.2)]),
-        page('/doorCharts/doorCharts.html', [audit(10, 9000, 0.9)]),
+        page('/doorCharts/news.html?iInfoId=2', [audit(89, 2000, 0.2, [], 94)]),
+        page('/doorCharts/doorCharts.html', [audit(10, 9000, 0.9, [], null)]),
         page(one, [audit(10, 9000, 0.9)], 'development'),
       ],
       '/stand-ins/debug-console.js',
     );
     expect(verdicts.map((c) => [c.name, c.value, c.pass])).toEqual([
+      [`accessibility, ${one} (as in production)`, '95', true],
+      ['accessibility, /doorCharts/news.html?iInfoId=2 (as in production)', '94', false],
+      ['accessibility, /doorCharts/doorCharts.html (as in production)', '–', false],
+      [`accessibility, ${one} (development (debug console))`, '95', true],
       [`layout shift, ${one}`, '0.020', true],
       ['layout shift, /doorCharts/news.html?iInfoId=2', '0.200', false],
       [`largest contentful paint, ${one}`, '2.4 s', true],

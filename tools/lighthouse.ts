@@ -205,9 +205,21 @@ const isArticle = (r: AuditedPage) => r.path.indexOf('news.html') >= 0;
 const isReaderArticle = (r: AuditedPage, id: number) =>
   r.deployment === 'reader' && r.path === `/doorCharts/news.html?iInfoId=${id}`;
 
-/** The article page's targets, read from the medians. */
+/** Lighthouse's accessibility score every audited page is to reach. */
+export const ACCESSIBILITY_TARGET = 95;
+
+/** The article page's targets and every page's accessibility, read from the medians. */
 export function checks(results: Result[], debugConsolePath: string): Check[] {
   const out: Check[] = [];
+  for (const r of results) {
+    const m = medians(r.runs);
+    out.push({
+      name: `accessibility, ${r.page} (${DEPLOYMENT_TEXT[r.deployment]})`,
+      value: score(m.scores.accessibility),
+      target: `>= ${ACCESSIBILITY_TARGET}`,
+      pass: m.scores.accessibility !== null && m.scores.accessibility >= ACCESSIBILITY_TARGET,
+    });
+  }
   for (const r of results) {
     if (!isArticle(r) || r.deployment !== 'reader') continue;
     const m = medians(r.runs);
@@ -365,7 +377,7 @@ async function main(): Promise<void> {
       const m = medians(result.runs);
       console.log(
         `${page.page} (${DEPLOYMENT_TEXT[page.deployment]}): performance ${score(m.scores.performance)}, ` +
-          `accessibility ${score(m.scores.accessibility)}, best practices ${score(m.scores['best-practices'])}, ` +
+          `accessibility ${score(m.scores.accessibility)} (target >= ${ACCESSIBILITY_TARGET}), best practices ${score(m.scores['best-practices'])}, ` +
           `largest contentful paint ${seconds(m.lcpMs)}, layout shift ${shift(m.cls)} ` +
           `(median of ${runs}; runs: performance ${result.runs.map((r) => score(r.scores.performance)).join(' ')}, ` +
           `largest contentful paint ${result.runs.map((r) => seconds(r.lcpMs)).join(' ')})`,

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ARTICLE_MISSING_CODE } from '../../internal/doorCharts/js/news/runtime/communityServer';
 import { answerWithFault, FaultTable, isFaultKind } from '../faults';
 import type { Route } from '../pageServer';
 import { serveFile } from '../staticFiles';
@@ -232,7 +233,7 @@ export class CommunityServer {
     switch (path) {
       case '/game/detailinfov4': {
         const detail = this.data.articles.get(iInfoId);
-        return detail ? ok(detail) : fail(1001, '资讯不存在或已被删除');
+        return detail ? ok(detail) : fail(ARTICLE_MISSING_CODE, '资讯不存在或已被删除');
       }
       case '/game/getinfopickcomments':
         return ok({ pickCommentInfos: this.shown(iInfoId, picks(article), userId) });

@@ -98,7 +98,7 @@ for (const fault of COMMUNITY_FAULTS) {
   test.describe(`the community server answering ${fault.title}`, () => {
     const expired = fault.expiry ? 1 : 0;
 
-    test('the article load fails silently; the comments still load and a reload shows it', async ({
+    test('the article load fails with a retry; the comments still load and the retry shows it', async ({
       page,
       faults,
     }) => {
@@ -106,13 +106,15 @@ for (const fault of COMMUNITY_FAULTS) {
       const userId = freshUserId();
       await setFault(page, DETAIL, fault.kind, { userId });
       await provoke(page, fault, DETAIL, () => open(page, userId, { writeArticle: false }));
-      await expect(page.locator('.noData')).toHaveText('暂无数据');
+      const retry = page.getByRole('button', { name: '重新加载' });
+      await expect(retry).toBeVisible();
+      await expect(page.locator('.noData')).toHaveCount(0);
       await expect(items(page).first()).toBeVisible();
       await expectNoToast(page);
       await expectTicketCalls(page, expired);
 
       await setFault(page, DETAIL, 'none', { userId });
-      await page.reload();
+      await retry.click();
       await expect(page.locator('.title')).toHaveText('新英雄强度全解析：对线、团战与出装');
       await expect(page.locator('.noData')).toHaveCount(0);
     });

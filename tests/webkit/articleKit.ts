@@ -11,13 +11,22 @@ export interface HostOpen {
   iInfoId: number;
   userId: number;
   targetCommentId?: number;
+  /** The simulator leaves the record out of the page, which then loads it itself. */
+  writeArticle?: false;
+  /** Wait for the body (default) or for nothing. */
+  until?: 'body' | 'nothing';
 }
 
 /** Opens the article in a plain browser, in a phone-sized window. */
-export async function openInBrowser(b: WebKitBrowser, iInfoId: number, userId: number) {
+export async function openInBrowser(
+  b: WebKitBrowser,
+  iInfoId: number,
+  userId: number,
+  until: 'body' | 'nothing' = 'body',
+) {
   await b.driver.manage().window().setRect(PHONE);
   await b.go(`/doorCharts/news.html?iInfoId=${iInfoId}&userId=${userId}`);
-  await bodyShown(b);
+  if (until === 'body') await bodyShown(b);
 }
 
 /**
@@ -44,6 +53,7 @@ export async function openInHost(b: WebKitBrowser, options: HostOpen): Promise<v
     os: 'ios',
   });
   if (options.targetCommentId) query.set('targetCommentId', String(options.targetCommentId));
+  if (options.writeArticle === false) query.set('writeArticle', '0');
   await b.go('/host-simulator/?' + query.toString());
   await b.waitFor('the article frame', () => {
     const frame = document.getElementById('frame') as HTMLIFrameElement | null;
@@ -52,7 +62,7 @@ export async function openInHost(b: WebKitBrowser, options: HostOpen): Promise<v
     return Boolean(win?.__hostSimulator?.installed && win.document.querySelector('#app'));
   });
   await b.driver.switchTo().frame(0);
-  await bodyShown(b);
+  if (options.until !== 'nothing') await bodyShown(b);
 }
 
 /** The body is in view and its embedded cards, votes and players are mounted. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RequestOutcome } from '../runtime/transport';
-import { dataLoader, type DataLoaderDeps } from './dataLoader';
+import { dataLoader, type DataLoaderDeps, isArticleMissing } from './dataLoader';
 
 function depsAnswering(outcome: RequestOutcome<unknown>) {
   const globals: Record<string, unknown> = {};
@@ -55,9 +55,29 @@ describe('dataLoader', () => {
     ['a success whose data is a list', ok({ returnCode: 0, data: [1] })],
     ['another 2xx status', { status: 204, headers: {}, data: { returnCode: 0, data: {} } }],
     ['a failure record', { code: 'ETIMEDOUT', message: '请求失败' }],
-  ])('fails with 接口数据异常 on %s and publishes nothing', async (_name, outcome) => {
-    const { deps, globals } = depsAnswering(outcome as RequestOutcome<unknown>);
-    await expect(dataLoader(1, deps)).rejects.toThrow('接口数据异常');
-    expect(globals.data).toBeUndefined();
+    [
+      'the missing-article code under another status',
+      { status: 500, headers: {}, data: { returnCode: 1001 } },
+    ],
+  ])(
+    'fails with 接口数据异常 on %s, worth asking again, and publishes nothing',
+    async (_name, outcome) => {
+      const { deps, globals } = depsAnswering(outcome as RequestOutcome<unknown>);
+      const error = await dataLoader(1, deps).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).message).toBe('接口数据异常');
+      expect(isArticleMissing(error)).toBe(false);
+      expect(globals.data).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['as a number', 1001],
+    ['as a numeric text', '1001'],
+  ])('tells a missing article (code %s) from a failed load', async (_name, returnCode) => {
+    const { deps } = depsAnswering(ok({ returnCode, returnMsg: '资讯不存在或已被删除', data: {} }));
+    const error = await dataLoader(1, deps).catch((e: unknown) => e);
+    expect((error as Error).message).toBe('接口数据异常');
+    expect(isArticleMissing(error)).toBe(true);
   });
 });

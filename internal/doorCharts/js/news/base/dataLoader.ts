@@ -1,4 +1,8 @@
-import { COMMUNITY_GAME_ID, COMMUNITY_PATHS } from '../runtime/communityServer';
+import {
+  ARTICLE_MISSING_CODE,
+  COMMUNITY_GAME_ID,
+  COMMUNITY_PATHS,
+} from '../runtime/communityServer';
 import { pageRequest, type RequestClient } from '../runtime/pageRequest';
 import { isRequestFailure } from '../runtime/transport';
 import type { ArticleDetail } from './articleDetail';
@@ -24,6 +28,22 @@ export function defaultDataLoaderDeps(): DataLoaderDeps {
   };
 }
 
+/** The load's failure; `articleMissing` when the server says it has no such article. */
+export interface DetailLoadError extends Error {
+  articleMissing: boolean;
+}
+
+function loadError(articleMissing: boolean): DetailLoadError {
+  const error = new Error(DETAIL_LOAD_ERROR) as DetailLoadError;
+  error.articleMissing = articleMissing;
+  return error;
+}
+
+/** The server answered that the article does not exist: asking again will not bring it. */
+export function isArticleMissing(error: unknown): boolean {
+  return Boolean(error && (error as Partial<DetailLoadError>).articleMissing === true);
+}
+
 function isSuccessCode(code: unknown): boolean {
   return code !== '' && code !== null && code !== undefined && Number(code) === 0;
 }
@@ -39,13 +59,15 @@ export async function dataLoader(
     apiVersion: 4,
     gameId: COMMUNITY_GAME_ID,
   });
-  if (isRequestFailure(outcome) || outcome.status !== 200) throw new Error(DETAIL_LOAD_ERROR);
+  if (isRequestFailure(outcome) || outcome.status !== 200) throw loadError(false);
   const body = outcome.data;
-  if (!body || !isSuccessCode(body.returnCode)) throw new Error(DETAIL_LOAD_ERROR);
+  if (!body || !isSuccessCode(body.returnCode)) {
+    throw loadError(body ? Number(body.returnCode) === ARTICLE_MISSING_CODE : false);
+  }
   const record = body.data;
   // Sections read fields of the record: a success without one is no article.
   if (!record || typeof record !== 'object' || Array.isArray(record)) {
-    throw new Error(DETAIL_LOAD_ERROR);
+    throw loadError(false);
   }
   (deps.globals() as Record<string, unknown>).data = record;
   deps.setTimer(() => deps.log('资讯', record), DETAIL_LOG_DELAY_MS);

@@ -21,17 +21,22 @@ async function settle(ms = 0): Promise<void> {
   await nextTick();
 }
 
+/** A toaster on a cleared page, with fake timers. */
+function freshToaster(): Toaster {
+  vi.useFakeTimers();
+  document.body.innerHTML = '';
+  return createToaster({
+    doc: () => document,
+    setTimer: (run, ms) => setTimeout(run, ms),
+    clearTimer: (timer) => clearTimeout(timer),
+  });
+}
+
 describe('toast pool', () => {
   let toaster: Toaster;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    document.body.innerHTML = '';
-    toaster = createToaster({
-      doc: () => document,
-      setTimer: (run, ms) => setTimeout(run, ms),
-      clearTimer: (timer) => clearTimeout(timer),
-    });
+    toaster = freshToaster();
     toaster.configure({ anchor: 'top' });
   });
   afterEach(() => {
@@ -107,5 +112,49 @@ describe('toast pool', () => {
     box.close();
     await settle();
     expect(boxesInPage()).toHaveLength(0);
+  });
+});
+
+describe('toast announcements', () => {
+  let toaster: Toaster;
+  const region = () => document.body.querySelector<HTMLElement>('[aria-live="polite"]');
+  const announced = () => Array.from(region()?.children ?? []).map((line) => line.textContent);
+
+  beforeEach(() => {
+    toaster = freshToaster();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('has its polite status region in the page before the first notice', () => {
+    toaster.prepareAnnouncements();
+    expect(region()?.getAttribute('role')).toBe('status');
+    expect(announced()).toEqual([]);
+  });
+
+  it('announces each notice once, a repeated one again, and hides the boxes from readers', async () => {
+    toaster.prepareAnnouncements();
+    const first = toaster.show('点赞失败');
+    toaster.show('点赞失败', 3000);
+    await settle();
+    expect(announced()).toEqual(['点赞失败', '点赞失败']);
+    for (const box of boxesInPage()) {
+      expect(box.closest('[aria-hidden="true"]')).not.toBeNull();
+      expect(box.closest('[aria-live]')).toBeNull();
+    }
+    await settle(2000);
+    expect(first.closed).toBe(true);
+    expect(announced()).toEqual(['点赞失败']);
+    await settle(1000);
+    expect(announced()).toEqual([]);
+    expect(document.body.querySelectorAll('[aria-live]')).toHaveLength(1);
+  });
+
+  it('announces nothing for a box closed before it was shown, or an empty message', async () => {
+    toaster.show('gone').close();
+    toaster.show('');
+    await settle();
+    expect(announced()).toEqual([]);
   });
 });

@@ -28,6 +28,8 @@ function defaultToasterDeps(): ToasterDeps {
 export interface Toaster {
   show(message: unknown, options?: ToastOptions | number): ToastBox;
   configure(options: ToastPluginOptions): void;
+  /** Puts the live region that screen readers announce the notices from into the page. */
+  prepareAnnouncements(): void;
   /** Closed boxes waiting for reuse, first closed first. */
   readonly pool: readonly ToastBox[];
 }
@@ -36,12 +38,48 @@ export function createToaster(deps: ToasterDeps = defaultToasterDeps()): Toaster
   const pool: ToastBox[] = [];
   let pluginOptions: ToastPluginOptions = {};
   const elements = new WeakMap<ToastBox, HTMLElement>();
+  const notices = new WeakMap<ToastBox, HTMLElement>();
+  let liveRegion: HTMLElement | undefined;
+
+  // A region has to be in the page before its text changes to be announced at all; each notice
+  // is a line of its own in it, so a repeated message is announced again, and the boxes on
+  // screen are hidden from screen readers so that none is read twice.
+  function announcements(): HTMLElement {
+    const doc = deps.doc();
+    if (!liveRegion || !doc.body.contains(liveRegion)) {
+      liveRegion = doc.createElement('div');
+      liveRegion.className = 'page-toast-live';
+      liveRegion.setAttribute('role', 'status');
+      liveRegion.setAttribute('aria-live', 'polite');
+      liveRegion.style.cssText =
+        'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;' +
+        'overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap';
+      doc.body.appendChild(liveRegion);
+    }
+    return liveRegion;
+  }
+
+  function announce(box: ToastBox): void {
+    withdraw(box);
+    if (!box.message) return;
+    const line = deps.doc().createElement('p');
+    line.textContent = box.message;
+    announcements().appendChild(line);
+    notices.set(box, line);
+  }
+
+  function withdraw(box: ToastBox): void {
+    const line = notices.get(box);
+    if (line && line.parentNode) line.parentNode.removeChild(line);
+    notices.delete(box);
+  }
 
   function close(box: ToastBox): void {
     // A second close must not put the box into the pool twice.
     if (box.closed) return;
     box.show = false;
     box.closed = true;
+    withdraw(box);
     pool.push(box);
   }
 
@@ -55,6 +93,7 @@ export function createToaster(deps: ToasterDeps = defaultToasterDeps()): Toaster
       close: () => close(box),
     }) as ToastBox;
     const el = deps.doc().createElement('div');
+    el.setAttribute('aria-hidden', 'true');
     elements.set(box, el);
     const app: App = createApp(ToastBoxView, {
       box,
@@ -86,6 +125,7 @@ export function createToaster(deps: ToasterDeps = defaultToasterDeps()): Toaster
         return;
       }
       box.show = true;
+      announce(box);
       if (duration > 0) {
         box.timer = deps.setTimer(() => {
           if (!box.closed) close(box);
@@ -99,6 +139,9 @@ export function createToaster(deps: ToasterDeps = defaultToasterDeps()): Toaster
     show,
     configure(options) {
       pluginOptions = { ...options };
+    },
+    prepareAnnouncements() {
+      announcements();
     },
     pool,
   };
@@ -114,6 +157,7 @@ export function pageToast(message: string, options?: ToastOptions | number): Toa
 export const toastPlugin = {
   install(app: App, options: ToastPluginOptions = {}): void {
     pageToaster.configure(options);
+    if (typeof document !== 'undefined' && document.body) pageToaster.prepareAnnouncements();
     app.config.globalProperties.pageToast = pageToast;
   },
 };

@@ -303,7 +303,7 @@ describe('page layout', () => {
     expect(deps.setImgPreview).toHaveBeenCalledTimes(1);
   });
 
-  it('in a browser ignores a failed load', async () => {
+  it('in a browser leaves the page unmeasured and unshared after a failed load', async () => {
     const { wrapper, deps, store } = mountInBrowser(new Error('接口数据异常'));
     await painted();
     expect(store.isLoadingDetail).toBe(true);
@@ -312,6 +312,71 @@ describe('page layout', () => {
     expect(deps.setImgPreview).not.toHaveBeenCalled();
     expect(scope.getCompleteness).toBeUndefined();
     expect(sequence(wrapper)).toContain('split-line:big');
+  });
+
+  describe('while the record is awaited', () => {
+    const missing = () => Object.assign(new Error('接口数据异常'), { articleMissing: true });
+    const retryButton = (wrapper: ReturnType<typeof mount>) =>
+      wrapper.findAll('button').filter((b) => b.text() === '重新加载');
+
+    it('shows a loading state, not the body, the title or the author, until the answer', async () => {
+      let answer: (detail: ArticleDetail) => void = () => undefined;
+      const deps = fakeDeps();
+      vi.mocked(deps.articleSource.load).mockReturnValueOnce(
+        new Promise<ArticleDetail>((done) => (answer = done)),
+      );
+      const { wrapper } = mountInBrowser(new Error('unused'), deps);
+      await painted();
+      expect(wrapper.get('[role="status"]').text()).toContain('正在加载');
+      expect(wrapper.findComponent({ name: 'Content' }).exists()).toBe(false);
+      expect(sequence(wrapper).slice(0, 2)).toEqual(['title (hidden)', 'author (hidden)']);
+      expect(retryButton(wrapper)).toHaveLength(0);
+      answer({ sTitle: 'T' });
+      await painted();
+      expect(wrapper.find('[role="status"]').exists()).toBe(false);
+      expect(wrapper.findComponent({ name: 'Content' }).props('detail')).toEqual({ sTitle: 'T' });
+      expect(sequence(wrapper).slice(0, 2)).toEqual(['title', 'author']);
+    });
+
+    it('after a failed load offers a retry that asks again and shows the article', async () => {
+      const deps = fakeDeps();
+      const { wrapper, store } = mountInBrowser(new Error('接口数据异常'), deps);
+      await painted();
+      expect(wrapper.findComponent({ name: 'Content' }).exists()).toBe(false);
+      expect(wrapper.get('[role="status"]').text()).toContain('加载失败');
+      expect(deps.log).toHaveBeenCalledWith('article load failed: Error: 接口数据异常');
+
+      vi.mocked(deps.articleSource.load).mockResolvedValueOnce({ sTitle: 'T' });
+      await retryButton(wrapper)[0].trigger('click');
+      expect(retryButton(wrapper)).toHaveLength(0);
+      await painted();
+      expect(deps.articleSource.load).toHaveBeenCalledTimes(2);
+      expect(store.detail).toEqual({ sTitle: 'T' });
+      expect(store.isLoadingDetail).toBe(false);
+      expect(deps.initShare).toHaveBeenCalledTimes(1);
+      expect(deps.setImgPreview).toHaveBeenCalledTimes(1);
+      expect(typeof scope.getCompleteness).toBe('function');
+      expect(wrapper.findComponent({ name: 'Content' }).exists()).toBe(true);
+    });
+
+    it('offers the retry again when the retry fails too', async () => {
+      const deps = fakeDeps();
+      const { wrapper } = mountInBrowser(new Error('接口数据异常'), deps);
+      await painted();
+      vi.mocked(deps.articleSource.load).mockRejectedValueOnce(new Error('接口数据异常'));
+      await retryButton(wrapper)[0].trigger('click');
+      await painted();
+      expect(retryButton(wrapper)).toHaveLength(1);
+    });
+
+    it('shows the body (with its empty text) and no retry when the article does not exist', async () => {
+      const { wrapper, deps } = mountInBrowser(missing());
+      await painted();
+      expect(retryButton(wrapper)).toHaveLength(0);
+      expect(wrapper.find('[role="status"]').exists()).toBe(false);
+      expect(wrapper.findComponent({ name: 'Content' }).props('detail')).toBe(false);
+      expect(deps.log).not.toHaveBeenCalled();
+    });
   });
 
   it('tells when the reader has the first view: the body shown, or the load failed', async () => {
@@ -325,6 +390,16 @@ describe('page layout', () => {
     const failed = mountInBrowser(new Error('接口数据异常'));
     await painted();
     expect(failed.deps.firstViewDone).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the host wrote', () => mountInHost({ sTitle: '主机标题' }), '主机标题'],
+    ['the load brought', () => mountInBrowser({ sTitle: '', mTitle: '备用标题' }), '备用标题'],
+  ])('titles the page with the article %s', async (_name, open, title) => {
+    document.title = '';
+    open();
+    await painted();
+    expect(document.title).toBe(title);
   });
 
   it('hides the like bar and the follow button in a chat-app mini program', async () => {

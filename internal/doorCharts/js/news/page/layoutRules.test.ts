@@ -7,6 +7,8 @@ const outside: Omit<LayoutInputs, 'detail'> = {
   isInMiniProgram: false,
   topNativeHeight: 64,
 };
+type LayoutValuesLike = ReturnType<typeof deriveLayout>['like'];
+
 const of = (detail: ArticleDetail | false, extra: Partial<LayoutInputs> = {}) =>
   deriveLayout({ detail, ...outside, ...extra });
 
@@ -79,6 +81,35 @@ describe('deriveLayout', () => {
     } as unknown as ArticleDetail);
     expect(values).toMatchObject({ infoColumn: false, obInfo: false, hotInfo: false });
     expect(values.subjectInfo).toBe(false);
+  });
+
+  it.each<[string, ArticleDetail, LayoutValuesLike]>([
+    [
+      'numbers',
+      { likes: 15000, dislikes: 3, like: 1, isDislike: 0 },
+      { likes: 15000, disLikes: 3, p_isLike: 1, p_isDisLike: 0 },
+    ],
+    [
+      'numeric texts with blanks',
+      { likes: ' 12 ', dislikes: '0', like: '1', isDislike: '1' },
+      { likes: 12, disLikes: 0, p_isLike: 1, p_isDisLike: 1 },
+    ],
+    [
+      'values that are no numbers',
+      { likes: 'many', dislikes: Infinity, like: [1], isDislike: null } as unknown as ArticleDetail,
+      { likes: 0, disLikes: 0, p_isLike: 0, p_isDisLike: 0 },
+    ],
+  ])('hands the like bar its counts and flags read from %s', (_name, detail, like) => {
+    expect(of(detail).like).toEqual(like);
+  });
+
+  it.each([
+    ['absent', {}, true],
+    ['0 as text', { officialForbid: '0' }, true],
+    ['2', { officialForbid: 2 }, false],
+    ['not a number', { officialForbid: 'x' }, false],
+  ])('closing split line when the editors flag is %s', (_name, detail, shown) => {
+    expect(of(detail as ArticleDetail).showClosingSplit).toBe(shown);
   });
 
   it('names the prk author only when there is a name', () => {

@@ -1,4 +1,5 @@
 import type { ArticleDetail } from '../base/articleDetail';
+import { asRecord, isFilled, isOne, readCount, readNumber } from '../base/recordValues';
 
 export interface LayoutTag {
   id: string;
@@ -36,21 +37,11 @@ export interface LayoutValues {
 export const MAIN_BOX_GAP_PX = 20;
 
 function recordOf(value: unknown): Record<string, unknown> | false {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : false;
-}
-
-function numberOf(value: unknown): number {
-  return Number(value) || 0;
-}
-
-function isOne(value: unknown): boolean {
-  return value !== '' && value !== null && value !== undefined && Number(value) === 1;
+  return asRecord(value) || false;
 }
 
 function isAbsentOrZero(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || Number(value) === 0;
+  return !isFilled(value) || readNumber(value) === 0;
 }
 
 /** Each "id|name" text as {id, name}; the name stops at any further "|". */
@@ -89,10 +80,10 @@ export function deriveLayout({
     isPrkAuthor: record.prkAuthorName ? String(record.prkAuthorName) : undefined,
     tagList: splitTags(record.tags),
     like: {
-      likes: numberOf(record.likes),
-      disLikes: numberOf(record.dislikes),
-      p_isLike: numberOf(record.like),
-      p_isDisLike: numberOf(record.isDislike),
+      likes: readCount(record.likes),
+      disLikes: readCount(record.dislikes),
+      p_isLike: readCount(record.like),
+      p_isDisLike: readCount(record.isDislike),
     },
     infoColumn,
     obInfo,

@@ -56,6 +56,9 @@ export interface CommunityAnswerData {
   '/moment/votemoment': unknown;
 }
 
+/** `returnCode` of "game/detailinfov4" for an article the server does not have (deleted, or never was). */
+export const ARTICLE_MISSING_CODE = 1001;
+
 export const LOGIN_EXPIRED_CODES: readonly number[] = [-30314, -30003];
 export const LOGIN_EXPIRED_MESSAGE = '登录态失效';
 

@@ -258,6 +258,25 @@ describe('Author: the bar in the host', () => {
     expect(wrapper.classes()).not.toContain('fixed');
   });
 
+  it('measures again when the bar height of the host moves the main box and the header with it', async () => {
+    const api = enterHost(['showNewsDetailAuthorInfo']);
+    const { wrapper } = mountAuthor(prkRecord(), { isPrkAuthor: true });
+    placeHeader(wrapper);
+    await painted();
+    // The host answers 88 px where the page assumed 64: everything moves down by 24 px.
+    const el = wrapper.element as HTMLElement;
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ top: 124 } as DOMRect);
+    await wrapper.setProps({ mainBoxMarginTop: 108 });
+    await painted();
+    // Bottom edge 224, main box 108 from the top: the header is gone from 116 on.
+    scrollTo(115);
+    expect(barCalls(api)).toEqual([]);
+    scrollTo(116);
+    expect(barCalls(api)).toEqual([1]);
+    scrollTo(115);
+    expect(barCalls(api)).toEqual([1, 0]);
+  });
+
   it('never pins or asks for the spacer on an article that is not a video', async () => {
     const api = enterHost(['showNewsDetailAuthorInfo']);
     const { wrapper } = mountAuthor(prkRecord(), { isPrkAuthor: true });

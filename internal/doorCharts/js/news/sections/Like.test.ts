@@ -37,6 +37,18 @@ function longPress(el: Element) {
 afterEach(resetHost);
 
 describe('Like: what the bar shows', () => {
+  it('names each control with its visible count, and again after the host answers', async () => {
+    enterHost(['dolikeInfo']);
+    const { wrapper } = mountLike({ likes: 15000, disLikes: 3 });
+    const names = () => wrapper.findAll('[role="button"]').map((b) => b.attributes('aria-label'));
+    expect(names()).toEqual(['点赞 1.5万', '踩 3']);
+    answer({ isLike: 1, likeNum: 15001, disLikeNum: 0 });
+    await nextTick();
+    expect(names()).toEqual(['点赞 1.5万', '踩 0']);
+    const [likeCount] = wrapper.findAll('.zan-label');
+    expect(likeCount.attributes('aria-hidden')).toBe('true');
+  });
+
   it.each([
     [
       'a liked article with 15000 likes',

@@ -1,11 +1,6 @@
 import { h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  amountScrolled,
-  type ArticleImageDeps,
-  setImgPreview,
-  UPGRADE_ALERT,
-} from './articleImage';
+import { amountScrolled, type ArticleImageDeps, setImgPreview } from './articleImage';
 import { mountInPlace } from './mountInPlace';
 
 function page(markup: string) {
@@ -119,8 +114,8 @@ describe('setImgPreview', () => {
       images('[data-action]')[0].click();
       images('[data-action]')[0].click();
       expect(deps.alert).toHaveBeenCalledTimes(2);
-      expect(deps.alert).toHaveBeenCalledWith(UPGRADE_ALERT);
-      expect(UPGRADE_ALERT).toBe('请升级Quillmoor到最新版本');
+      // The reader is shown the text itself, not whatever the constant holds.
+      expect(deps.alert).toHaveBeenCalledWith('请升级Quillmoor到最新版本');
     });
   });
 });

@@ -8,7 +8,7 @@ import {
 
 import { EMBEDDED_MARK } from './mountInPlace';
 
-export const UPGRADE_ALERT = '请升级Quillmoor到最新版本';
+const UPGRADE_ALERT = '请升级Quillmoor到最新版本';
 
 export interface ArticleImageDeps {
   globals: () => object;

@@ -1,0 +1,109 @@
+/**
+ * What the axe-core journeys of both engines accept: the WCAG 2.1 A and AA rules, less the
+ * violations listed here by rule and area. Everything else fails the journey.
+ */
+
+/** The rule sets run: WCAG 2.0 and 2.1, levels A and AA. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** One node of an axe result, as both engines' bindings report it. */
+export interface AxeNode {
+  target: unknown[];
+  html: string;
+  failureSummary?: string;
+}
+
+export interface AxeViolation {
+  id: string;
+  nodes: AxeNode[];
+}
+
+export type PageKind = 'article' | 'report';
+
+interface Allowance {
+  rule: string;
+  area: string;
+  page: PageKind;
+  /** The node belongs to the area: a piece of its selector or markup. */
+  node: RegExp;
+}
+
+const where = (node: AxeNode) => `${node.target.map(String).join(' ')} ${node.html}`;
+
+/**
+ * Violations that other branches are fixing now. Delete each line once its branch is merged;
+ * the journeys then hold those areas too.
+ */
+export const KNOWN_VIOLATIONS: Allowance[] = [
+  {
+    rule: 'nested-interactive',
+    area: 'comment text: a button around its mentions',
+    page: 'article',
+    node: /comment-item|data-act="content"/,
+  },
+  {
+    rule: 'color-contrast',
+    area: "comment section: a liked comment's count in red, the reply count in gold",
+    page: 'article',
+    node: /like-num liked|class="reply-count"/,
+  },
+  { rule: 'frame-title', area: "players' frames", page: 'article', node: /<iframe/ },
+  { rule: 'meta-viewport', area: 'report screen: zoom blocked', page: 'report', node: /viewport/ },
+  {
+    rule: 'color-contrast',
+    area: 'report screen: the measure buttons',
+    page: 'report',
+    node: /button_chart/,
+  },
+];
+
+/**
+ * The colours the page is told to use (docs/accessibility.md says why each stays). These are
+ * for good: no branch will change them.
+ */
+export const COLOUR_EXCEPTIONS: Allowance[] = [
+  {
+    rule: 'color-contrast',
+    area: 'comment mentions in the mention colour #D2A13D',
+    page: 'article',
+    node: /class="mention"/,
+  },
+  {
+    rule: 'link-in-text-block',
+    area: 'body mentions in the mention colour, told apart by colour alone',
+    page: 'article',
+    node: /data-type="at-user"/,
+  },
+  {
+    rule: 'color-contrast',
+    area: "a vote option's grey label over the grey bar of an option not ticked",
+    page: 'article',
+    node: /single-did-not-vote/,
+  },
+  {
+    rule: 'color-contrast',
+    area: "colours the article's own markup gives its text",
+    page: 'article',
+    // Only the body's markup writes colours into style attributes.
+    node: /^[^<]*<[a-z0-9]+\s[^>]*style="[^"]*\bcolor\s*:/i,
+  },
+];
+
+const ALLOWED = [...KNOWN_VIOLATIONS, ...COLOUR_EXCEPTIONS];
+
+/** Every violating node no allowance covers, as "rule: where (what axe says)". */
+export function unexpectedViolations(violations: AxeViolation[], page: PageKind): string[] {
+  const left: string[] = [];
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      const text = where(node);
+      const allowed = ALLOWED.some(
+        (a) => a.rule === violation.id && a.page === page && a.node.test(text),
+      );
+      if (!allowed) {
+        left.push(`${violation.id}: ${text.slice(0, 200)} (${node.failureSummary ?? ''})`);
+      }
+    }
+  }
+  return left;
+}
