@@ -5,16 +5,18 @@ import { build } from 'vite';
 import { fillReportTemplate } from '../tools/fillReport';
 import { buildArticlePage, buildTimeValuesPlugin } from './buildArticlePage';
 import {
+  BUILD_COMMAND,
   BUILD_KIND_VARIABLE,
+  buildOptionsOf,
   productionRefusals,
-  readBuildOptions,
   readDeclarations,
 } from './buildSettings';
+import { readCommandLine } from './commandLine';
 import { extractAnimations } from './extractAnimations';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'internal/doorCharts');
-const options = readBuildOptions(process.argv.slice(2));
+const options = buildOptionsOf(readCommandLine(BUILD_COMMAND));
 const out = options.out ? resolve(options.out) : join(root, 'dist/doorCharts');
 
 /**

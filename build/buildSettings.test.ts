@@ -7,12 +7,14 @@ import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   foldSettings,
+  BUILD_COMMAND,
+  buildOptionsOf,
   productionRefusals,
-  readBuildOptions,
   readDeclarations,
   settingValue,
   type SettingKind,
 } from './buildSettings';
+import { parseCommandLine } from './commandLine';
 import { productionSettingsEnv } from './productionSettingsEnv';
 
 const SOURCE = readFileSync('internal/settings.ts', 'utf8');
@@ -108,7 +110,9 @@ describe('productionRefusals', () => {
   });
 });
 
-describe('readBuildOptions', () => {
+describe('the build options', () => {
+  const read = (args: string[]) => parseCommandLine(BUILD_COMMAND, args);
+
   it.each([
     [[], { kind: 'development', keepDevelopmentDefaults: false }],
     [['--production'], { kind: 'production', keepDevelopmentDefaults: false }],
@@ -117,11 +121,16 @@ describe('readBuildOptions', () => {
       { kind: 'production', keepDevelopmentDefaults: true, out: '/tmp/x' },
     ],
   ])('%j', (args, expected) => {
-    expect(readBuildOptions(args)).toEqual(expected);
+    const line = read(args);
+    expect(line.kind === 'run' && buildOptionsOf(line.values)).toEqual(expected);
   });
 
-  it.each([[['--prod']], [['--keep-development-defaults']], [['--out']]])('refuses %j', (args) => {
-    expect(() => readBuildOptions(args)).toThrow();
+  it.each([
+    [['--prod'], "Unknown option '--prod'"],
+    [['--keep-development-defaults'], '--keep-development-defaults goes with --production only'],
+    [['--out'], "Option '--out <value>' argument missing"],
+  ])('refuses %j naming what is wrong', (args, message) => {
+    expect(read(args)).toEqual({ kind: 'refused', message });
   });
 });
 

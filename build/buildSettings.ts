@@ -1,4 +1,5 @@
 // The two kinds of build and what each makes of the settings of internal/settings.ts.
+import type { Command, Values } from './commandLine';
 
 /** `npm run build` (and `npm start`): the local development build; `-- --production`: a deployment. */
 export type BuildKind = 'development' | 'production';
@@ -74,21 +75,34 @@ export interface BuildOptions {
   out?: string;
 }
 
-/** Reads `--production`, `--keep-development-defaults` and `--out DIR`; anything else is refused. */
-export function readBuildOptions(args: string[]): BuildOptions {
-  const options: BuildOptions = { kind: 'development', keepDevelopmentDefaults: false };
-  for (let i = 0; i < args.length; i += 1) {
-    const arg = args[i];
-    if (arg === '--production') options.kind = 'production';
-    else if (arg === '--keep-development-defaults') options.keepDevelopmentDefaults = true;
-    else if (arg === '--out' && i + 1 < args.length) options.out = args[(i += 1)];
-    else
-      throw new Error(
-        `unknown build option "${arg}" (known: --production, --keep-development-defaults, --out DIR)`,
-      );
-  }
-  if (options.keepDevelopmentDefaults && options.kind !== 'production') {
-    throw new Error('--keep-development-defaults goes with --production only');
-  }
+const BUILD_OPTIONS = {
+  production: { type: 'boolean' },
+  'keep-development-defaults': { type: 'boolean' },
+  out: { type: 'string' },
+} as const;
+
+/** `npm run build`'s options, read by the project's one command-line reader. */
+export const BUILD_COMMAND: Command<typeof BUILD_OPTIONS> = {
+  name: 'build',
+  usage: [
+    'usage: npm run build -- [--production [--keep-development-defaults]] [--out DIR]',
+    '  Writes the folder as the app ships it, to dist/doorCharts/ (or DIR).',
+    '  --production: a deployment; refuses settings left at their development defaults',
+    '  --keep-development-defaults: builds anyway (audits against the local stand-ins only)',
+    '  -h, --help: this text',
+  ].join('\n'),
+  options: BUILD_OPTIONS,
+  check: (values) =>
+    values['keep-development-defaults'] && !values.production
+      ? '--keep-development-defaults goes with --production only'
+      : undefined,
+};
+
+export function buildOptionsOf(values: Values<typeof BUILD_OPTIONS>): BuildOptions {
+  const options: BuildOptions = {
+    kind: values.production ? 'production' : 'development',
+    keepDevelopmentDefaults: values['keep-development-defaults'] === true,
+  };
+  if (values.out !== undefined) options.out = values.out;
   return options;
 }

@@ -73,9 +73,3 @@ export async function useDevServer(origin?: string, host = '127.0.0.1'): Promise
   }
   return { origin: own, stop };
 }
-
-/** The value after `--name` on the command line, if any. */
-export function argument(argv: string[], name: string): string | undefined {
-  const at = argv.indexOf(`--${name}`);
-  return at >= 0 ? argv[at + 1] : undefined;
-}

@@ -8,7 +8,8 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { HOST_SIMULATOR_SCRIPT } from '../devserver/hostSimulator/hostSimulatorRoute';
 import { chromiumPath } from '../tests/chromiumPath';
 import { UA } from '../tests/e2e/bridgeHarness/userAgents';
-import { argument, useDevServer } from './devServerProcess';
+import { buildFolderFirst, readCommandLine } from '../build/commandLine';
+import { useDevServer } from './devServerProcess';
 import { sideBySide, takeInWebKit } from './webkitScreenshots';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -114,9 +115,24 @@ async function take(browser: Browser, origin: string, phone: Phone, shot: Shot):
   }
 }
 
+const COMMAND = {
+  name: 'screenshots',
+  usage: [
+    'usage: npm run screenshots -- [--url ORIGIN]',
+    '  Pictures of both screens on an iPhone and an Android phone, into docs/screenshots/,',
+    "  and the iPhone ones again in WebKit beside Chromium's (engines-*.png).",
+    '  --url ORIGIN: take them from a running development server',
+    '  --build: builds the folder first (what npm run screenshots does)',
+    '  -h, --help: this text',
+  ].join('\n'),
+  options: { url: { type: 'string' }, build: { type: 'boolean', default: false } },
+} as const;
+
 async function main(): Promise<void> {
+  const options = readCommandLine(COMMAND);
+  if (options.build) buildFolderFirst();
   mkdirSync(OUT, { recursive: true });
-  const server = await useDevServer(argument(process.argv, 'url'));
+  const server = await useDevServer(options.url);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     for (const phone of PHONES) {

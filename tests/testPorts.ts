@@ -1,0 +1,12 @@
+// The ports of the test runs: apart from `npm start`'s (8080 and 10050), so the tests run beside
+// the screens a developer has open. DOORCHARTS_TEST_PORT and DOORCHARTS_TEST_REPORT_PORT move
+// them, for runs side by side.
+import { REPORT_SERVER_PORT } from '../internal/doorCharts/js/loadDataAjax/reportQuery';
+
+export const TEST_PORT = Number(process.env.DOORCHARTS_TEST_PORT || 8090);
+/** The tests' own report server stand-in. */
+export const TEST_REPORT_PORT = Number(process.env.DOORCHARTS_TEST_REPORT_PORT || 10090);
+
+/** Where the report pages send their query: the port fixed in the screen. */
+export const PAGES_REPORT_SERVER = `http://127.0.0.1:${REPORT_SERVER_PORT}`;
+export const TEST_REPORT_SERVER = `http://127.0.0.1:${TEST_REPORT_PORT}`;
