@@ -76,6 +76,45 @@ describe('settingValue', () => {
   });
 });
 
+describe('a development build opened from file://', () => {
+  const code = [
+    "const B = requiredInProduction('B', '/stand-ins/b.js');",
+    "const MOCK = setting('MOCK_SERVER_URL', '');",
+    "const HOST = setting('HOST', '127.0.0.1:8080');",
+    "const FILE = unsetInProduction('FILE_PAGE_SERVER_URL', 'http://127.0.0.1:8080/');",
+  ].join('\n');
+  /** The folded settings as a page with that protocol reads them. */
+  const read = (env: Record<string, unknown>, protocol: string) =>
+    new Function('location', foldSettings(code, env) + '\nreturn [B, MOCK, HOST];')({
+      protocol,
+    }) as string[];
+
+  it.each([
+    [
+      'a file',
+      'file:',
+      ['http://127.0.0.1:8080/stand-ins/b.js', 'http://127.0.0.1:8080', '127.0.0.1:8080'],
+    ],
+    ['a served page', 'http:', ['/stand-ins/b.js', '', '127.0.0.1:8080']],
+  ])(
+    'asks the development server for root-relative addresses and the mock server only as %s',
+    (_case, protocol, expected) => {
+      expect(read({}, protocol)).toEqual(expected);
+    },
+  );
+
+  it('takes the server from its setting, and a production build folds plain values', () => {
+    expect(read({ DOORCHARTS_FILE_PAGE_SERVER_URL: 'http://10.0.0.5:9000' }, 'file:')[0]).toBe(
+      'http://10.0.0.5:9000/stand-ins/b.js',
+    );
+    expect(read({ ...PRODUCTION, DOORCHARTS_B: '/b.js' }, 'file:')).toEqual([
+      '/b.js',
+      '',
+      '127.0.0.1:8080',
+    ]);
+  });
+});
+
 describe('productionRefusals', () => {
   const complete = productionSettingsEnv(DECLARATIONS);
 

@@ -14,6 +14,9 @@ export interface SettingDeclaration {
   fallback: string;
 }
 
+/** The setting that names the development server for pages opened from file://. */
+export const FILE_PAGE_SERVER = 'FILE_PAGE_SERVER_URL';
+
 /** The env variable through which the build tells the settings module its kind. */
 export const BUILD_KIND_VARIABLE = 'DOORCHARTS_BUILD_KIND';
 
@@ -44,14 +47,39 @@ export function settingValue(
   return declaration.fallback;
 }
 
+/** Settings whose empty value means "the page's own origin": a file has none. */
+const OWN_ORIGIN_WHEN_EMPTY = new Set(['MOCK_SERVER_URL']);
+
+/**
+ * A development build's value as the page reads it: a root-relative address (a stand-in's) or
+ * an empty "own origin" is taken from the development server when the page is a file, whose
+ * own origin serves nothing.
+ */
+function developmentValue(name: string, value: string, fileServer: string): string {
+  const rootRelative = value.startsWith('/') && !value.startsWith('//');
+  if (!rootRelative && !(value === '' && OWN_ORIGIN_WHEN_EMPTY.has(name)))
+    return JSON.stringify(value);
+  const server = JSON.stringify(fileServer.replace(/\/+$/, ''));
+  return (
+    '/* #__PURE__ */ (function () { return (typeof location !== "undefined" && ' +
+    `location.protocol === "file:" ? ${server} : "") + ${JSON.stringify(value)}; })()`
+  );
+}
+
 /**
  * Replaces each declaring call with the value it yields for this build's env, so the bundle
  * carries neither the names nor the lookup. Calls of any other form are left to run as written.
  */
 export function foldSettings(code: string, env: Record<string, unknown>): string {
-  return code.replace(DECLARATION, (_call, kind: SettingKind, name: string, fallback: string) =>
-    JSON.stringify(settingValue({ kind, name, fallback }, env)),
-  );
+  const production = buildKindOf(env) === 'production';
+  const fileServerDeclaration = readDeclarations(code).find((d) => d.name === FILE_PAGE_SERVER);
+  const fileServer = fileServerDeclaration ? settingValue(fileServerDeclaration, env) : '';
+  return code.replace(DECLARATION, (_call, kind: SettingKind, name: string, fallback: string) => {
+    const value = settingValue({ kind, name, fallback }, env);
+    return production || !fileServer
+      ? JSON.stringify(value)
+      : developmentValue(name, value, fileServer);
+  });
 }
 
 /**

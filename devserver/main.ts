@@ -42,6 +42,7 @@ const values = readCommandLine({
     '  --reports DIR: report documents instead of devserver/data/reports/',
     '  --login-expired: the community server answers every request with the login-expiry code',
     '  --record-page-faults: every page records its uncaught errors (test runs)',
+    '  --clock TIME: the demo data and every page start at this time (pictures; ISO 8601)',
     '  --build: builds the folder first (what npm start does)',
     '  -h, --help: this text',
   ].join('\n'),
@@ -56,12 +57,16 @@ const values = readCommandLine({
     data: { type: 'string' },
     'login-expired': { type: 'boolean', default: false },
     'record-page-faults': { type: 'boolean', default: false },
+    clock: { type: 'string' },
     build: { type: 'boolean', default: false },
   },
   check: (read) =>
     [read.port, read['report-port']]
       .filter((text) => !isPort(text))
-      .map((text) => `not a port: ${text}`)[0],
+      .map((text) => `not a port: ${text}`)[0] ??
+    (read.clock !== undefined && Number.isNaN(Date.parse(read.clock))
+      ? `--clock wants a time such as 2026-03-02T10:00:00+08:00, not ${read.clock}`
+      : undefined),
 });
 if (values.build) buildFolderFirst();
 
@@ -69,10 +74,12 @@ const host = values.host;
 const port = Number(values.port);
 const reportPort = Number(values['report-port']);
 
+const clock = values.clock === undefined ? undefined : Date.parse(values.clock);
+const now = clock ?? Date.now();
 let data: CommunityData;
 try {
-  data = loadCommunityData(values.data ? resolve(values.data) : builtInData);
-  if (!values.data) addDemoComments(data);
+  data = loadCommunityData(values.data ? resolve(values.data) : builtInData, now);
+  if (!values.data) addDemoComments(data, now);
 } catch (error) {
   fail(`cannot read the community data: ${(error as Error).message}`);
 }
@@ -94,6 +101,7 @@ const pages = createPageServer({
   ],
   index: [...index, ...tools],
   recordPageFaults: values['record-page-faults'],
+  clock,
 });
 const reports = createReportServer({
   reports: loadReports(values.reports),

@@ -40,10 +40,15 @@ async function answers(url: string, child: ChildProcess, ms: number): Promise<vo
 
 /**
  * The given origin, or the project's development server (devserver/main.ts) started on free
- * ports of its own for the length of the run, listening on `host`. It serves dist/doorCharts:
+ * ports of its own for the length of the run, listening on `host`, with the `extra` options of
+ * devserver/main.ts. It serves dist/doorCharts:
  * build first.
  */
-export async function useDevServer(origin?: string, host = '127.0.0.1'): Promise<DevServer> {
+export async function useDevServer(
+  origin?: string,
+  host = '127.0.0.1',
+  extra: string[] = [],
+): Promise<DevServer> {
   if (origin) return { origin: origin.replace(/\/+$/, ''), stop: () => {} };
   const port = await freePort();
   const reportPort = await freePort();
@@ -58,6 +63,7 @@ export async function useDevServer(origin?: string, host = '127.0.0.1'): Promise
       String(port),
       '--report-port',
       String(reportPort),
+      ...extra,
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
