@@ -9,12 +9,12 @@ import {
   foldSettings,
   BUILD_COMMAND,
   buildOptionsOf,
-  productionRefusals,
   readDeclarations,
   settingValue,
   type SettingKind,
 } from './buildSettings';
 import { parseCommandLine } from './commandLine';
+import { productionRefusals } from './productionChecks';
 import { productionSettingsEnv } from './productionSettingsEnv';
 
 const SOURCE = readFileSync('internal/settings.ts', 'utf8');
@@ -193,7 +193,9 @@ describe('npm run build -- --production without the settings', () => {
     const lines = failure!.stderr.trim().split('\n');
     const required = DECLARATIONS.filter((d) => d.kind === 'requiredInProduction');
     expect(lines).toHaveLength(required.length);
-    expect(lines[0]).toMatch(/settings are still at their development defaults/);
+    expect(lines[0]).toBe(
+      `npm run build -- --production: ${required.length - 1} settings cannot ship:`,
+    );
     expect(
       lines.slice(1).every((line) => /^ {2}DOORCHARTS_\w+: still the development/.test(line)),
     ).toBe(true);

@@ -82,19 +82,6 @@ export function foldSettings(code: string, env: Record<string, unknown>): string
   });
 }
 
-/**
- * One line per setting that a production build may not keep at its development default:
- * every host, address, id and key still pointing at the local development server.
- */
-export function productionRefusals(
-  declarations: SettingDeclaration[],
-  env: Record<string, unknown>,
-): string[] {
-  return declarations
-    .filter((d) => d.kind === 'requiredInProduction' && settingValue(d, env) === d.fallback)
-    .map((d) => `DOORCHARTS_${d.name}: still the development default "${d.fallback}"`);
-}
-
 export interface BuildOptions {
   kind: BuildKind;
   /** Only for audits against the local stand-ins (`--keep-development-defaults`). */
