@@ -2,7 +2,7 @@ import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { fillReportTemplate } from '../tools/fillReport';
+import { fillReportTemplate } from './fillReport';
 import { buildArticlePage, buildTimeValuesPlugin } from './buildArticlePage';
 import {
   BUILD_COMMAND,

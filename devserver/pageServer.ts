@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { join, normalize, sep } from 'node:path';
-import { fillReportTemplate } from '../tools/fillReport';
+import { fillReportTemplate } from '../build/fillReport';
 import { injectPageFaultRecorder } from './pageFaultRecorder';
 import { serveFile } from './staticFiles';
 

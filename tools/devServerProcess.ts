@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../tests/testPorts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -9,18 +9,6 @@ export interface DevServer {
   /** The server's origin, e.g. "http://127.0.0.1:8080". */
   origin: string;
   stop: () => void;
-}
-
-/** A loop-back port nobody listens on at the moment. */
-export function freePort(): Promise<number> {
-  return new Promise((done, failed) => {
-    const probe = createServer();
-    probe.once('error', failed);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 async function answers(url: string, child: ChildProcess, ms: number): Promise<void> {

@@ -1,7 +1,7 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { readCommandLine, refuse } from '../build/commandLine';
-import { FillError, fillReportTemplate } from './fillReport';
-import type { FillMode } from './fillReport';
+import { FillError, fillReportTemplate } from '../build/fillReport';
+import type { FillMode } from '../build/fillReport';
 
 const USAGE = [
   'usage: npm run fill-report -- --template FILE --mode local|test|remote [--doc FILE] --group NAME --name NAME --out FILE',
