@@ -52,10 +52,12 @@ describe("the project's commands", () => {
         'fill-report',
         'import-table',
         'lighthouse',
+        'lint',
         'screenshots',
         'serve',
         'settings-table',
         'start',
+        'test',
       ].sort(),
     );
   });
