@@ -73,8 +73,9 @@ export const importBoundaries = {
           check(node, staticText(node.arguments[0]));
       },
       TSImportType(node) {
-        const argument = node.argument;
-        const literal = argument && argument.type === 'TSLiteralType' ? argument.literal : argument;
+        // Newer parsers give the address as `source`; older ones as a literal type `argument`.
+        const source = 'source' in node ? node.source : node.argument;
+        const literal = source && source.type === 'TSLiteralType' ? source.literal : source;
         check(node, staticText(literal));
       },
     };
