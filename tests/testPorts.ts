@@ -23,3 +23,23 @@ export function freePort(): Promise<number> {
     });
   });
 }
+
+/** Waits until the development server `child` answers `url`; fails when it stops or is slow. */
+export async function untilAnswering(
+  url: string,
+  child: { exitCode: number | null },
+  ms: number,
+): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (child.exitCode !== null)
+      throw new Error(`the development server stopped (${child.exitCode})`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((wait) => setTimeout(wait, 200));
+  }
+  throw new Error(`the development server did not answer on ${url} within ${ms} ms`);
+}

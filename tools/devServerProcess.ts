@@ -1,7 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { freePort } from '../tests/testPorts';
+import { freePort, untilAnswering } from '../tests/testPorts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -9,21 +9,6 @@ export interface DevServer {
   /** The server's origin, e.g. "http://127.0.0.1:8080". */
   origin: string;
   stop: () => void;
-}
-
-async function answers(url: string, child: ChildProcess, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (child.exitCode !== null)
-      throw new Error(`the development server stopped (${child.exitCode})`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wait) => setTimeout(wait, 200));
-  }
-  throw new Error(`the development server did not answer on ${url} within ${ms} ms`);
 }
 
 /**
@@ -60,7 +45,7 @@ export async function useDevServer(
   };
   const own = `http://${host}:${port}`;
   try {
-    await answers(`${own}/`, child, 30_000);
+    await untilAnswering(`${own}/`, child, 30_000);
   } catch (error) {
     stop();
     throw error;

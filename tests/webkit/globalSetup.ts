@@ -6,7 +6,7 @@ import type { TestProject } from 'vitest/node';
 import { REPORT_SERVER_PORT } from '../../internal/doorCharts/js/loadDataAjax/reportQuery';
 import { loadReports, reportsFingerprint } from '../../devserver/reportData';
 import { STAND_IN_NAME, type StandInIdentity } from '../../devserver/reportServer';
-import { PAGES_REPORT_SERVER, TEST_PORT, TEST_REPORT_PORT } from '../testPorts';
+import { PAGES_REPORT_SERVER, TEST_PORT, TEST_REPORT_PORT, untilAnswering } from '../testPorts';
 import { webkitTools } from './webkitBrowser';
 
 declare module 'vitest' {
@@ -53,20 +53,6 @@ async function reportServers(): Promise<{ port: number; origin: string }> {
   return { port: TEST_REPORT_PORT, origin: PAGES_REPORT_SERVER };
 }
 
-async function answers(url: string, exited: () => number | null, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (exited() !== null) throw new Error(`the development server stopped (${exited()})`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wait) => setTimeout(wait, 200));
-  }
-  throw new Error(`the development server did not answer on ${url} within ${ms} ms`);
-}
-
 /** The development server over the built folder, with every page recording its faults. */
 export default async function setup(project: TestProject): Promise<() => void> {
   webkitTools();
@@ -91,7 +77,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
   };
   const origin = `http://127.0.0.1:${TEST_PORT}`;
   try {
-    await answers(`${origin}/`, () => server.exitCode, 30_000);
+    await untilAnswering(`${origin}/`, server, 30_000);
     // Another server on the port would answer too, and hear nothing of what pages do wrong.
     const page = await (await fetch(`${origin}/doorCharts/doorCharts.html`)).text();
     if (!page.includes('data-page-fault-recorder'))
