@@ -1,9 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './tests/chromiumPath';
+import { TEST_PORT, TEST_REPORT_PORT } from './tests/testPorts';
 
-export const DEV_PORT = Number(process.env.DOORCHARTS_TEST_PORT ?? 8090);
-/** The report pages ask port 10050 (fixed in the screen); another port suits runs that need no report server. */
-const REPORT_PORT = Number(process.env.DOORCHARTS_TEST_REPORT_PORT ?? 10050);
+// The report pages ask 10050 whatever runs there (`npm start`'s stand-in, say): the journeys'
+// kit routes those queries to this run's own stand-in (tests/e2e/pageKit.ts).
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -16,7 +16,7 @@ export default defineConfig({
     ...devices['iPhone 8'],
     browserName: 'chromium',
     defaultBrowserType: 'chromium',
-    baseURL: `http://127.0.0.1:${DEV_PORT}`,
+    baseURL: `http://127.0.0.1:${TEST_PORT}`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -33,8 +33,8 @@ export default defineConfig({
     { name: 'soak', testDir: 'tests/soak', timeout: 240_000, expect: { timeout: 15_000 } },
   ],
   webServer: {
-    command: `npx tsx devserver/main.ts --port ${DEV_PORT} --report-port ${REPORT_PORT}`,
-    url: `http://127.0.0.1:${DEV_PORT}/`,
+    command: `npx tsx devserver/main.ts --port ${TEST_PORT} --report-port ${TEST_REPORT_PORT}`,
+    url: `http://127.0.0.1:${TEST_PORT}/`,
     reuseExistingServer: !process.env.CI,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
+import { buildFolderFirst, readCommandLine, refuse } from '../build/commandLine';
 import { articleBench } from './articleBench';
 import { figures, launchChromium } from './benchKit';
 import { figuresMarkdown, thisMachine, withFigures } from './benchRecord';
@@ -26,13 +27,29 @@ const SUITES = {
 };
 type Suite = keyof typeof SUITES;
 
-// BENCH_PART is the suite's former name, still read so older commands keep working.
-const chosen = process.env.BENCH_SUITE || process.env.BENCH_PART;
+const COMMAND = {
+  name: 'bench',
+  usage: [
+    'usage: npm run bench -- [--record]',
+    '  The speed targets in headless Chromium, each figure with its target; exit 1 when one is missed.',
+    `  BENCH_SUITE=${Object.keys(SUITES).join('|')} runs one suite; BENCH_RUNS=N sets the runs.`,
+    '  --record: also writes the figures, with the machine, into docs/performance.md',
+    '  --build: builds the folder first (what npm run bench does)',
+    '  -h, --help: this text',
+  ].join('\n'),
+  options: {
+    record: { type: 'boolean', default: false },
+    build: { type: 'boolean', default: false },
+  },
+} as const;
+
+const options = readCommandLine(COMMAND);
+const chosen = process.env.BENCH_SUITE;
 if (chosen !== undefined && chosen !== '' && !(chosen in SUITES)) {
-  console.error(`BENCH_SUITE must be one of: ${Object.keys(SUITES).join(', ')} (unset runs all)`);
-  process.exit(2);
+  refuse(COMMAND, `BENCH_SUITE must be one of: ${Object.keys(SUITES).join(', ')} (unset runs all)`);
 }
-const record = process.argv.includes('--record');
+if (options.build) buildFolderFirst();
+const record = options.record;
 const suites = (chosen ? [chosen] : Object.keys(SUITES)) as Suite[];
 const results: boolean[] = [];
 for (const suite of suites) results.push(await SUITES[suite]());

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import { buildLineOption } from '../internal/doorCharts/js/loadDataAjax/buildChartOptions';
-import { escapeScriptLiteral, fillReportTemplate } from '../tools/fillReport';
+import { escapeScriptLiteral, fillReportTemplate } from '../build/fillReport';
 import { barePage, documentFloorPage } from './barePage';
 import {
   alternated,

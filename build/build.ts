@@ -2,24 +2,29 @@ import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { fillReportTemplate } from '../tools/fillReport';
+import { fillReportTemplate } from './fillReport';
 import { buildArticlePage, buildTimeValuesPlugin } from './buildArticlePage';
 import {
+  BUILD_COMMAND,
   BUILD_KIND_VARIABLE,
-  productionRefusals,
-  readBuildOptions,
+  buildOptionsOf,
   readDeclarations,
+  settingValue,
 } from './buildSettings';
+import { deploymentSummary, hostSettingNames } from './deploymentSummary';
+import { productionRefusals } from './productionChecks';
+import { readCommandLine } from './commandLine';
 import { extractAnimations } from './extractAnimations';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'internal/doorCharts');
-const options = readBuildOptions(process.argv.slice(2));
+const options = buildOptionsOf(readCommandLine(BUILD_COMMAND));
 const out = options.out ? resolve(options.out) : join(root, 'dist/doorCharts');
 
 /**
  * Tells the settings module which build this is and, for a production build, refuses every
- * setting still at its development default (one line each). False when nothing may be built.
+ * setting it may not ship with (one line each) or prints where each page host will send its
+ * requests. False when nothing may be built.
  */
 function settleBuildKind(): boolean {
   // Only the command line chooses the kind: a variable left in the shell does not.
@@ -27,18 +32,36 @@ function settleBuildKind(): boolean {
   if (options.kind !== 'production') return true;
   const declarations = readDeclarations(readFileSync(join(root, 'internal/settings.ts'), 'utf8'));
   const refusals = productionRefusals(declarations, process.env);
-  if (refusals.length === 0) return true;
-  if (options.keepDevelopmentDefaults) {
+  if (refusals.length > 0 && options.keepDevelopmentDefaults) {
     console.warn(
-      `production build keeping ${refusals.length} development defaults (for audits against the local stand-ins only)`,
+      `production build keeping ${refusals.length} settings it would refuse (for audits against the local stand-ins only)`,
     );
     return true;
   }
-  console.error(
-    `npm run build -- --production: ${refusals.length} settings are still at their development defaults:`,
+  if (refusals.length > 0) {
+    console.error(`npm run build -- --production: ${refusals.length} settings cannot ship:`);
+    for (const line of refusals) console.error('  ' + line);
+    return false;
+  }
+  const value = (name: string) => {
+    const declaration = declarations.find((d) => d.name === name);
+    return declaration ? settingValue(declaration, process.env) : '';
+  };
+  const names = hostSettingNames(
+    readFileSync(join(source, 'js/news/runtime/deploymentHosts.ts'), 'utf8'),
   );
-  for (const line of refusals) console.error('  ' + line);
-  return false;
+  const hosts = Object.fromEntries(
+    Object.entries(names).map(([field, name]) => [field, value(name)]),
+  ) as unknown as Parameters<typeof deploymentSummary>[0]['hosts'];
+  console.log('production build: where each page host sends its requests');
+  for (const line of deploymentSummary({
+    hosts,
+    pageServerType: value('PAGE_SERVER_TYPE'),
+    libraryServerType: value('LIBRARY_SERVER_TYPE'),
+    reportServerHost: value('REPORT_SERVER_HOST'),
+  }))
+    console.log('  ' + line);
+  return true;
 }
 
 /** The web views we ship to: Android Chrome 80+ and iOS 13+. */

@@ -7,12 +7,14 @@ import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   foldSettings,
-  productionRefusals,
-  readBuildOptions,
+  BUILD_COMMAND,
+  buildOptionsOf,
   readDeclarations,
   settingValue,
   type SettingKind,
 } from './buildSettings';
+import { parseCommandLine } from './commandLine';
+import { productionRefusals } from './productionChecks';
 import { productionSettingsEnv } from './productionSettingsEnv';
 
 const SOURCE = readFileSync('internal/settings.ts', 'utf8');
@@ -74,6 +76,45 @@ describe('settingValue', () => {
   });
 });
 
+describe('a development build opened from file://', () => {
+  const code = [
+    "const B = requiredInProduction('B', '/stand-ins/b.js');",
+    "const MOCK = setting('MOCK_SERVER_URL', '');",
+    "const HOST = setting('HOST', '127.0.0.1:8080');",
+    "const FILE = unsetInProduction('FILE_PAGE_SERVER_URL', 'http://127.0.0.1:8080/');",
+  ].join('\n');
+  /** The folded settings as a page with that protocol reads them. */
+  const read = (env: Record<string, unknown>, protocol: string) =>
+    new Function('location', foldSettings(code, env) + '\nreturn [B, MOCK, HOST];')({
+      protocol,
+    }) as string[];
+
+  it.each([
+    [
+      'a file',
+      'file:',
+      ['http://127.0.0.1:8080/stand-ins/b.js', 'http://127.0.0.1:8080', '127.0.0.1:8080'],
+    ],
+    ['a served page', 'http:', ['/stand-ins/b.js', '', '127.0.0.1:8080']],
+  ])(
+    'asks the development server for root-relative addresses and the mock server only as %s',
+    (_case, protocol, expected) => {
+      expect(read({}, protocol)).toEqual(expected);
+    },
+  );
+
+  it('takes the server from its setting, and a production build folds plain values', () => {
+    expect(read({ DOORCHARTS_FILE_PAGE_SERVER_URL: 'http://10.0.0.5:9000' }, 'file:')[0]).toBe(
+      'http://10.0.0.5:9000/stand-ins/b.js',
+    );
+    expect(read({ ...PRODUCTION, DOORCHARTS_B: '/b.js' }, 'file:')).toEqual([
+      '/b.js',
+      '',
+      '127.0.0.1:8080',
+    ]);
+  });
+});
+
 describe('productionRefusals', () => {
   const complete = productionSettingsEnv(DECLARATIONS);
 
@@ -108,7 +149,9 @@ describe('productionRefusals', () => {
   });
 });
 
-describe('readBuildOptions', () => {
+describe('the build options', () => {
+  const read = (args: string[]) => parseCommandLine(BUILD_COMMAND, args);
+
   it.each([
     [[], { kind: 'development', keepDevelopmentDefaults: false }],
     [['--production'], { kind: 'production', keepDevelopmentDefaults: false }],
@@ -117,11 +160,16 @@ describe('readBuildOptions', () => {
       { kind: 'production', keepDevelopmentDefaults: true, out: '/tmp/x' },
     ],
   ])('%j', (args, expected) => {
-    expect(readBuildOptions(args)).toEqual(expected);
+    const line = read(args);
+    expect(line.kind === 'run' && buildOptionsOf(line.values)).toEqual(expected);
   });
 
-  it.each([[['--prod']], [['--keep-development-defaults']], [['--out']]])('refuses %j', (args) => {
-    expect(() => readBuildOptions(args)).toThrow();
+  it.each([
+    [['--prod'], "Unknown option '--prod'"],
+    [['--keep-development-defaults'], '--keep-development-defaults goes with --production only'],
+    [['--out'], "Option '--out <value>' argument missing"],
+  ])('refuses %j naming what is wrong', (args, message) => {
+    expect(read(args)).toEqual({ kind: 'refused', message });
   });
 });
 
@@ -145,7 +193,9 @@ describe('npm run build -- --production without the settings', () => {
     const lines = failure!.stderr.trim().split('\n');
     const required = DECLARATIONS.filter((d) => d.kind === 'requiredInProduction');
     expect(lines).toHaveLength(required.length);
-    expect(lines[0]).toMatch(/settings are still at their development defaults/);
+    expect(lines[0]).toBe(
+      `npm run build -- --production: ${required.length - 1} settings cannot ship:`,
+    );
     expect(
       lines.slice(1).every((line) => /^ {2}DOORCHARTS_\w+: still the development/.test(line)),
     ).toBe(true);

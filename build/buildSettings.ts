@@ -1,4 +1,5 @@
 // The two kinds of build and what each makes of the settings of internal/settings.ts.
+import type { Command, Values } from './commandLine';
 
 /** `npm run build` (and `npm start`): the local development build; `-- --production`: a deployment. */
 export type BuildKind = 'development' | 'production';
@@ -12,6 +13,9 @@ export interface SettingDeclaration {
   /** The default of the development build, as written in the settings module. */
   fallback: string;
 }
+
+/** The setting that names the development server for pages opened from file://. */
+export const FILE_PAGE_SERVER = 'FILE_PAGE_SERVER_URL';
 
 /** The env variable through which the build tells the settings module its kind. */
 export const BUILD_KIND_VARIABLE = 'DOORCHARTS_BUILD_KIND';
@@ -43,27 +47,39 @@ export function settingValue(
   return declaration.fallback;
 }
 
+/** Settings whose empty value means "the page's own origin": a file has none. */
+const OWN_ORIGIN_WHEN_EMPTY = new Set(['MOCK_SERVER_URL']);
+
+/**
+ * A development build's value as the page reads it: a root-relative address (a stand-in's) or
+ * an empty "own origin" is taken from the development server when the page is a file, whose
+ * own origin serves nothing.
+ */
+function developmentValue(name: string, value: string, fileServer: string): string {
+  const rootRelative = value.startsWith('/') && !value.startsWith('//');
+  if (!rootRelative && !(value === '' && OWN_ORIGIN_WHEN_EMPTY.has(name)))
+    return JSON.stringify(value);
+  const server = JSON.stringify(fileServer.replace(/\/+$/, ''));
+  return (
+    '/* #__PURE__ */ (function () { return (typeof location !== "undefined" && ' +
+    `location.protocol === "file:" ? ${server} : "") + ${JSON.stringify(value)}; })()`
+  );
+}
+
 /**
  * Replaces each declaring call with the value it yields for this build's env, so the bundle
  * carries neither the names nor the lookup. Calls of any other form are left to run as written.
  */
 export function foldSettings(code: string, env: Record<string, unknown>): string {
-  return code.replace(DECLARATION, (_call, kind: SettingKind, name: string, fallback: string) =>
-    JSON.stringify(settingValue({ kind, name, fallback }, env)),
-  );
-}
-
-/**
- * One line per setting that a production build may not keep at its development default:
- * every host, address, id and key still pointing at the local development server.
- */
-export function productionRefusals(
-  declarations: SettingDeclaration[],
-  env: Record<string, unknown>,
-): string[] {
-  return declarations
-    .filter((d) => d.kind === 'requiredInProduction' && settingValue(d, env) === d.fallback)
-    .map((d) => `DOORCHARTS_${d.name}: still the development default "${d.fallback}"`);
+  const production = buildKindOf(env) === 'production';
+  const fileServerDeclaration = readDeclarations(code).find((d) => d.name === FILE_PAGE_SERVER);
+  const fileServer = fileServerDeclaration ? settingValue(fileServerDeclaration, env) : '';
+  return code.replace(DECLARATION, (_call, kind: SettingKind, name: string, fallback: string) => {
+    const value = settingValue({ kind, name, fallback }, env);
+    return production || !fileServer
+      ? JSON.stringify(value)
+      : developmentValue(name, value, fileServer);
+  });
 }
 
 export interface BuildOptions {
@@ -74,21 +90,34 @@ export interface BuildOptions {
   out?: string;
 }
 
-/** Reads `--production`, `--keep-development-defaults` and `--out DIR`; anything else is refused. */
-export function readBuildOptions(args: string[]): BuildOptions {
-  const options: BuildOptions = { kind: 'development', keepDevelopmentDefaults: false };
-  for (let i = 0; i < args.length; i += 1) {
-    const arg = args[i];
-    if (arg === '--production') options.kind = 'production';
-    else if (arg === '--keep-development-defaults') options.keepDevelopmentDefaults = true;
-    else if (arg === '--out' && i + 1 < args.length) options.out = args[(i += 1)];
-    else
-      throw new Error(
-        `unknown build option "${arg}" (known: --production, --keep-development-defaults, --out DIR)`,
-      );
-  }
-  if (options.keepDevelopmentDefaults && options.kind !== 'production') {
-    throw new Error('--keep-development-defaults goes with --production only');
-  }
+const BUILD_OPTIONS = {
+  production: { type: 'boolean' },
+  'keep-development-defaults': { type: 'boolean' },
+  out: { type: 'string' },
+} as const;
+
+/** `npm run build`'s options, read by the project's one command-line reader. */
+export const BUILD_COMMAND: Command<typeof BUILD_OPTIONS> = {
+  name: 'build',
+  usage: [
+    'usage: npm run build -- [--production [--keep-development-defaults]] [--out DIR]',
+    '  Writes the folder as the app ships it, to dist/doorCharts/ (or DIR).',
+    '  --production: a deployment; refuses settings left at their development defaults',
+    '  --keep-development-defaults: builds anyway (audits against the local stand-ins only)',
+    '  -h, --help: this text',
+  ].join('\n'),
+  options: BUILD_OPTIONS,
+  check: (values) =>
+    values['keep-development-defaults'] && !values.production
+      ? '--keep-development-defaults goes with --production only'
+      : undefined,
+};
+
+export function buildOptionsOf(values: Values<typeof BUILD_OPTIONS>): BuildOptions {
+  const options: BuildOptions = {
+    kind: values.production ? 'production' : 'development',
+    keepDevelopmentDefaults: values['keep-development-defaults'] === true,
+  };
+  if (values.out !== undefined) options.out = values.out;
   return options;
 }

@@ -1,6 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
+import { buildFolderFirst, readCommandLine } from '../build/commandLine';
+import { REPORT_SERVER_PORT } from '../internal/doorCharts/js/loadDataAjax/reportQuery';
 import { REPORT_ACCESS_KEY } from '../internal/settings';
 import { CommunityServer } from './community/communityRoute';
 import type { CommunityData } from './community/communityData';
@@ -18,47 +19,67 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
 const builtInData = join(here, 'data/community');
 
+function isPort(text: string): boolean {
+  const port = Number(text);
+  return text !== '' && Number.isInteger(port) && port >= 0 && port <= 65535;
+}
+
 function fail(message: string): never {
   console.error(message);
   process.exit(1);
 }
 
-let values;
-try {
-  ({ values } = parseArgs({
-    options: {
-      host: { type: 'string', default: '127.0.0.1' },
-      port: {
-        type: 'string',
-        default: process.env.PORT || process.env.DOORCHARTS_DEV_PORT || '8080',
-      },
-      'report-port': { type: 'string', default: '10050' },
-      reports: { type: 'string', default: join(here, 'data/reports') },
-      data: { type: 'string' },
-      'login-expired': { type: 'boolean', default: false },
-      'record-page-faults': { type: 'boolean', default: false },
+const values = readCommandLine({
+  name: 'start',
+  usage: [
+    'usage: npm start -- [--port N] [--host H] [--report-port N] [--data DIR] [--reports DIR] [--login-expired] [--record-page-faults]',
+    '  (npm run serve: the same without building the folder first)',
+    '  Serves dist/doorCharts/ with stand-ins for every partner of the two screens.',
+    '  --port N: the page server (default 8080, or PORT)',
+    '  --host H: the address both servers listen on (default 127.0.0.1)',
+    '  --report-port N: the report server stand-in (default 10050, the port the report pages ask)',
+    '  --data DIR: community records instead of the built-in demo (docs/community-data.md)',
+    '  --reports DIR: report documents instead of devserver/data/reports/',
+    '  --login-expired: the community server answers every request with the login-expiry code',
+    '  --record-page-faults: every page records its uncaught errors (test runs)',
+    '  --clock TIME: the demo data and every page start at this time (pictures; ISO 8601)',
+    '  --build: builds the folder first (what npm start does)',
+    '  -h, --help: this text',
+  ].join('\n'),
+  options: {
+    host: { type: 'string', default: '127.0.0.1' },
+    port: {
+      type: 'string',
+      default: process.env.PORT || process.env.DOORCHARTS_DEV_PORT || '8080',
     },
-    strict: true,
-  }));
-} catch (error) {
-  fail(
-    `${(error as Error).message}\n` +
-      'usage: npm start -- [--port N] [--host H] [--report-port N] [--data DIR] [--reports DIR] [--login-expired] [--record-page-faults]',
-  );
-}
+    'report-port': { type: 'string', default: String(REPORT_SERVER_PORT) },
+    reports: { type: 'string', default: join(here, 'data/reports') },
+    data: { type: 'string' },
+    'login-expired': { type: 'boolean', default: false },
+    'record-page-faults': { type: 'boolean', default: false },
+    clock: { type: 'string' },
+    build: { type: 'boolean', default: false },
+  },
+  check: (read) =>
+    [read.port, read['report-port']]
+      .filter((text) => !isPort(text))
+      .map((text) => `not a port: ${text}`)[0] ??
+    (read.clock !== undefined && Number.isNaN(Date.parse(read.clock))
+      ? `--clock wants a time such as 2026-03-02T10:00:00+08:00, not ${read.clock}`
+      : undefined),
+});
+if (values.build) buildFolderFirst();
 
 const host = values.host;
 const port = Number(values.port);
 const reportPort = Number(values['report-port']);
-if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`not a port: ${values.port}`);
-if (!Number.isInteger(reportPort) || reportPort < 0 || reportPort > 65535) {
-  fail(`not a port: ${values['report-port']}`);
-}
 
+const clock = values.clock === undefined ? undefined : Date.parse(values.clock);
+const now = clock ?? Date.now();
 let data: CommunityData;
 try {
-  data = loadCommunityData(values.data ? resolve(values.data) : builtInData);
-  if (!values.data) addDemoComments(data);
+  data = loadCommunityData(values.data ? resolve(values.data) : builtInData, now);
+  if (!values.data) addDemoComments(data, now);
 } catch (error) {
   fail(`cannot read the community data: ${(error as Error).message}`);
 }
@@ -80,6 +101,7 @@ const pages = createPageServer({
   ],
   index: [...index, ...tools],
   recordPageFaults: values['record-page-faults'],
+  clock,
 });
 const reports = createReportServer({
   reports: loadReports(values.reports),

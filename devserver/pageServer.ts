@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { join, normalize, sep } from 'node:path';
-import { fillReportTemplate } from '../tools/fillReport';
+import { fillReportTemplate } from '../build/fillReport';
 import { injectPageFaultRecorder } from './pageFaultRecorder';
 import { serveFile } from './staticFiles';
 
@@ -44,6 +44,34 @@ export interface PageServerOptions {
   index?: [string, string][];
   /** Test runs only: every page of the folder records its errors first (pageFaultRecorder.ts). */
   recordPageFaults?: boolean;
+  /** Pictures only: every page's clock starts at this time (ms), as the demo data's "now". */
+  clock?: number;
+}
+
+/**
+ * A first script that sets the page's clock to `at` when the page starts, running on from
+ * there, so relative times ("3分钟前") read the same in every run and in every engine.
+ */
+export function injectClock(html: string, at: number): string {
+  const script =
+    '<script data-fixed-clock>(function () {' +
+    `var Real = Date, shift = ${Math.round(at)} - Real.now();` +
+    'function Clock(y, m, d, h, mi, s, ms) {' +
+    'var n = arguments.length;' +
+    'if (!(this instanceof Clock)) return new Real(Real.now() + shift).toString();' +
+    'if (n === 0) return new Real(Real.now() + shift);' +
+    'if (n === 1) return new Real(y);' +
+    'return new Real(y, m, n > 2 ? d : 1, h || 0, mi || 0, s || 0, ms || 0);' +
+    '}' +
+    'Clock.prototype = Real.prototype;' +
+    'Clock.now = function () { return Real.now() + shift; };' +
+    'Clock.UTC = Real.UTC;' +
+    'Clock.parse = Real.parse;' +
+    'window.Date = Clock;' +
+    '})();</script>';
+  return /<head[^>]*>/i.test(html)
+    ? html.replace(/<head[^>]*>/i, (head) => head + script)
+    : script + html;
 }
 
 function sendText(response: ServerResponse, status: number, type: string, body: string): void {
@@ -72,8 +100,10 @@ function remotePage(distDir: string, url: URL): string {
 
 export function createPageServer(options: PageServerOptions): Server {
   const routes = options.routes ?? [];
+  const clocked = (html: string) =>
+    options.clock === undefined ? html : injectClock(html, options.clock);
   const recorded = (html: string) =>
-    options.recordPageFaults ? injectPageFaultRecorder(html) : html;
+    clocked(options.recordPageFaults ? injectPageFaultRecorder(html) : html);
   return createServer((request, response) => {
     let url = new URL(request.url ?? '/', 'http://local');
     const inHost = url.pathname.startsWith(HOST_PREFIX);
@@ -107,7 +137,10 @@ export function createPageServer(options: PageServerOptions): Server {
       }
       if (url.pathname.startsWith('/doorCharts/')) {
         const relative = url.pathname.slice('/doorCharts/'.length);
-        if ((inHost || options.recordPageFaults) && relative.endsWith('.html')) {
+        if (
+          (inHost || options.recordPageFaults || options.clock !== undefined) &&
+          relative.endsWith('.html')
+        ) {
           let decoded = relative;
           try {
             decoded = decodeURIComponent(relative);

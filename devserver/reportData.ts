@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -29,4 +30,9 @@ export function findReport(
   groupField: string,
 ): StoredReport | undefined {
   return reports.find((r) => r.report_name === reportName && r.groupby_type === groupField);
+}
+
+/** Tells one set of reports from another: a stand-in says it, so a test run can tell it serves the same data. */
+export function reportsFingerprint(reports: StoredReport[]): string {
+  return createHash('sha256').update(JSON.stringify(reports)).digest('hex').slice(0, 16);
 }

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { answerWithFault, FaultTable, isFaultKind } from './faults';
-import { findReport } from './reportData';
+import { findReport, reportsFingerprint } from './reportData';
 import type { StoredReport } from './reportData';
 
 export const REPORT_PATH = '/door_manage/get_main_summary_report';
@@ -25,13 +25,25 @@ function sendJson(response: ServerResponse, status: number, body: unknown): void
   response.end(JSON.stringify(body));
 }
 
+/** What `/__stand-in` answers: which program this is and which reports it serves. */
+export interface StandInIdentity {
+  standIn: typeof STAND_IN_NAME;
+  reports: string;
+}
+export const STAND_IN_NAME = 'doorCharts report server';
+
 /**
  * The report server stand-in. Besides the query it offers `/__fault` to make a report
- * fail on demand (by report name) and `/__queries` with the query strings it received.
+ * fail on demand (by report name), `/__queries` with the query strings it received and
+ * `/__stand-in` with what it is.
  */
 export function createReportServer(options: ReportServerOptions): Server {
   const faults = options.faults ?? new FaultTable();
   const queries: string[] = [];
+  const identity: StandInIdentity = {
+    standIn: STAND_IN_NAME,
+    reports: reportsFingerprint(options.reports),
+  };
   return createServer((request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
     if (request.method === 'OPTIONS') {
@@ -48,6 +60,7 @@ export function createReportServer(options: ReportServerOptions): Server {
       return sendJson(response, 200, { report_name: name, kind });
     }
     if (url.pathname === '/__queries') return sendJson(response, 200, queries);
+    if (url.pathname === '/__stand-in') return sendJson(response, 200, identity);
     if (url.pathname !== REPORT_PATH || request.method !== 'GET') {
       return sendJson(response, 404, { error: 'no such path' });
     }

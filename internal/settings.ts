@@ -103,6 +103,12 @@ export const LIBRARY_SERVER_TYPE = unsetInProduction('LIBRARY_SERVER_TYPE', 'moc
 /** Address of the mock community server; empty means the page's own origin at run time. Default empty. */
 export const MOCK_SERVER_URL = setting('MOCK_SERVER_URL', '');
 
+/** Development build: the server a page opened from file:// asks for the mock server and every root-relative address. Default `http://127.0.0.1:8080`. */
+export const FILE_PAGE_SERVER_URL = unsetInProduction(
+  'FILE_PAGE_SERVER_URL',
+  'http://127.0.0.1:8080',
+);
+
 /** Domain whose https addresses get no encryption headers; empty for none. Default empty. */
 export const HTTPS_HEADER_EXCLUDED_DOMAIN = setting('HTTPS_HEADER_EXCLUDED_DOMAIN', '');
 

@@ -1,7 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort, untilAnswering } from '../tests/testPorts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -11,39 +11,17 @@ export interface DevServer {
   stop: () => void;
 }
 
-/** A loop-back port nobody listens on at the moment. */
-export function freePort(): Promise<number> {
-  return new Promise((done, failed) => {
-    const probe = createServer();
-    probe.once('error', failed);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function answers(url: string, child: ChildProcess, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (child.exitCode !== null)
-      throw new Error(`the development server stopped (${child.exitCode})`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wait) => setTimeout(wait, 200));
-  }
-  throw new Error(`the development server did not answer on ${url} within ${ms} ms`);
-}
-
 /**
  * The given origin, or the project's development server (devserver/main.ts) started on free
- * ports of its own for the length of the run, listening on `host`. It serves dist/doorCharts:
+ * ports of its own for the length of the run, listening on `host`, with the `extra` options of
+ * devserver/main.ts. It serves dist/doorCharts:
  * build first.
  */
-export async function useDevServer(origin?: string, host = '127.0.0.1'): Promise<DevServer> {
+export async function useDevServer(
+  origin?: string,
+  host = '127.0.0.1',
+  extra: string[] = [],
+): Promise<DevServer> {
   if (origin) return { origin: origin.replace(/\/+$/, ''), stop: () => {} };
   const port = await freePort();
   const reportPort = await freePort();
@@ -58,6 +36,7 @@ export async function useDevServer(origin?: string, host = '127.0.0.1'): Promise
       String(port),
       '--report-port',
       String(reportPort),
+      ...extra,
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
@@ -66,16 +45,10 @@ export async function useDevServer(origin?: string, host = '127.0.0.1'): Promise
   };
   const own = `http://${host}:${port}`;
   try {
-    await answers(`${own}/`, child, 30_000);
+    await untilAnswering(`${own}/`, child, 30_000);
   } catch (error) {
     stop();
     throw error;
   }
   return { origin: own, stop };
-}
-
-/** The value after `--name` on the command line, if any. */
-export function argument(argv: string[], name: string): string | undefined {
-  const at = argv.indexOf(`--${name}`);
-  return at >= 0 ? argv[at + 1] : undefined;
 }

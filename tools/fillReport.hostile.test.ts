@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { corpusEntry, HOSTILE_CORPUS } from '../tests/hostile/corpus';
-import { fillReportTemplate } from './fillReport';
+import { fillReportTemplate } from '../build/fillReport';
 
 const template = readFileSync(join(process.cwd(), 'internal/doorCharts/doorCharts.html'), 'utf8');
 const SCRIPT_OPEN = /<script[\s>/]/gi;

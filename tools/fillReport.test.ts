@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { escapeScriptLiteral, FillError, fillReportTemplate } from './fillReport';
+import { escapeScriptLiteral, FillError, fillReportTemplate } from '../build/fillReport';
 
 const template = readFileSync(join(process.cwd(), 'internal/doorCharts/doorCharts.html'), 'utf8');
 

@@ -1,7 +1,7 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { parseArgs } from 'node:util';
-import { FillError, fillReportTemplate } from './fillReport';
-import type { FillMode } from './fillReport';
+import { readCommandLine, refuse } from '../build/commandLine';
+import { FillError, fillReportTemplate } from '../build/fillReport';
+import type { FillMode } from '../build/fillReport';
 
 const USAGE = [
   'usage: npm run fill-report -- --template FILE --mode local|test|remote [--doc FILE] --group NAME --name NAME --out FILE',
@@ -11,34 +11,25 @@ const USAGE = [
   '  -h, --help: this text.',
 ].join('\n');
 
+const COMMAND = {
+  name: 'fill-report',
+  usage: USAGE,
+  options: {
+    template: { type: 'string' },
+    mode: { type: 'string' },
+    doc: { type: 'string' },
+    group: { type: 'string' },
+    name: { type: 'string' },
+    out: { type: 'string' },
+  },
+} as const;
+
 function fail(message: string): never {
-  process.stderr.write('fill-report: ' + message + '\n' + USAGE + '\n');
-  process.exit(2);
+  refuse(COMMAND, message);
 }
 
 function main(argv: string[]): void {
-  let args;
-  try {
-    args = parseArgs({
-      args: argv,
-      options: {
-        template: { type: 'string' },
-        mode: { type: 'string' },
-        doc: { type: 'string' },
-        group: { type: 'string' },
-        name: { type: 'string' },
-        out: { type: 'string' },
-        help: { type: 'boolean', short: 'h' },
-      },
-      strict: true,
-    }).values;
-  } catch (error) {
-    fail((error as Error).message);
-  }
-  if (args.help) {
-    process.stdout.write(USAGE + '\n');
-    return;
-  }
+  const args = readCommandLine(COMMAND, argv);
   const { template, mode, doc, group, name, out } = args;
   for (const [flag, value] of Object.entries({ template, mode, group, name, out })) {
     if (value === undefined) fail(`missing --${flag}`);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { countImports, importTable, relativeImports } from './importTable';
+import { readFileSync } from 'node:fs';
+import {
+  articleImportTable,
+  countImports,
+  importTable,
+  refreshedArchitecture,
+  relativeImports,
+} from './importTable';
 
 describe('importTable', () => {
   it.each([
@@ -36,5 +43,10 @@ describe('importTable', () => {
         '| page | 0 | 2 | – |',
       ].join('\n'),
     );
+  });
+
+  it("is the architecture map's table as the code has it", async () => {
+    const doc = readFileSync('docs/architecture.md', 'utf8');
+    expect(await refreshedArchitecture(doc, articleImportTable())).toBe(doc);
   });
 });

@@ -1,6 +1,8 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { format, resolveConfig } from 'prettier';
+import { readCommandLine } from '../build/commandLine';
 
 /** Test files and test kits: their imports are not part of the shipped page. */
 const TEST_FILE = /(\.test\.ts|TestKit\.ts|testHelpers\.ts)$/;
@@ -67,10 +69,41 @@ function layerOrder(folders: string[]): string[] {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const root = resolve(here, '..', process.argv[2] ?? 'internal/doorCharts/js/news');
+const ROOT = resolve(here, '..');
+const DOC = 'docs/architecture.md';
+const START = '<!-- import table: npm run import-table -->';
+const END = '<!-- end of import table -->';
+
+/** The table of the article page's folders as the code has it today. */
+export function articleImportTable(): string {
+  const root = join(ROOT, 'internal/doorCharts/js/news');
   const files = listSources(root).map((path) => ({ path, source: readFileSync(path, 'utf8') }));
-  const counts = countImports(files, root);
   const folders = [...new Set(files.map((f) => folderOf(root, f.path)))];
-  console.log(importTable(counts, layerOrder(folders)));
+  return importTable(countImports(files, root), layerOrder(folders));
+}
+
+/** The architecture map with its import table replaced, laid out as the formatter writes it. */
+export async function refreshedArchitecture(doc: string, table: string): Promise<string> {
+  const from = doc.indexOf(START);
+  const to = doc.indexOf(END);
+  if (from < 0 || to < from) throw new Error(`${DOC} has no import table markers`);
+  const text = doc.slice(0, from + START.length) + '\n\n' + table + '\n\n' + doc.slice(to);
+  return format(text, { ...(await resolveConfig(join(ROOT, DOC))), filepath: DOC });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  readCommandLine({
+    name: 'import-table',
+    usage: [
+      'usage: npm run import-table',
+      "  Writes the imports between the article page's folders into docs/architecture.md.",
+      '  -h, --help: this text',
+    ].join('\n'),
+    options: {},
+  });
+  const path = join(ROOT, DOC);
+  const doc = readFileSync(path, 'utf8');
+  const refreshed = await refreshedArchitecture(doc, articleImportTable());
+  if (refreshed !== doc) writeFileSync(path, refreshed);
+  console.log(`${DOC}: import table ${refreshed === doc ? 'already current' : 'written'}`);
 }

@@ -19,7 +19,8 @@ import lighthouse from 'lighthouse';
 import { format, resolveConfig } from 'prettier';
 import { DEBUG_CONSOLE_SCRIPT_URL } from '../internal/settings';
 import { chromiumPath } from '../tests/chromiumPath';
-import { argument, type DevServer, useDevServer } from './devServerProcess';
+import { buildFolderFirst, readCommandLine } from '../build/commandLine';
+import { type DevServer, useDevServer } from './devServerProcess';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DOC = join(root, 'docs/lighthouse.md');
@@ -323,22 +324,38 @@ export async function compressingFront(
   };
 }
 
-function runsOption(argv: string[]): number {
-  const text = argument(argv, 'runs');
-  if (text === undefined) return DEFAULT_RUNS;
-  const runs = Number(text);
-  if (!Number.isInteger(runs) || runs < 1)
-    throw new Error(`--runs wants a whole number, not ${text}`);
-  return runs;
-}
+export const LIGHTHOUSE_COMMAND = {
+  name: 'lighthouse',
+  usage: [
+    'usage: npm run lighthouse -- [--runs N] [--url ORIGIN] [--only TEXT] [--plain]',
+    "  Lighthouse's mobile audit of both screens (Chromium from PATH); medians go to docs/lighthouse.md.",
+    '  --runs N: audits per page (default 3)',
+    '  --url ORIGIN: audit a running server instead of one started for the run',
+    '  --only TEXT: only the pages whose path contains TEXT',
+    '  --plain: the reader pages uncompressed',
+    '  --build: builds the folder first (what npm run lighthouse does)',
+    '  -h, --help: this text',
+  ].join('\n'),
+  options: {
+    runs: { type: 'string', default: String(DEFAULT_RUNS) },
+    url: { type: 'string' },
+    only: { type: 'string' },
+    plain: { type: 'boolean', default: false },
+    build: { type: 'boolean', default: false },
+  },
+  check: (values: { runs: string }) =>
+    /^[1-9]\d*$/.test(values.runs) ? undefined : `--runs wants a whole number, not ${values.runs}`,
+} as const;
 
 async function main(): Promise<void> {
+  const options = readCommandLine(LIGHTHOUSE_COMMAND);
+  if (options.build) buildFolderFirst();
   const chromium = chromiumPath();
-  const runs = runsOption(process.argv);
-  const plain = process.argv.includes('--plain');
-  const given = argument(process.argv, 'url');
+  const runs = Number(options.runs);
+  const plain = options.plain;
+  const given = options.url;
   // With --url every page goes to that server, and its host name decides how the page runs.
-  const only = argument(process.argv, 'only');
+  const only = options.only;
   const pages = (given ? PAGES.filter((p) => p.deployment === 'reader') : PAGES).filter(
     (p) => only === undefined || p.page.indexOf(only) >= 0,
   );
@@ -407,8 +424,8 @@ async function main(): Promise<void> {
   }
   // Laid out as the project's formatter wants, so the lint check stays clean after a run.
   const written = withScores(doc, table(results, runs, date, machine(chromium)));
-  const options = (await resolveConfig(DOC)) ?? {};
-  writeFileSync(DOC, await format(written, { ...options, filepath: DOC }));
+  const style = (await resolveConfig(DOC)) ?? {};
+  writeFileSync(DOC, await format(written, { ...style, filepath: DOC }));
   console.log(`scores written to ${DOC}`);
   if (verdicts.some((c) => !c.pass)) process.exitCode = 1;
 }

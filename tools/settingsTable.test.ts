@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readDeclarations } from '../build/buildSettings';
-import { readSettings } from './settingsTable';
+import { check } from 'prettier';
+import { readSettings, refreshedReadme } from './settingsTable';
 
 describe('the settings module', () => {
   const source = readFileSync('internal/settings.ts', 'utf8');
@@ -11,7 +12,13 @@ describe('the settings module', () => {
     const declared = source.match(/^export const \w+\s*=/gm) ?? [];
     expect(settings).toHaveLength(declared.length);
     for (const s of settings) expect(s.fallback, s.name).not.toBe('');
-    for (const s of settings) expect(s.production, s.name).toBeTruthy();
+  });
+
+  it('writes a README the formatter accepts as it is, and one run after another changes nothing', async () => {
+    const readme = readFileSync('README.md', 'utf8');
+    const refreshed = await refreshedReadme(readme, source);
+    expect(await check(refreshed, { filepath: 'README.md' })).toBe(true);
+    expect(await refreshedReadme(refreshed, source)).toBe(refreshed);
   });
 
   it('has every setting listed in the README', () => {

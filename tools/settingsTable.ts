@@ -1,4 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
+import { format, resolveConfig } from 'prettier';
+import { readCommandLine } from '../build/commandLine';
 
 export interface SettingDoc {
   name: string;
@@ -56,8 +58,28 @@ export function refreshReadme(readme: string, table: string): string {
   return readme.slice(0, from + START.length) + '\n\n' + table + '\n\n' + readme.slice(to);
 }
 
+/** The README with its table refreshed, laid out as the project's formatter lays it out. */
+export async function refreshedReadme(readme: string, settingsSource: string): Promise<string> {
+  const text = refreshReadme(readme, settingsTable(readSettings(settingsSource)));
+  const style = await resolveConfig('README.md');
+  return format(text, { ...style, filepath: 'README.md' });
+}
+
 if (process.argv[1] && process.argv[1].endsWith('settingsTable.ts')) {
-  const table = settingsTable(readSettings(readFileSync('internal/settings.ts', 'utf8')));
-  writeFileSync('README.md', refreshReadme(readFileSync('README.md', 'utf8'), table));
-  process.stdout.write('README.md: settings table refreshed\n');
+  readCommandLine({
+    name: 'settings-table',
+    usage: [
+      'usage: npm run settings-table',
+      "  Rewrites the README's settings table from the doc comments of internal/settings.ts.",
+      '  -h, --help: this text',
+    ].join('\n'),
+    options: {},
+  });
+  const readme = readFileSync('README.md', 'utf8');
+  const refreshed = await refreshedReadme(readme, readFileSync('internal/settings.ts', 'utf8'));
+  if (refreshed === readme) process.stdout.write('README.md: settings table already current\n');
+  else {
+    writeFileSync('README.md', refreshed);
+    process.stdout.write('README.md: settings table refreshed\n');
+  }
 }

@@ -2,34 +2,19 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './pageKit';
 import type { FaultKind } from '../../devserver/faults';
 import { REPORT_PATH } from '../../devserver/reportServer';
-import {
-  appliedOption,
-  QUERY_FAILED,
-  REPORT_QUERY_FAULTS,
-  REPORT_SERVER,
-  watchLog,
-} from './reportPage';
+import { appliedOption, QUERY_FAILED, REPORT_QUERY_FAULTS, watchLog } from './reportPage';
+import { TEST_REPORT_SERVER } from '../testPorts';
 
 /** A report of the stand-in's data that only this file faults. */
 const PROBE = '故障探针报表';
 const GROUP = '业务员';
-/**
- * The pages always ask 10050; a run with its own report stand-in
- * (DOORCHARTS_TEST_REPORT_PORT) has their queries answered there instead.
- */
-const OWN_REPORT_SERVER = `http://127.0.0.1:${process.env.DOORCHARTS_TEST_REPORT_PORT ?? 10050}`;
 async function reportFault(page: Page, kind: FaultKind | 'none'): Promise<void> {
   const params = new URLSearchParams({ report_name: PROBE, kind });
-  const answer = await page.request.get(`${OWN_REPORT_SERVER}/__fault?${params}`);
+  const answer = await page.request.get(`${TEST_REPORT_SERVER}/__fault?${params}`);
   expect(answer.ok(), await answer.text()).toBe(true);
 }
 
 async function openProbe(page: Page): Promise<void> {
-  if (OWN_REPORT_SERVER !== REPORT_SERVER) {
-    await page.route(`${REPORT_SERVER}/**`, (route) =>
-      route.continue({ url: route.request().url().replace(REPORT_SERVER, OWN_REPORT_SERVER) }),
-    );
-  }
   const query = new URLSearchParams({ group: GROUP, name: PROBE });
   await page.goto(`/doorCharts/remote.html?${query}`);
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './pageKit';
-import { fillReportTemplate } from '../../tools/fillReport';
+import { fillReportTemplate } from '../../build/fillReport';
 import { corpusEntry, corpusSlices, HOSTILE_CORPUS } from '../hostile/corpus';
 import { guardPage, NO_SURFACE, ranOnPage, scriptSurface } from '../hostile/pageChecks';
 import { REPORT_DOCUMENTS, type ReportDocumentCase } from '../hostile/reportDocuments';

@@ -1,4 +1,5 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { PAGES_REPORT_SERVER, TEST_REPORT_SERVER } from '../testPorts';
 
 export { expect };
 
@@ -28,6 +29,8 @@ interface PageFixtures {
   faults: Faults;
   /** Every address the page asked for, app addresses ("quillmoor://...") included. */
   requests: string[];
+  /** The report pages' queries answered by this run's own stand-in, whatever holds 10050. */
+  ownReportServer: void;
 }
 
 export const test = base.extend<PageFixtures>({
@@ -62,6 +65,22 @@ export const test = base.extend<PageFixtures>({
         expectDialogs: () => (expectedDialogs = expectedDialogs ?? []),
       });
       expect(list, 'page errors, console errors and dialogs').toEqual([]);
+    },
+    { auto: true },
+  ],
+  ownReportServer: [
+    async ({ context }, use) => {
+      if (TEST_REPORT_SERVER !== PAGES_REPORT_SERVER) {
+        // Answered in place, so the page (and a test watching its requests) sees 10050 asked.
+        await context.route(`${PAGES_REPORT_SERVER}/**`, async (route) => {
+          const url = TEST_REPORT_SERVER + route.request().url().slice(PAGES_REPORT_SERVER.length);
+          const response = await route.fetch({ url, timeout: 0 }).catch(() => null);
+          // No answer: the stand-in closed the connection (a fault switch), or the page is gone.
+          if (!response) await route.abort('connectionreset').catch(() => undefined);
+          else await route.fulfill({ response }).catch(() => undefined);
+        });
+      }
+      await use();
     },
     { auto: true },
   ],

@@ -1,5 +1,5 @@
 import { expect, test } from './pageKit';
-import { fillReportTemplate } from '../../tools/fillReport';
+import { fillReportTemplate } from '../../build/fillReport';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DIST } from './reportPage';

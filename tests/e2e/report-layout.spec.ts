@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './pageKit';
-import { fillReportTemplate } from '../../tools/fillReport';
+import { fillReportTemplate } from '../../build/fillReport';
 import { DIST, waitForFirstChart } from './reportPage';
 
 const MEASURES = ['数量', '金额', '平方数', '门面数', '单价', '折扣', '面积', '订单数'];

@@ -4,7 +4,10 @@ import type { Page } from '@playwright/test';
 import type { FaultKind } from '../../devserver/faults';
 
 export const DIST = resolve(process.cwd(), 'dist/doorCharts');
-export const REPORT_SERVER = 'http://127.0.0.1:10050';
+import { PAGES_REPORT_SERVER, TEST_REPORT_SERVER } from '../testPorts';
+
+/** Where the pages send the report query; the journeys' kit has this run's stand-in answer it. */
+export const REPORT_SERVER = PAGES_REPORT_SERVER;
 
 export function fileUrl(page: string): string {
   return pathToFileURL(resolve(DIST, page)).href;
@@ -38,7 +41,7 @@ export const cellTexts = (page: Page, selector: string) =>
 
 export async function setReportFault(name: string, kind: string): Promise<void> {
   const response = await fetch(
-    `${REPORT_SERVER}/__fault?report_name=${encodeURIComponent(name)}&kind=${kind}`,
+    `${TEST_REPORT_SERVER}/__fault?report_name=${encodeURIComponent(name)}&kind=${kind}`,
   );
   if (!response.ok) throw new Error('fault switch refused: ' + (await response.text()));
 }

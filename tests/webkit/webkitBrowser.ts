@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { Capabilities, WebDriver, type WebElement } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { PAGE_FAULTS_KEY, takePageFaults } from '../../devserver/pageFaultRecorder';
-import { freePort } from '../../tools/devServerProcess';
+import { freePort } from '../testPorts';
 
 /** Debian's packages of the lane: the WebDriver of WebKitGTK and the virtual display. */
 export const WEBKIT_PACKAGES = 'webkit2gtk-driver xvfb';

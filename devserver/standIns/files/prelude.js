@@ -2,6 +2,9 @@
 (function () {
   if (window.__standIns) return;
   var records = [];
+  // The server that served this script: a page opened from a file has no origin of its own.
+  var script = document.currentScript && document.currentScript.src;
+  var server = script && /^https?:/.test(script) ? new URL(script).origin : '';
   function copy(value) {
     try {
       return JSON.parse(JSON.stringify(value === undefined ? null : value));
@@ -30,7 +33,8 @@
       } catch {
         /* an old web view without CustomEvent: the list still has it */
       }
-      if (navigator.sendBeacon) navigator.sendBeacon('/__stand-ins/records', JSON.stringify(entry));
+      if (navigator.sendBeacon && (server || /^https?:/.test(location.protocol)))
+        navigator.sendBeacon(server + '/__stand-ins/records', JSON.stringify(entry));
     },
     of: function (standIn) {
       return records.filter(function (entry) {
