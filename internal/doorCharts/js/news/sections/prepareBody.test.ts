@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   type BodyDeps,
   dealVideo,
@@ -35,6 +35,12 @@ describe('prepareBody', () => {
   it('is empty while there is no record', () => {
     expect(prepareBody(false, deps)).toBe('');
     expect(prepareBody(undefined, deps)).toBe('');
+  });
+
+  it('takes a body that is no text as none, never through its own members', () => {
+    const odd = { toString: 1, valueOf: 1 } as unknown as string;
+    expect(prepareBody({ sContent: odd, sVid: odd as never }, deps)).toBe('');
+    expect(prepareBody({ sContent: 12 as unknown as string }, deps)).toBe('12');
   });
 
   it('runs the steps in order on the sanitised body', () => {
@@ -249,7 +255,7 @@ describe('hideStatisticsPixel', () => {
 describe('dealVideo', () => {
   const video = { sIsVideo: '1', sVid: 'v 1' };
   const block =
-    '<div class="newsvideo"><div class="innervideo"><iframe src="https://v.test/iframe/player.html?vid=v%201&amp;tiny=1&amp;auto=1" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px" ' +
+    '<div class="newsvideo"><div class="innervideo"><iframe src="https://v.test/iframe/player.html?vid=v%201&amp;tiny=1&amp;auto=1" title="视频播放器" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px" ' +
     PLAYER +
     '></iframe></div></div>';
 
@@ -271,7 +277,10 @@ describe('dealVideo', () => {
     ['inside the host', video, { inApp: true }],
     ['for an article that is no video', { sIsVideo: 0, sVid: 'v' }, {}],
     ['without a video id', { sIsVideo: 1, sVid: '' }, {}],
+    ['for a video id with a lone surrogate', { sIsVideo: 1, sVid: 'v\ud800' }, {}],
+    ['for a video id that is no text', { sIsVideo: 1, sVid: { toString: 1 } as never }, {}],
   ])('adds no player %s', (_name, detail, extra) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(dealVideo('<p>t</p>', detail, { ...deps, ...extra })).toBe('<p>t</p>');
   });
 
