@@ -12,7 +12,7 @@ import fc from 'fast-check';
 import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
 import { chromiumPath } from '../chromiumPath';
 import { installHostileTrap } from '../hostile/corpus';
-import { NO_SURFACE, scriptSurface } from '../hostile/pageChecks';
+import { NO_SURFACE, ranOnPage, scriptSurface } from '../hostile/pageChecks';
 import { sentinelsIn } from './arbitraries';
 import { ARTICLE_ID, type ArticleCase, articleCase, VOTE_ID } from './articleCases';
 
@@ -182,16 +182,8 @@ async function runCase(
       .catch(() => problems.push('the comment was never shown'));
     await page.evaluate(tapEverything);
     await page.waitForTimeout(50);
-    const ran = await Promise.all(
-      page
-        .frames()
-        .map((frame) =>
-          frame
-            .evaluate(() => (window as unknown as { __ranHostile?: string[] }).__ranHostile ?? [])
-            .catch(() => [] as string[]),
-        ),
-    );
-    if (ran.flat().length > 0) problems.push(`ran: ${ran.flat().join(', ')}`);
+    const ran = await ranOnPage(page);
+    if (ran.length > 0) problems.push(`ran: ${ran.join(', ')}`);
     if (!page.url().startsWith(`${origin}/doorCharts/news.html`))
       problems.push(`the page went to ${page.url()}`);
   } catch (error) {
