@@ -113,3 +113,16 @@ for (const place of PLACES) {
     });
   });
 }
+
+test("every player's frame in the demo articles has a title", async ({ page, faults }) => {
+  faults.allow((message) => message.text().startsWith('Failed to load resource'));
+  let frames = 0;
+  for (const id of [1, 2, 3, 4, 5]) {
+    await openArticle(page, { id, where: 'browser' });
+    const players = await page.locator('.article-box iframe').all();
+    for (const frame of players) await expect(frame).toHaveAttribute('title', '视频播放器');
+    frames += players.length;
+  }
+  // The video article's player and the embedded video players at least.
+  expect(frames).toBeGreaterThan(1);
+});

@@ -22,7 +22,7 @@ const deps: BodyDeps = {
   embedPageUrl: 'https://v.test/iframe/player.html',
   pageHref: 'https://page.test/doorCharts/news.html?iInfoId=1',
 };
-const PLAYER = 'sandbox="allow-scripts allow-same-origin allow-presentation"';
+const PLAYER = 'sandbox="allow-scripts allow-same-origin allow-presentation" title="视频播放器"';
 const HOOK = IMAGE_ERROR_HOOK.text;
 
 function dom(html: string): HTMLElement {
@@ -149,7 +149,7 @@ describe('fitIframes', () => {
       "the embed page served by the article's own origin",
       '/stand-ins/embed-player.html?vid=1',
       own,
-      'sandbox="allow-scripts allow-presentation"',
+      'sandbox="allow-scripts allow-presentation" title="视频播放器"',
     ],
     ['another page of the platform', 'https://v.test/other.html', deps, 'sandbox=""'],
     [
@@ -255,7 +255,7 @@ describe('hideStatisticsPixel', () => {
 describe('dealVideo', () => {
   const video = { sIsVideo: '1', sVid: 'v 1' };
   const block =
-    '<div class="newsvideo"><div class="innervideo"><iframe src="https://v.test/iframe/player.html?vid=v%201&amp;tiny=1&amp;auto=1" title="视频播放器" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px" ' +
+    '<div class="newsvideo"><div class="innervideo"><iframe src="https://v.test/iframe/player.html?vid=v%201&amp;tiny=1&amp;auto=1" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px" ' +
     PLAYER +
     '></iframe></div></div>';
 

@@ -101,7 +101,10 @@ const fitIframe =
       } else out.push(a);
     }
     const address = src && src.value !== null ? attributeAsRead(src.value) : '';
-    out.push(quoted('sandbox', frameSandbox(address, deps)));
+    const sandbox = frameSandbox(address, deps);
+    out.push(quoted('sandbox', sandbox));
+    // The sanitiser drops the body's own titles; a player's frame is named for what it plays.
+    if (sandbox !== DOCUMENT_FRAME_SANDBOX) out.push(quoted('title', PLAYER_FRAME_TITLE));
     return writeTag('iframe', out, selfClosing);
   };
 
@@ -267,7 +270,7 @@ export function videoPlayerBlock(vid: string, deps: BodyDeps): string {
   const sandbox = escapeAttribute(frameSandbox(address, deps));
   return (
     '<div class="newsvideo"><div class="innervideo">' +
-    `<iframe src="${escapeAttribute(address)}" title="${PLAYER_FRAME_TITLE}" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px" sandbox="${sandbox}"></iframe>` +
+    `<iframe src="${escapeAttribute(address)}" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px" sandbox="${sandbox}" title="${PLAYER_FRAME_TITLE}"></iframe>` +
     '</div></div>'
   );
 }
