@@ -4,7 +4,6 @@
  * bounded runs) and the long run in Chromium (`npm run fuzz`).
  */
 import fc from 'fast-check';
-import { BODY_TAGS } from '../../internal/doorCharts/js/news/sections/sanitizeBody';
 
 /** Single UTF-16 units that break naive handling: lone surrogates, controls, separators. */
 const TRICKY_UNITS = [
@@ -243,10 +242,38 @@ const safeAddress = fc.constantFrom(
 
 export const anyAddress = fc.oneof(safeAddress, hostileAddress, oddString);
 
-// Tags that hold raw text or nothing (script, iframe, img, br) come as shapes of their own.
-const ALLOWED_TAGS = BODY_TAGS.filter(
-  (tag) => ['script', 'iframe', 'img', 'br', 'v:imagedata'].indexOf(tag) < 0,
-);
+/**
+ * The body's allowed tags but those that hold raw text or nothing (script, iframe, img, br,
+ * v:imagedata), which come as shapes of their own. Written out: the long run in Node cannot
+ * load the sanitiser module (the property lane checks the two lists agree).
+ */
+export const ALLOWED_TAGS = [
+  'div',
+  'h4',
+  'span',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'p',
+  'b',
+  'i',
+  'h1',
+  'strong',
+  'h2',
+  'h3',
+  'a',
+  'o:p',
+  'section',
+  'typo',
+  'article',
+  'u',
+  'melo-data',
+  'center',
+  'em',
+  'v:shape',
+];
+export const SHAPED_TAGS = ['script', 'iframe', 'img', 'br', 'v:imagedata'];
 const FOREIGN_TAGS = [
   'table',
   'td',

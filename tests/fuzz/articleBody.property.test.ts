@@ -6,13 +6,14 @@ import Content from '../../internal/doorCharts/js/news/sections/Content.vue';
 import { createJumpOperations } from '../../internal/doorCharts/js/news/sections/jumpOperations';
 import { readPlaceholder } from '../../internal/doorCharts/js/news/sections/placeholderData';
 import { type BodyDeps, prepareBody } from '../../internal/doorCharts/js/news/sections/prepareBody';
-import { processXss } from '../../internal/doorCharts/js/news/sections/sanitizeBody';
+import { BODY_TAGS, processXss } from '../../internal/doorCharts/js/news/sections/sanitizeBody';
 import {
   fakeSectionDeps,
   mountSection,
 } from '../../internal/doorCharts/js/news/sections/sectionTestKit';
 import { NO_SURFACE, scriptSurface } from '../hostile/pageChecks';
 import {
+  ALLOWED_TAGS,
   anyBody,
   anyJsonText,
   boundedRuns,
@@ -23,6 +24,7 @@ import {
   placeholderMarkup,
   sentinelBody,
   sentinelsIn,
+  SHAPED_TAGS,
 } from './arbitraries';
 
 const BODY_DEPS: BodyDeps = {
@@ -138,6 +140,10 @@ describe('body preparation, for any record', () => {
       ),
       boundedRuns(300),
     );
+  });
+
+  it('is generated from every allowed tag of the sanitiser', () => {
+    expect([...ALLOWED_TAGS, ...SHAPED_TAGS].sort()).toEqual([...BODY_TAGS].sort());
   });
 
   it('the sanitiser lets no live attribute or script address through', () => {

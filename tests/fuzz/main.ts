@@ -217,7 +217,12 @@ async function ensureServer(): Promise<ChildProcess | null> {
 }
 
 function stopServer(server: ChildProcess): void {
-  if (server.pid !== undefined) process.kill(-server.pid);
+  if (server.pid === undefined) return;
+  try {
+    process.kill(-server.pid);
+  } catch {
+    // the group has gone already
+  }
 }
 
 async function main(): Promise<void> {
