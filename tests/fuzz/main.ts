@@ -36,6 +36,9 @@ const port = Number(process.env.DOORCHARTS_TEST_PORT ?? 8090);
 const reportPort = Number(process.env.DOORCHARTS_TEST_REPORT_PORT ?? 10050);
 const origin = `http://127.0.0.1:${port}`;
 
+/** From the body's markup in the page to its showing, per load (ms). */
+const delays: number[] = [];
+
 interface Finding {
   index: number;
   where: string;
@@ -164,6 +167,7 @@ async function runCase(
           (window as unknown as { __bodyTimes: { filled?: number; shown?: number } }).__bodyTimes,
       );
       const delay = (times.shown ?? 0) - (times.filled ?? 0);
+      delays.push(delay);
       if (delay > LATE_MS)
         problems.push(`the body showed ${Math.round(delay)} ms after its markup`);
       const text = await page.locator(BODY).textContent();
@@ -262,6 +266,12 @@ async function main(): Promise<void> {
   }
   const seconds = Math.round((Date.now() - started) / 1000);
   console.log(`fuzz: seed ${seed}: ${findings.length} findings in ${done} cases (${seconds} s)`);
+  const sorted = delays.slice().sort((a, b) => a - b);
+  const at = (q: number) =>
+    Math.round(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0);
+  console.log(
+    `body shown after its markup: median ${at(0.5)} ms, 99th ${at(0.99)} ms, most ${at(1)} ms`,
+  );
   for (const finding of findings.slice(0, 3))
     console.log(`case ${finding.index}: ${JSON.stringify(cases[finding.index])}`);
   if (findings.length > 0) {
