@@ -10,6 +10,8 @@ export default defineConfig({
       'devserver/**/*.test.ts',
       'build/**/*.test.ts',
       'bench/**/*.test.ts',
+      // The bounded property lane; the long run in Chromium is `npm run fuzz`.
+      'tests/fuzz/**/*.property.test.ts',
     ],
     environment: 'happy-dom',
     environmentOptions: {

@@ -50,6 +50,7 @@ describe("the project's commands", () => {
         'bench',
         'build',
         'fill-report',
+        'fuzz',
         'import-table',
         'lighthouse',
         'lint',

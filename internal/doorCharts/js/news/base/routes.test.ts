@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { hotListLink, infoDetailLink, matchTopicLink, subjectDetailLink } from './routes';
 
 describe('deep links of the sections', () => {
@@ -13,6 +13,13 @@ describe('deep links of the sections', () => {
       'quillmoor://matchtopic?eid=1%26mid%3D666&mid=',
     );
     expect(infoDetailLink('5#x')).toBe('quillmoor://infodetail?id=5%23x');
+  });
+
+  it('leaves out, with a line, a value that cannot be encoded, instead of throwing', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(infoDetailLink('12\udbff')).toBe('quillmoor://infodetail?id=');
+    expect(matchTopicLink(1, '\udc00')).toBe('quillmoor://matchtopic?eid=1&mid=');
+    expect(log).toHaveBeenCalledWith('[route] error', 'a value holds a lone surrogate');
   });
 
   it('encodes the hot-list page on the current host, or the community site host without one', () => {

@@ -1,8 +1,15 @@
 import { COMMUNITY_WEB_HOST } from '../../../../settings';
+import { encodeQueryPart } from './queryPart';
 import { textOf } from './recordValues';
 
-// Values from records are encoded so that none can add parameters or change the route.
-const part = (value: unknown): string => encodeURIComponent(textOf(value));
+// Values from records are encoded so that none can add parameters or change the route; one
+// that cannot be (a lone surrogate) is left out, so that no tap throws.
+const part = (value: unknown): string => {
+  const encoded = encodeQueryPart(textOf(value));
+  if (encoded !== null) return encoded;
+  console.log('[route] error', 'a value holds a lone surrogate');
+  return '';
+};
 
 /** The article's own deep link, handed to the launcher outside the host. */
 export function infoDetailLink(infoId: unknown): string {

@@ -27,6 +27,12 @@ export function createItemActions({ env, iInfoId, topLoadMore }: ItemActionParts
     return true;
   }
 
+  /** Opens a host address; one that could not be built (a lone surrogate) is only logged. */
+  function open(address: string | null, what: string): void {
+    if (address === null) env.log(`[${what}] error`, 'the address holds a lone surrogate');
+    else env.navigate(address);
+  }
+
   return function act(hit: ListHit): void {
     if (hit.action === 'top-more') {
       topLoadMore();
@@ -53,18 +59,19 @@ export function createItemActions({ env, iInfoId, topLoadMore }: ItemActionParts
         callHostMember(host(), 'inputComment', inputCommentArgs(record));
         break;
       case 'mention':
-        env.navigate(profileByNickname(mentionNickname(hit.control.textContent || '')));
+        open(profileByNickname(mentionNickname(hit.control.textContent || '')), hit.action);
         break;
       case 'content':
         callHostMember(host(), 'commentAction', commentActionArgs(record));
         break;
       case 'replies':
-        env.navigate(
+        open(
           repliesAddress(ownField(record, 'iInfoId'), ownField(record, 'commentId'), env.isIos()),
+          hit.action,
         );
         break;
       case 'author':
-        env.navigate(profileByUserId(ownField(record, 'userId')));
+        open(profileByUserId(ownField(record, 'userId')), hit.action);
         break;
     }
   };

@@ -179,6 +179,23 @@ describe('comment item: inside the host', () => {
     expect(deps.navigate).toHaveBeenCalledWith('quillmoor://profile?nickname=%E5%B0%8F%E6%98%8E');
   });
 
+  it.each([
+    ['a mention whose name', { message: '你好 @小\udc00明 真棒' }, '.mention', '[mention] error'],
+    ['an author whose id', { userId: 'u\ud800' }, '.avatar', '[author] error'],
+    ['a reply box whose comment id', { commentId: '\udfff' }, '.replies', '[replies] error'],
+  ])('only logs a tap on %s holds a lone surrogate', async (_what, fields, selector, line) => {
+    const { wrapper, deps } = await mountItem(
+      comment(1, NOW, {
+        totalSubNum: 1,
+        subCommentInfos: [{ nickname: 'r', message: 'm' }],
+        ...fields,
+      }),
+    );
+    expect(() => tap(wrapper.get(selector).element)).not.toThrow();
+    expect(deps.navigate).not.toHaveBeenCalled();
+    expect(deps.log).toHaveBeenCalledWith(line, 'the address holds a lone surrogate');
+  });
+
   it('hands the host the comment actions for a tap on the text, the input for a reply', async () => {
     const api = enterHost();
     const item = comment(4, NOW, { iInfoId: 77, userId: 'a', roleId: 'r', totalSubNum: '2' });

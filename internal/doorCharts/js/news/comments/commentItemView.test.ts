@@ -86,6 +86,14 @@ describe('host addresses', () => {
     );
   });
 
+  it('builds no address from a value with a lone surrogate', () => {
+    expect(profileByUserId('1\ud800')).toBeNull();
+    expect(profileByNickname('\udc00')).toBeNull();
+    expect(repliesAddress(7, 'c\udbff', true)).toBeNull();
+    expect(repliesAddress('\ud800', 9, false)).toBeNull();
+    expect(profileByNickname('\ud83d\ude00')).toBe('quillmoor://profile?nickname=%F0%9F%98%80');
+  });
+
   it('names the replies page as iOS and Android expect', () => {
     expect(repliesAddress(7, 'c 1', true)).toBe(
       'quillmoor://infocommentdetail?infoId=7&commentid=c%201&infoenter=0',

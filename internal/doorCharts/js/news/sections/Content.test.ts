@@ -40,6 +40,12 @@ async function show(detail: unknown) {
   return wrapper;
 }
 
+function dom(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = html;
+  return box;
+}
+
 function bodyBlock(): HTMLElement {
   return wrapper!.find('.content').element as HTMLElement;
 }
@@ -304,5 +310,91 @@ describe('Content', () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
     await show({ sContent: '<p>x</p>' });
     expect(bodyBlock().style.fontSize).toBe(size);
+  });
+
+  describe('placeholders whose data cannot be used', () => {
+    // The good ones stand after the bad one: each is set up on its own.
+    const after =
+      `<div data-type="link-card" data-extend="${extend({ type: 3, id: 8 })}">post</div>` +
+      `<span data-type="at-user" data-extend="${extend({ userId: 5 })}">@good</span>` +
+      '<p>after</p>';
+
+    it.each([
+      [
+        'a mention whose user id holds a lone surrogate',
+        '<div data-type="at-user" data-extend="%7B%22userId%22%3A%22%5Cudbff1%D8%9C%22%7D">@bad</div>',
+      ],
+      [
+        'a vote whose id has a toString that is no function',
+        `<div data-type='vote' data-extend='{"voteId":{"toString":1}}'>vote</div>`,
+      ],
+      [
+        'a video whose address has a toString that is no function',
+        `<div data-type="video" data-extend="${extend({ url: { toString: 1 }, width: 1, height: 1 })}">video</div>`,
+      ],
+      [
+        'a video whose id holds a lone surrogate',
+        `<div data-type="video" data-extend="${extend({ url: 'v\udc00' })}">video</div>`,
+      ],
+      [
+        'a link card whose kind has a valueOf that is no function',
+        `<div data-type="link-card" data-extend="${extend({ type: { valueOf: 1, toString: 1 }, id: 1 })}">card</div>`,
+      ],
+    ])(
+      '%s: is left as it is with one line, and the body shows with the others alive',
+      async (_name, bad) => {
+        const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        await show({ iInfoId: 42, sContent: '<p>before</p>' + bad + after });
+        vi.advanceTimersByTime(500);
+        await nextTick();
+        expect(waiting(bodyBlock())).toBe(false);
+        expect(wrapper!.emitted('shown')).toHaveLength(1);
+        const left = bodyBlock().querySelector('[data-type]') as HTMLElement;
+        expect(left.outerHTML).toBe(dom(bad).firstElementChild!.outerHTML);
+        expect(left.hasAttribute('role')).toBe(false);
+        left.click();
+        expect(jump).not.toHaveBeenCalled();
+        const refusals = log.mock.calls.filter((call) => call[0] === '[readDataFromDom] error');
+        expect(refusals).toHaveLength(1);
+        (bodyBlock().querySelector('[data-type="link-card"]:last-of-type') as HTMLElement).click();
+        (bodyBlock().querySelector('span[data-type="at-user"]') as HTMLElement).click();
+        expect(vi.mocked(jump).mock.calls).toEqual([
+          ['quillmoor://postdetail?postid=8'],
+          ['quillmoor://profile?userid=5'],
+        ]);
+        expect(bodyBlock().textContent).toContain('before');
+        expect(bodyBlock().textContent).toContain('after');
+      },
+    );
+
+    it('refuses with a line the tap on a link card whose id holds a lone surrogate', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const bad = `<div data-type="link-card" data-extend="${extend({ type: 1, id: '\udbff' })}">card</div>`;
+      await show({ sContent: bad + after });
+      vi.advanceTimersByTime(500);
+      await nextTick();
+      expect(waiting(bodyBlock())).toBe(false);
+      const card = bodyBlock().querySelector('[data-type="link-card"]') as HTMLElement;
+      expect(() => card.click()).not.toThrow();
+      expect(jump).not.toHaveBeenCalled();
+      expect(log.mock.calls.filter((call) => /error/.test(String(call[0])))).toHaveLength(1);
+    });
+
+    it('shows the body when setting up a placeholder throws, and sets up the rest', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      // A card that cannot be put in place: its placeholder has no parent any more.
+      const replaceChild = vi.spyOn(Node.prototype, 'replaceChild').mockImplementationOnce(() => {
+        throw new Error('no place');
+      });
+      await show({
+        sContent: `<div data-type="vote" data-extend="${extend({ voteId: 1 })}"></div>${after}`,
+      });
+      vi.advanceTimersByTime(500);
+      await nextTick();
+      replaceChild.mockRestore();
+      expect(waiting(bodyBlock())).toBe(false);
+      (bodyBlock().querySelector('span[data-type="at-user"]') as HTMLElement).click();
+      expect(jump).toHaveBeenCalledWith('quillmoor://profile?userid=5');
+    });
   });
 });

@@ -12,7 +12,14 @@ describe('IframeVideoPlayer', () => {
       height: '100%',
       allowtransparency: 'allowtransparency',
       frameborder: '0',
+      title: '视频播放器',
     });
+  });
+
+  it('gives no address for an id that cannot go into one, and still names its frame', () => {
+    const w = mount(IframeVideoPlayer, { props: { vid: 'v\ud800' } });
+    expect(w.find('iframe').attributes('src')).toBeUndefined();
+    expect(w.find('iframe').attributes('title')).toBe('视频播放器');
   });
 
   it('gives an iframe without an address for an empty id', () => {

@@ -1,7 +1,7 @@
 import { videoPlayerOf } from './bodyPasses';
 import { inlinePlayerSize } from './inlinePlayerSize';
 import { sizeMarker } from './prepareBody';
-import { readDataFromDom } from './readDataFromDom';
+import { readPlaceholder } from './placeholderData';
 
 /** The embed player's frame height (IframeVideoPlayer's own style). */
 export const EMBED_PLAYER_HEIGHT_PX = 200;
@@ -37,9 +37,9 @@ export function holdImageSizes(root: ParentNode): void {
  */
 export function holdPlayerPlaces(root: ParentNode, screenRatio: number): void {
   for (const el of list<HTMLElement>(root, '[data-type="video"]')) {
-    const data = readDataFromDom(el, quiet);
-    const player = videoPlayerOf(data);
-    if (player === null) continue;
+    const data = readPlaceholder(el, 'video', quiet);
+    const player = data === null ? null : videoPlayerOf(data);
+    if (data === null || player === null) continue;
     const height =
       player === 'inline'
         ? inlinePlayerSize({ width: data.width, height: data.height }, screenRatio).height

@@ -41,6 +41,26 @@ describe('jump operations', () => {
     );
   });
 
+  it.each([
+    'jumpToArticle',
+    'jumpToDynamic',
+    'jumpToPost',
+    'jumpToShortVideo',
+    'jumpToHero',
+    'jumpToSkin',
+  ] as const)('%s refuses an id with a lone surrogate with a line, and does not throw', (name) => {
+    const { ops, deps } = jumps();
+    expect(() => ops[name]('7\udbff')).not.toThrow();
+    expect(deps.jump).not.toHaveBeenCalled();
+    expect(deps.log).toHaveBeenCalledWith('[jump] error', 'the id holds a lone surrogate');
+  });
+
+  it('reads an id that is no text or number as none, never through its own members', () => {
+    const { ops, deps } = jumps();
+    ops.jumpToArticle({ toString: 1, valueOf: 1 });
+    expect(deps.jump).toHaveBeenCalledWith('quillmoor://infodetail?id=');
+  });
+
   it('opens goods through the host and, outside it, through the decoded web route', () => {
     const outside = jumps(false);
     outside.ops.jumpToGood(9, 'https://shop.test/g?id=9%26a');

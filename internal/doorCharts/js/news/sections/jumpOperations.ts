@@ -3,6 +3,8 @@ import { isInApp } from '../runtime/clientDetection';
 import { jumpToNativeModule } from '../bridge/jumpToNativeModule';
 import { callNative } from '../bridge/nativeBridge';
 import { isWebAddress } from '../bridge/safeNavigation';
+import { decodeQueryPart, encodeQueryPart } from '../base/queryPart';
+import { textOf } from '../base/recordValues';
 
 export interface JumpDeps {
   jump: (deepLink: string) => void;
@@ -24,18 +26,8 @@ export function defaultJumpDeps(): JumpDeps {
   };
 }
 
-function decodeAddress(address: string): string {
-  try {
-    return decodeURIComponent(address);
-  } catch {
-    return address;
-  }
-}
-
 // Ids come from the body's data: encoded, so one cannot add parameters to the deep link.
-function idText(id: unknown): string {
-  return encodeURIComponent(id === null || id === undefined ? '' : String(id));
-}
+const idText = (id: unknown): string | null => encodeQueryPart(textOf(id));
 
 export interface JumpOperations {
   jumpToArticle(id: unknown): void;
@@ -49,23 +41,29 @@ export interface JumpOperations {
 
 /** The deep links through which link cards open other pages of the host app. */
 export function createJumpOperations(deps: JumpDeps = defaultJumpDeps()): JumpOperations {
-  const webPage = (path: string, id: unknown): string =>
-    `quillmoor://web?url=https://${deps.heroSkinHost}${path}${idText(id)}&isNavigationBarHidden=1`;
+  /** Hands the deep link of an id over; an id that cannot be encoded is refused with a line. */
+  const jumpWith = (id: unknown, link: (encodedId: string) => string): void => {
+    const encoded = idText(id);
+    if (encoded === null) deps.log('[jump] error', 'the id holds a lone surrogate');
+    else deps.jump(link(encoded));
+  };
+  const webPage = (path: string) => (id: string) =>
+    `quillmoor://web?url=https://${deps.heroSkinHost}${path}${id}&isNavigationBarHidden=1`;
   return {
-    jumpToArticle: (id) => deps.jump(`quillmoor://infodetail?id=${idText(id)}`),
-    jumpToDynamic: (id) => deps.jump(`quillmoor://momentdetail?momentid=${idText(id)}`),
-    jumpToPost: (id) => deps.jump(`quillmoor://postdetail?postid=${idText(id)}`),
+    jumpToArticle: (id) => jumpWith(id, (e) => `quillmoor://infodetail?id=${e}`),
+    jumpToDynamic: (id) => jumpWith(id, (e) => `quillmoor://momentdetail?momentid=${e}`),
+    jumpToPost: (id) => jumpWith(id, (e) => `quillmoor://postdetail?postid=${e}`),
     jumpToShortVideo: (id) =>
-      deps.jump(`quillmoor://shortvideorecommend?firststreamsinfoid=${idText(id)}`),
-    jumpToHero: (id) => deps.jump(webPage('/h5/webdist/hero-detail.html?heroid=', id)),
-    jumpToSkin: (id) => deps.jump(webPage('/h5/webdist/skin-detail.html?skinId=', id)),
+      jumpWith(id, (e) => `quillmoor://shortvideorecommend?firststreamsinfoid=${e}`),
+    jumpToHero: (id) => jumpWith(id, webPage('/h5/webdist/hero-detail.html?heroid=')),
+    jumpToSkin: (id) => jumpWith(id, webPage('/h5/webdist/skin-detail.html?skinId=')),
     jumpToGood: (id, address) => {
-      const url = address === null || address === undefined ? '' : String(address);
+      const url = textOf(address);
       deps.log('jumpToGood', id);
       // The host opens it as a page: only a web address, however it is encoded.
       if (!isWebAddress(url)) return;
       deps.callNative('openNewPageWithSwitch', url, 0, false);
-      if (!deps.inApp()) deps.jump(`quillmoor://web?url=${decodeAddress(url)}`);
+      if (!deps.inApp()) deps.jump(`quillmoor://web?url=${decodeQueryPart(url) ?? url}`);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   type BodyDeps,
   dealVideo,
@@ -22,7 +22,7 @@ const deps: BodyDeps = {
   embedPageUrl: 'https://v.test/iframe/player.html',
   pageHref: 'https://page.test/doorCharts/news.html?iInfoId=1',
 };
-const PLAYER = 'sandbox="allow-scripts allow-same-origin allow-presentation"';
+const PLAYER = 'sandbox="allow-scripts allow-same-origin allow-presentation" title="视频播放器"';
 const HOOK = IMAGE_ERROR_HOOK.text;
 
 function dom(html: string): HTMLElement {
@@ -35,6 +35,12 @@ describe('prepareBody', () => {
   it('is empty while there is no record', () => {
     expect(prepareBody(false, deps)).toBe('');
     expect(prepareBody(undefined, deps)).toBe('');
+  });
+
+  it('takes a body that is no text as none, never through its own members', () => {
+    const odd = { toString: 1, valueOf: 1 } as unknown as string;
+    expect(prepareBody({ sContent: odd, sVid: odd as never }, deps)).toBe('');
+    expect(prepareBody({ sContent: 12 as unknown as string }, deps)).toBe('12');
   });
 
   it('runs the steps in order on the sanitised body', () => {
@@ -143,7 +149,7 @@ describe('fitIframes', () => {
       "the embed page served by the article's own origin",
       '/stand-ins/embed-player.html?vid=1',
       own,
-      'sandbox="allow-scripts allow-presentation"',
+      'sandbox="allow-scripts allow-presentation" title="视频播放器"',
     ],
     ['another page of the platform', 'https://v.test/other.html', deps, 'sandbox=""'],
     [
@@ -271,7 +277,10 @@ describe('dealVideo', () => {
     ['inside the host', video, { inApp: true }],
     ['for an article that is no video', { sIsVideo: 0, sVid: 'v' }, {}],
     ['without a video id', { sIsVideo: 1, sVid: '' }, {}],
+    ['for a video id with a lone surrogate', { sIsVideo: 1, sVid: 'v\ud800' }, {}],
+    ['for a video id that is no text', { sIsVideo: 1, sVid: { toString: 1 } as never }, {}],
   ])('adds no player %s', (_name, detail, extra) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(dealVideo('<p>t</p>', detail, { ...deps, ...extra })).toBe('<p>t</p>');
   });
 

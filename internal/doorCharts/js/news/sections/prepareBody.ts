@@ -3,7 +3,7 @@ import { isInApp } from '../runtime/clientDetection';
 import type { ArticleDetail } from '../base/articleDetail';
 import { attributeAsRead } from './bodyAddresses';
 import { clipMarkupText } from '../base/clipText';
-import { embedPlayerAddress } from './embedPlayerAddress';
+import { embedPlayerAddress, PLAYER_FRAME_TITLE } from './embedPlayerAddress';
 import {
   attributesOf,
   quoted,
@@ -15,7 +15,7 @@ import {
   writeTag,
 } from './sanitizedTags';
 import { processXss } from './sanitizeBody';
-import { readNumber } from '../base/recordValues';
+import { readNumber, textOf } from '../base/recordValues';
 
 export interface BodyDeps {
   /** Viewport width in page pixels when the body is prepared. */
@@ -101,7 +101,10 @@ const fitIframe =
       } else out.push(a);
     }
     const address = src && src.value !== null ? attributeAsRead(src.value) : '';
-    out.push(quoted('sandbox', frameSandbox(address, deps)));
+    const sandbox = frameSandbox(address, deps);
+    out.push(quoted('sandbox', sandbox));
+    // The sanitiser drops the body's own titles; a player's frame is named for what it plays.
+    if (sandbox !== DOCUMENT_FRAME_SANDBOX) out.push(quoted('title', PLAYER_FRAME_TITLE));
     return writeTag('iframe', out, selfClosing);
   };
 
@@ -257,12 +260,17 @@ function escapeAttribute(text: string): string {
     .replace(/>/g, '&gt;');
 }
 
+/** The player block of a video article; empty when its id cannot go into an address. */
 export function videoPlayerBlock(vid: string, deps: BodyDeps): string {
   const address = embedPlayerAddress(vid, deps.embedPageUrl);
+  if (address === null) {
+    console.log('[dealVideo] error', 'the video id holds a lone surrogate');
+    return '';
+  }
   const sandbox = escapeAttribute(frameSandbox(address, deps));
   return (
     '<div class="newsvideo"><div class="innervideo">' +
-    `<iframe src="${escapeAttribute(address)}" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px" sandbox="${sandbox}"></iframe>` +
+    `<iframe src="${escapeAttribute(address)}" allowtransparency="allowtransparency" width="100%" height="200px" frameborder="0" style="border-radius: 4px" sandbox="${sandbox}" title="${PLAYER_FRAME_TITLE}"></iframe>` +
     '</div></div>'
   );
 }
@@ -276,7 +284,7 @@ function withPlayer(
   deps: BodyDeps,
 ): string {
   if (holdsEmbedPlayer) return result;
-  const vid = detail.sVid === null || detail.sVid === undefined ? '' : String(detail.sVid);
+  const vid = textOf(detail.sVid);
   if (deps.inApp || readNumber(detail.sIsVideo) !== 1 || vid === '') return result;
   return videoPlayerBlock(vid, deps) + result;
 }

@@ -10,6 +10,7 @@ import { DEEP_LINK_SCHEME } from '../bridge/deepLink';
 import { PAGE_GLOBAL_NAMES } from '../runtime/hostInterface';
 import { attributeAsRead, isKeptBodyAddress, isKeptBodyStyle } from './bodyAddresses';
 import { normaliseCrowdedTags } from './normaliseCrowdedTags';
+import { textOf } from '../base/recordValues';
 
 export const BODY_TAGS = [
   'div',
@@ -125,7 +126,8 @@ for (const tag of BODY_TAGS) allowedTags[tag] = true;
 
 /** The body markup through the whitelist; never throws, always linear in the input. */
 export function processXss(markup: unknown): string {
-  const text = markup === null || markup === undefined ? '' : String(markup);
+  // Only a text (or a number) is markup: converting anything else would call its own members.
+  const text = textOf(markup);
   if (text === '') return '';
   const shaped = normaliseCrowdedTags(text, {
     isAllowedTag: (name) => allowedTags[name] === true,

@@ -2,7 +2,7 @@ import type { CommunityEnvelope } from '../runtime/communityServer';
 import type { RequestFields } from '../runtime/pageRequest';
 import { request } from '../runtime/request';
 import type { RequestOutcome } from '../runtime/transport';
-import { readDataFromDom } from './readDataFromDom';
+import { readPlaceholder } from './placeholderData';
 import { VOTE_INFO_PATH } from './voteActions';
 
 type Post = (path: string, fields: RequestFields) => Promise<RequestOutcome<CommunityEnvelope>>;
@@ -12,8 +12,11 @@ const waiting = new Map<string, Array<Promise<RequestOutcome<CommunityEnvelope>>
 
 const quiet = () => undefined;
 
+// A vote id is a text or a number; anything else asks for nothing.
 const keyOf = (voteId: unknown): string | null =>
-  voteId === undefined || voteId === null || String(voteId) === '' ? null : String(voteId);
+  (typeof voteId === 'string' || typeof voteId === 'number') && String(voteId) !== ''
+    ? String(voteId)
+    : null;
 
 /**
  * Asks for every vote of the placed body while it waits to be shown. A card comes in the place
@@ -30,7 +33,8 @@ export function preloadVotes(
   );
   const asked: Array<[string, Promise<RequestOutcome<CommunityEnvelope>>]> = [];
   for (const el of placeholders) {
-    const voteId = readDataFromDom(el, quiet).voteId;
+    const data = readPlaceholder(el, 'vote', quiet);
+    const voteId = data === null ? undefined : data.voteId;
     const key = keyOf(voteId);
     if (key === null) continue;
     const answer = post(VOTE_INFO_PATH, { voteId: voteId as string });
