@@ -218,6 +218,30 @@ describe('comment list view: a long list', () => {
     }
   });
 
+  it('keeps its blocks in reading order in the page while a control of it has the focus, and keeps what it drops out of focus', () => {
+    const { page, settle, container } = longList(100);
+    settle();
+    const focusable = () =>
+      Array.from(container.querySelectorAll<HTMLElement>('.comment-chunk')).filter(
+        (el) => !el.classList.contains('comment-pooled'),
+      );
+    // Down the list a screen at a time, as Tab takes the reader from control to control.
+    for (let y = 300; y <= 8000; y += 300) {
+      const last = focusable().pop()!;
+      last.querySelector<HTMLElement>('[tabindex="0"]')!.focus();
+      page.y = y;
+      settle();
+      // Its block stays drawn, and is not moved (a moved element drops the focus).
+      expect(container.contains(container.ownerDocument.activeElement)).toBe(true);
+      const read = focusable().flatMap((el) =>
+        Array.from(el.querySelectorAll('.content')).map((c) => Number(c.textContent!.slice(1))),
+      );
+      expect(read).toEqual([...read].sort((a, b) => a - b));
+      for (const el of Array.from(container.querySelectorAll<HTMLElement>('.comment-pooled')))
+        expect(el.style.visibility).toBe('hidden');
+    }
+  });
+
   it('lets a long list that is not laid out flow, with spacers, and places it once it has a width', () => {
     const { page, heights, settle, drawn, container } = longList(100);
     heights.width = 0;
@@ -283,8 +307,9 @@ describe('comment list view: a long list', () => {
     // The handed-over record is drawn to be measured, then dropped again.
     expect(view.elementOf(copy)!.querySelector('.content')!.textContent).toBe('copy');
     settle();
-    // One comment fewer above: the comments in view moved up by one height.
-    expect(screenTop(80)).toBe(top - 100);
+    // One comment fewer above, one to measure again: the page followed, the comments in view stand.
+    expect(screenTop(80)).toBe(top);
+    expect(page.y).toBe(8000 - 100);
     expect(drawn()).toContain('copy');
     expect(
       container.querySelectorAll('.comment-chunk:not(.comment-pooled) .comment-entry'),
