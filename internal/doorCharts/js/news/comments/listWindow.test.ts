@@ -17,7 +17,14 @@ interface Comment extends Sized {
 function pretendPage(count: number, real = (_n: number, _width: number) => 100) {
   const win = createListWindow<Comment>({ windowFrom: 300 });
   /** `grown`: what comments grew by since they were listed (a reply), by number. */
-  const page = { y: 0, width: WIDE, moved: [] as number[], grown: new Map<number, number>() };
+  const page = {
+    y: 0,
+    width: WIDE,
+    moved: [] as number[],
+    grown: new Map<number, number>(),
+    /** The page scrolls by whole pixels, as a browser does. */
+    whole: false,
+  };
   let comments: Comment[] = [];
   let made = 0;
   const make = (): Comment => ({ n: made++, height: 0, width: 0 });
@@ -26,7 +33,7 @@ function pretendPage(count: number, real = (_n: number, _width: number) => 100) 
     const px = win.drift(-page.y);
     if (win.heldMoved() && Math.abs(px) >= 1) {
       page.moved.push(px);
-      page.y += px;
+      page.y = page.whole ? Math.round(page.y + px) : page.y + px;
     }
     win.release();
   };
@@ -210,6 +217,19 @@ describe('list window: a change above the view', () => {
     // Each block drawn again above came out 30 px a comment higher, and the page followed.
     expect(sim.page.moved.length).toBeGreaterThanOrEqual(9);
     expect(sim.page.moved.every((px) => px > 0 && px % 60 === 0)).toBe(true);
+  });
+
+  it('adds up no fractions of a pixel over 40 deletions on a page that scrolls by whole pixels', () => {
+    const sim = pretendPage(501, (n) => 170.4 + (n % 2) * 0.3);
+    sim.page.whole = true;
+    sim.page.y = 40_000;
+    sim.settle();
+    const n = sim.topComment();
+    const before = sim.screenTop(n);
+    for (let k = 0; k < 40; k += 1) sim.change((l) => l.filter((c) => c.n !== n - 100 + k));
+    sim.settle();
+    expect(Math.abs(sim.screenTop(n) - before)).toBeLessThan(1);
+    expect(sim.page.moved).toHaveLength(40);
   });
 
   it('moves nothing while the list starts in the view', () => {

@@ -93,6 +93,17 @@ export function createListWindow<E extends Sized>(options: WindowOptions = {}) {
   let held: E | null = null;
   let heldAt = 0;
   let heldOffset = 0;
+  /** The list's top in the view once the page has moved by the drift. */
+  let heldTop = 0;
+  /**
+   * The comment held last, where it was to stand and the list's top then: while the page is
+   * where the list moved it, the next change holds the same comment at the same place. The
+   * page moves by whole pixels, and taking the place anew after each change would add up
+   * their fractions (some 3 px over 40 deletions).
+   */
+  let kept: E | null = null;
+  let keptAt = 0;
+  let keptTop = 0;
 
   const windowed = (): boolean => measurable && order.length > windowFrom;
 
@@ -304,7 +315,19 @@ export function createListWindow<E extends Sized>(options: WindowOptions = {}) {
      */
     hold(listTop: number): void {
       held = null;
-      if (!windowed() || listTop >= 0) return;
+      if (!windowed() || listTop >= 0) {
+        kept = null;
+        return;
+      }
+      const keptOffset = kept && Math.abs(listTop - keptTop) < 1 ? offsetOf(kept) : -1;
+      if (keptOffset >= 0) {
+        held = kept;
+        heldAt = keptAt;
+        heldOffset = keptOffset;
+        heldTop = listTop;
+        return;
+      }
+      heldTop = listTop;
       let y = listTop;
       let c = 0;
       while (c < blocks.length && y + blocks[c].px <= 0) y += blocks[c++].px;
@@ -331,9 +354,15 @@ export function createListWindow<E extends Sized>(options: WindowOptions = {}) {
     drift(listTop: number): number {
       if (!held) return 0;
       const offset = offsetOf(held);
-      return offset < 0 ? 0 : listTop + offset - heldAt;
+      const px = offset < 0 ? 0 : listTop + offset - heldAt;
+      heldTop = listTop - px;
+      return px;
     },
+    /** Lets go of the held comment (it is kept for the next change, see `kept`). */
     release(): void {
+      kept = held;
+      keptAt = heldAt;
+      keptTop = heldTop;
       held = null;
     },
   };
