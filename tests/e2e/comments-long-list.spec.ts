@@ -269,7 +269,16 @@ test.describe('a long comment list that changes above the view', () => {
       if (!anchoring) await withoutScrollAnchoring(page);
       await openThread(page, anchoring ? 48204 : 48205);
       await scrollList(page, 30_000);
-      const start = await topOfView(page);
+      // Once the page is still: a picture of the article that gets its size moves it all.
+      let start = await topOfView(page);
+      await expect
+        .poll(async () => {
+          const before = start;
+          await page.waitForTimeout(300);
+          start = await topOfView(page);
+          return start.message === before.message && start.top === before.top;
+        })
+        .toBe(true);
       const at = threadMessages.indexOf(start.message);
       expect(at).toBeGreaterThan(150);
       const expectInPlace = async (what: string) => {

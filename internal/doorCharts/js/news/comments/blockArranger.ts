@@ -8,7 +8,7 @@ import type { FlowPart } from './listWindow';
 export const POOLED_BLOCKS = 6;
 /** Where a kept block waits: above the page, where nothing scrolls to. */
 const POOLED_TOP = '-100000px';
-/** Quiet time after which a placed list hides its kept blocks. */
+/** Quiet time after which a placed list hides its kept blocks and puts its blocks in reading order. */
 export const ORDER_AFTER_MS = 300;
 
 /**
@@ -22,17 +22,26 @@ export function arrangeChildren(
   aside: readonly Element[] = [],
 ): void {
   const skip = new Set<Node>(aside);
-  const keep = new Set<Node>(wanted);
-  for (let child = parent.firstChild; child;) {
-    const next: ChildNode | null = child.nextSibling;
-    if (!skip.has(child) && !keep.has(child)) parent.removeChild(child);
-    child = next;
-  }
+  removeChildrenBut(parent, wanted, skip);
   let cursor = parent.firstChild;
   for (const el of wanted) {
     while (cursor && cursor !== el && skip.has(cursor)) cursor = cursor.nextSibling;
     if (el === cursor) cursor = cursor.nextSibling;
     else parent.insertBefore(el, cursor);
+  }
+}
+
+/** Takes out the children of `parent` that are neither in `wanted` nor in `aside`. */
+function removeChildrenBut(
+  parent: Element,
+  wanted: readonly Element[],
+  aside: ReadonlySet<Node>,
+): void {
+  const keep = new Set<Node>(wanted);
+  for (let child = parent.firstChild; child;) {
+    const next: ChildNode | null = child.nextSibling;
+    if (!keep.has(child) && !aside.has(child)) parent.removeChild(child);
+    child = next;
   }
 }
 
@@ -95,15 +104,57 @@ export function createBlockArranger(container: HTMLElement) {
     if (hideTimer) win.clearTimeout(hideTimer);
     hideTimer = win.setTimeout(() => {
       hideTimer = 0;
-      if (placed) hidePool();
+      if (!placed) return;
+      hidePool();
+      putInOrder();
     }, ORDER_AFTER_MS);
   }
 
-  // Focus coming into the list: the next Tab must not land in a kept block.
   const hidePool = (): void => {
     for (const el of pool) hide(el);
   };
-  container.addEventListener('focusin', hidePool);
+
+  /** The drawn blocks as last placed, in reading order. */
+  let shown: HTMLElement[] = [];
+
+  /** True when the drawn blocks stand in the page in reading order. */
+  function standsInOrder(): boolean {
+    const rank = new Map<Node, number>();
+    shown.forEach((el, i) => rank.set(el, i));
+    let last = -1;
+    for (let child = container.firstChild; child; child = child.nextSibling) {
+      const i = rank.get(child);
+      if (i === undefined) continue;
+      if (i < last) return false;
+      last = i;
+    }
+    return true;
+  }
+
+  /**
+   * Puts the drawn blocks in reading order, for Tab and screen readers. The block that holds
+   * the focus is never moved (that would drop the focus): the others go around it. A kept
+   * block taken for other comments moves to its place; blocks that stay in order stay.
+   */
+  function putInOrder(): void {
+    for (const el of taken.splice(0)) if (el.parentNode === container) container.removeChild(el);
+    if (!standsInOrder()) {
+      const active = doc.activeElement;
+      for (const el of shown)
+        if (el.parentNode === container && !(active && el.contains(active)))
+          container.removeChild(el);
+    }
+    arrangeChildren(container, shown, pool);
+  }
+
+  // Focus coming into the list: Tab goes on in reading order from here, and must not land in
+  // a kept block.
+  const onFocusIn = (): void => {
+    if (!placed) return;
+    hidePool();
+    putInOrder();
+  };
+  container.addEventListener('focusin', onFocusIn);
 
   return {
     element,
@@ -167,13 +218,16 @@ export function createBlockArranger(container: HTMLElement) {
       container.style.height = '';
       for (const el of pool.splice(0)) if (el.parentNode === container) container.removeChild(el);
       taken.length = 0;
+      shown = [];
       for (const el of els) if (el) el.style.top = '';
     },
     /**
-     * Stands each drawn block at its top. The blocks that stay are not moved (a moved element
-     * gets new boxes); a new or kept one goes in its place in reading order, so that Tab and
-     * screen readers go through the comments as they show, also while a control of the list
-     * has the focus.
+     * Stands each drawn block at its top. While a control of the list has the focus, the
+     * blocks stand in the page in reading order at every step, so that Tab goes through the
+     * comments as they show. Otherwise no block already in the page is moved while the list
+     * scrolls (a moved element is restyled and gets new boxes, about as much work again a
+     * frame): a new one goes last, a kept one stays where it was kept, and once the list is
+     * quiet they are put back in reading order for screen readers.
      */
     place(tops: ReadonlyArray<readonly [number, number]>, height: number): void {
       const wanted: HTMLElement[] = [];
@@ -185,10 +239,13 @@ export function createBlockArranger(container: HTMLElement) {
       }
       const px = height + 'px';
       if (container.style.height !== px) container.style.height = px;
-      // A taken block stands where it was kept, maybe before blocks that stay: it is the one
-      // to move (moving the block that holds the focus would drop it).
-      for (const el of taken.splice(0)) if (el.parentNode === container) container.removeChild(el);
-      arrangeChildren(container, wanted, pool);
+      shown = wanted;
+      if (focusInside(container)) putInOrder();
+      else {
+        removeChildrenBut(container, wanted, new Set<Node>(pool));
+        for (const el of wanted) if (el.parentNode !== container) container.appendChild(el);
+        taken.length = 0;
+      }
       spacers.length = 0;
       hideLater();
     },
@@ -202,7 +259,7 @@ export function createBlockArranger(container: HTMLElement) {
       spacers.length = Math.min(spacers.length, k);
     },
     stop(): void {
-      container.removeEventListener('focusin', hidePool);
+      container.removeEventListener('focusin', onFocusIn);
       if (hideTimer && win) win.clearTimeout(hideTimer);
       hideTimer = 0;
     },
