@@ -134,15 +134,21 @@ async function scrollAndLook(fraction: number): Promise<{ shown: number; fault: 
   return { shown: rects.length, fault };
 }
 
+/** Article 2 in the browser with 320 comments more from the host: a list that places its blocks. */
+async function openLongList(): Promise<WebKitBrowser> {
+  const b = browser();
+  await openInBrowser(b, 2, freshUserId());
+  await firstLoadDone(b);
+  await b.run(addComments, 320);
+  await b.waitFor('the list placing its blocks', () =>
+    Boolean(document.querySelector('.comment-list[data-placed]')),
+  );
+  return b;
+}
+
 describe('a long comment list', () => {
   it('stands its comments one under the other while the reader scrolls it, keeping some blocks for the next ones', async () => {
-    const b = browser();
-    await openInBrowser(b, 2, freshUserId());
-    await firstLoadDone(b);
-    await b.run(addComments, 320);
-    await b.waitFor('the list placing its blocks', () =>
-      Boolean(document.querySelector('.comment-list[data-placed]')),
-    );
+    const b = await openLongList();
     for (const fraction of [0.25, 0.5, 0.75, 0.4]) {
       const look = await b.run(scrollAndLook, fraction);
       expect(look.fault, `at ${fraction} of the list`).toBe('');
@@ -188,14 +194,8 @@ function hostEdit(kind: 'reply' | 'delete', ids: number[]): void {
 
 describe('a long comment list that changes above the view', () => {
   it('keeps the comment at the top of the view where it stands: a reply, a deletion, 40 deletions', async () => {
-    const b = browser();
-    await openInBrowser(b, 2, freshUserId());
-    await firstLoadDone(b);
     // Newest first: comment 900000 + k stands at place 319 - k.
-    await b.run(addComments, 320);
-    await b.waitFor('the list placing its blocks', () =>
-      Boolean(document.querySelector('.comment-list[data-placed]')),
-    );
+    const b = await openLongList();
     await b.run(scrollAndLook, 0.6);
     const start = await b.run(topOfView);
     const place = 319 - Number(/^第(\d+)条/.exec(start.message)![1]);

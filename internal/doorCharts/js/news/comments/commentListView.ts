@@ -67,8 +67,9 @@ function pageGeometry(win: Window): ListGeometry {
  * record handed over again (a new reply) redraws only its item, with its like state kept.
  * In a list longer than `WINDOW_FROM` only the blocks within a few screens of the view hold
  * items; the others are spacers of the height their items had, drawn again from their records
- * as they come near. The page is moved by any difference that shows above the view, since
- * the web views of iOS do not anchor scrolling.
+ * as they come near (`listWindow.ts` decides, `blockArranger.ts` moves the blocks). Whatever
+ * changes above the view, the page is moved so that the comment at the top of the view stays
+ * where it stands, since the web views of iOS do not anchor scrolling.
  */
 export function createCommentListView(
   container: HTMLElement,
