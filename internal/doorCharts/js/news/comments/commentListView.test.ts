@@ -242,6 +242,47 @@ describe('comment list view: a long list', () => {
     }
   });
 
+  it('moves no block already in the page while it scrolls with the focus elsewhere, and stands them in reading order when the focus comes in', () => {
+    const { page, settle, container } = longList(100);
+    settle();
+    const moved: Node[] = [];
+    /** Nodes taken out and put in again: moved. */
+    const look = (records: MutationRecord[]): void => {
+      const added = new Set<Node>();
+      const removed = new Set<Node>();
+      for (const r of records) {
+        r.addedNodes.forEach((n) => added.add(n));
+        r.removedNodes.forEach((n) => removed.add(n));
+      }
+      removed.forEach((n) => added.has(n) && moved.push(n));
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(container, { childList: true });
+    const order = () =>
+      Array.from(container.querySelectorAll('.comment-chunk:not(.comment-pooled) .content')).map(
+        (c) => Number(c.textContent!.slice(1)),
+      );
+    let outOfOrder = false;
+    for (let y = 300; y <= 6000; y += 300) {
+      page.y = y;
+      settle();
+      look(observer.takeRecords());
+      const read = order();
+      outOfOrder = outOfOrder || read.some((n, i) => i > 0 && n < read[i - 1]);
+    }
+    observer.disconnect();
+    // A moved element is restyled and laid out anew: a kept block shows where it was kept.
+    expect(moved).toEqual([]);
+    expect(outOfOrder).toBe(true);
+    const control = container.querySelector<HTMLElement>(
+      '.comment-chunk:not(.comment-pooled) [tabindex="0"]',
+    )!;
+    control.focus();
+    expect(container.ownerDocument.activeElement).toBe(control);
+    const read = order();
+    expect(read).toEqual([...read].sort((a, b) => a - b));
+  });
+
   it('lets a long list that is not laid out flow, with spacers, and places it once it has a width', () => {
     const { page, heights, settle, drawn, container } = longList(100);
     heights.width = 0;
