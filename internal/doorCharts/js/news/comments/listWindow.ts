@@ -17,7 +17,7 @@ export const WINDOW_FROM = 300;
 /** Screens above and below the view whose blocks stay drawn. */
 export const OVERSCAN_SCREENS = 2;
 /** Comments drawn a frame ahead of the view at least: a screen holds three to five. */
-export const DRAWN_PER_FRAME = 4;
+const DRAWN_PER_FRAME = 4;
 /** Height assumed for a comment not measured yet, until it is drawn. */
 export const GUESS_PX = 150;
 
@@ -55,7 +55,7 @@ export interface WindowOptions {
 
 const heightOf = (entry: Sized): number => entry.height || GUESS_PX;
 
-export const measuredAt = (entry: Sized, width: number): boolean =>
+const measuredAt = (entry: Sized, width: number): boolean =>
   entry.height > 0 && entry.width === width;
 
 /** True when the block holds exactly `order[from..to)`. */
