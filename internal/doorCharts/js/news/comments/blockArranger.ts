@@ -138,11 +138,10 @@ export function createBlockArranger(container: HTMLElement) {
    */
   function putInOrder(): void {
     for (const el of taken.splice(0)) if (el.parentNode === container) container.removeChild(el);
-    if (!standsInOrder()) {
-      const active = doc.activeElement;
+    const active = doc.activeElement;
+    if (active && container.contains(active) && !standsInOrder()) {
       for (const el of shown)
-        if (el.parentNode === container && !(active && el.contains(active)))
-          container.removeChild(el);
+        if (el.parentNode === container && !el.contains(active)) container.removeChild(el);
     }
     arrangeChildren(container, shown, pool);
   }

@@ -102,6 +102,12 @@ export function createListWindow<E extends Sized>(options: WindowOptions = {}) {
    * their fractions (some 3 px over 40 deletions).
    */
   let kept: E | null = null;
+  /**
+   * Counts the changes of the comments' places (a new order, a new height): a frame that
+   * changed none needs no look at where the held comment is (a search through the list).
+   */
+  let moves = 0;
+  let heldMoves = 0;
   let keptAt = 0;
   let keptTop = 0;
 
@@ -148,6 +154,7 @@ export function createListWindow<E extends Sized>(options: WindowOptions = {}) {
         }
       }
       order = next;
+      moves += 1;
       if (pinned && order.indexOf(pinned) < 0) pinned = null;
     },
     pin(entry: E | null): void {
@@ -197,6 +204,7 @@ export function createListWindow<E extends Sized>(options: WindowOptions = {}) {
       }
       unmeasured = false;
       wasWindowed = windowed();
+      moves += 1;
       return changes;
     },
     /**
@@ -216,7 +224,10 @@ export function createListWindow<E extends Sized>(options: WindowOptions = {}) {
           entry.width = width;
           changed = true;
         }
-        if (changed) sumHeights(block);
+        if (changed) {
+          sumHeights(block);
+          moves += 1;
+        }
         any = any || changed;
       }
       return any;
@@ -325,9 +336,11 @@ export function createListWindow<E extends Sized>(options: WindowOptions = {}) {
         heldAt = keptAt;
         heldOffset = keptOffset;
         heldTop = listTop;
+        heldMoves = moves;
         return;
       }
       heldTop = listTop;
+      heldMoves = moves;
       let y = listTop;
       let c = 0;
       while (c < blocks.length && y + blocks[c].px <= 0) y += blocks[c++].px;
@@ -344,7 +357,7 @@ export function createListWindow<E extends Sized>(options: WindowOptions = {}) {
     },
     /** The held comment's place in the list changed since it was taken. */
     heldMoved(): boolean {
-      return held !== null && offsetOf(held) !== heldOffset;
+      return held !== null && moves !== heldMoves && offsetOf(held) !== heldOffset;
     },
     /**
      * How far the page must move for the held comment to stand where it was taken, with the
