@@ -11,6 +11,7 @@ import {
   PATHS,
   pullUp,
   section,
+  simulator,
   test,
   withoutScrollAnchoring,
 } from './commentsPage';
@@ -24,13 +25,13 @@ const messages = RECORDS.map((record) => String(record.message));
 
 const answer = (data: unknown) => ({ json: { returnCode: 0, returnMsg: '', data } });
 
-/** Hot pages of a hundred comments, four of them; likes are taken. */
-async function serveLongList(page: Page): Promise<void> {
+/** Hot pages of a hundred comments, four of them unless `records` says; likes are taken. */
+async function serveLongList(page: Page, records = RECORDS): Promise<void> {
   await page.route('**' + PATHS.hot, (route) => {
     const fields = new URLSearchParams(route.request().postData() ?? '');
     const n = Number(fields.get('page'));
-    const hotCommentInfos = RECORDS.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE);
-    return route.fulfill(answer({ totalNums: RECORDS.length, hotCommentInfos }));
+    const hotCommentInfos = records.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE);
+    return route.fulfill(answer({ totalNums: records.length, hotCommentInfos }));
   });
   await page.route('**' + PATHS.like, (route) => route.fulfill(answer({})));
 }
@@ -169,4 +170,141 @@ test.describe('a long comment list', () => {
     await page.waitForTimeout(600);
     await expectTopInView(highlighted, 90);
   });
+});
+
+/** A thread of 501 comments, as long as the one where Tab left the list. */
+const THREAD: CommentRecord[] = generateComments(8, 501, Date.now());
+const threadMessages = THREAD.map((record) => String(record.message));
+
+/** Opens the article with the whole thread listed, a hundred comments a pull. */
+async function openThread(page: Page, userId: number): Promise<void> {
+  await serveLongList(page, THREAD);
+  await openArticle(page, {
+    id: ARTICLE,
+    userId,
+    host: { os: 'android' },
+    where: 'host',
+    until: 'comments',
+  });
+  for (let n = 2; n <= Math.ceil(THREAD.length / PAGE_SIZE); n += 1) {
+    await pullUp(page);
+    await expect.poll(() => listedCount(page)).toBe(Math.min(THREAD.length, n * PAGE_SIZE));
+  }
+}
+
+/** The message of the comment that holds the focus, or what else has it. */
+const focused = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    const entry = active && active.closest('.comment-list .comment-entry');
+    const content = entry && entry.querySelector('.content');
+    if (content) return content.textContent || '';
+    return active ? `outside: ${active.tagName} ${active.className}` : 'nothing';
+  });
+
+test.describe('a long comment list read with the keyboard', () => {
+  test('Tab and Shift+Tab go through the comments of a 501-comment thread in reading order', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openThread(page, 48203);
+    await scrollList(page, 0);
+    await itemWithMessage(page, threadMessages[3]).locator('[tabindex="0"]').first().focus();
+    const visited: number[] = [];
+    for (let press = 0; press < 300; press += 1) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      const at = threadMessages.indexOf(now);
+      expect(at, `Tab ${press + 1} went to ${now}`).toBeGreaterThanOrEqual(0);
+      const last = visited.length ? visited[visited.length - 1] : 3;
+      expect(at - last, `Tab ${press + 1}: comment ${last} to ${at}`).toBeGreaterThanOrEqual(0);
+      expect(at - last, `Tab ${press + 1}: comment ${last} to ${at}`).toBeLessThanOrEqual(1);
+      visited.push(at);
+    }
+    // Well past the blocks drawn when the reader started, over many screens.
+    expect(visited[visited.length - 1]).toBeGreaterThan(40);
+    const end = visited[visited.length - 1];
+    for (let press = 0; press < 20; press += 1) {
+      await page.keyboard.press('Shift+Tab');
+      const at = threadMessages.indexOf(await focused(page));
+      expect(at).toBeGreaterThanOrEqual(0);
+      expect(at).toBeLessThanOrEqual(end);
+    }
+    // What a screen reader goes through: the blocks it may read, in the page's order.
+    const read = await section(page)
+      .locator('.comment-list')
+      .evaluate((list) =>
+        Array.from(list.querySelectorAll('.comment-chunk:not([aria-hidden]) .content')).map(
+          (el) => el.textContent || '',
+        ),
+      );
+    const from = threadMessages.indexOf(read[0]);
+    expect(read).toEqual(threadMessages.slice(from, from + read.length));
+  });
+});
+
+/** Where the comment at the top of the view stands, and which it is. */
+const topOfView = (page: Page): Promise<{ message: string; top: number }> =>
+  section(page)
+    .locator('.comment-list')
+    .evaluate(async (list) => {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const entries = Array.from(
+        list.querySelectorAll('.comment-chunk:not(.comment-pooled) .comment-entry'),
+      )
+        .map((el) => ({ rect: el.getBoundingClientRect(), el }))
+        .filter(({ rect }) => rect.bottom > 0 && rect.top < innerHeight)
+        .sort((a, b) => a.rect.top - b.rect.top);
+      const first = entries[0];
+      const content = first.el.querySelector('.content');
+      return { message: content ? content.textContent || '' : '', top: first.rect.top };
+    });
+
+test.describe('a long comment list that changes above the view', () => {
+  for (const anchoring of [true, false]) {
+    test(`keeps the comment at the top of the view where it stands ${anchoring ? 'with' : 'without'} the browser's scroll anchoring`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      if (!anchoring) await withoutScrollAnchoring(page);
+      await openThread(page, anchoring ? 48204 : 48205);
+      await scrollList(page, 30_000);
+      // Once the page is still: a picture of the article that gets its size moves it all.
+      let start = await topOfView(page);
+      await expect
+        .poll(async () => {
+          const before = start;
+          await page.waitForTimeout(300);
+          start = await topOfView(page);
+          return start.message === before.message && start.top === before.top;
+        })
+        .toBe(true);
+      const at = threadMessages.indexOf(start.message);
+      expect(at).toBeGreaterThan(150);
+      const expectInPlace = async (what: string) => {
+        await expect
+          .poll(async () => {
+            const now = await topOfView(page);
+            return {
+              message: now.message,
+              top: Math.abs(now.top - start.top) <= 1 ? start.top : now.top,
+            };
+          }, what)
+          .toEqual(start);
+      };
+      // A reply from the host to a comment far above: it grows by the reply's line.
+      await simulator(page).addCommentResult({
+        replyCommentId: THREAD[at - 60].commentId,
+        message: '宿主里的回复',
+      });
+      await expect(itemWithMessage(page, threadMessages[at - 60])).toHaveCount(0);
+      await expectInPlace('after a reply above the view');
+      await simulator(page).delCommentSuccess(THREAD[at - 50].commentId);
+      await expectInPlace('after a deletion above the view');
+      for (let k = 0; k < 40; k += 1)
+        await simulator(page).delCommentSuccess(THREAD[at - 100 + k].commentId);
+      await expect.poll(() => listedCount(page)).toBe(THREAD.length - 41);
+      await expectInPlace('after 40 deletions above the view');
+    });
+  }
 });

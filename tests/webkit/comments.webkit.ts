@@ -94,7 +94,8 @@ function addComments(count: number): void {
   for (let i = 0; i < count; i += 1) {
     const longer = i % 3 === 0 ? '，写得长一些，一行放不下，要折到第二行去才能看完这一条' : '';
     const record = {
-      commentId: 'long' + i,
+      // Numbers: the host's reply and deletion name the comment by a numeric id.
+      commentId: 900000 + i,
       nickname: '读者' + i,
       message: '第' + i + '条' + longer,
     };
@@ -133,15 +134,21 @@ async function scrollAndLook(fraction: number): Promise<{ shown: number; fault: 
   return { shown: rects.length, fault };
 }
 
+/** Article 2 in the browser with 320 comments more from the host: a list that places its blocks. */
+async function openLongList(): Promise<WebKitBrowser> {
+  const b = browser();
+  await openInBrowser(b, 2, freshUserId());
+  await firstLoadDone(b);
+  await b.run(addComments, 320);
+  await b.waitFor('the list placing its blocks', () =>
+    Boolean(document.querySelector('.comment-list[data-placed]')),
+  );
+  return b;
+}
+
 describe('a long comment list', () => {
   it('stands its comments one under the other while the reader scrolls it, keeping some blocks for the next ones', async () => {
-    const b = browser();
-    await openInBrowser(b, 2, freshUserId());
-    await firstLoadDone(b);
-    await b.run(addComments, 320);
-    await b.waitFor('the list placing its blocks', () =>
-      Boolean(document.querySelector('.comment-list[data-placed]')),
-    );
+    const b = await openLongList();
     for (const fraction of [0.25, 0.5, 0.75, 0.4]) {
       const look = await b.run(scrollAndLook, fraction);
       expect(look.fault, `at ${fraction} of the list`).toBe('');
@@ -150,6 +157,64 @@ describe('a long comment list', () => {
     expect(await b.run(() => document.querySelectorAll('.comment-pooled').length)).toBeGreaterThan(
       0,
     );
+  });
+});
+
+/** The comment at the top of the view once two frames have passed, and where it stands. */
+async function topOfView(): Promise<{ message: string; top: number }> {
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  const list = document.querySelector('.comment-list') as HTMLElement;
+  const first = Array.from(
+    list.querySelectorAll('.comment-chunk:not(.comment-pooled) .comment-entry'),
+  )
+    .map((el) => ({ el, rect: el.getBoundingClientRect() }))
+    .filter(({ rect }) => rect.bottom > 0 && rect.top < innerHeight)
+    .sort((a, b) => a.rect.top - b.rect.top)[0];
+  const content = first ? first.el.querySelector('.content') : null;
+  return { message: content ? content.textContent || '' : '', top: first ? first.rect.top : NaN };
+}
+
+/** The host's reply to comment `id`, or its deletion of each of `ids`. */
+function hostEdit(kind: 'reply' | 'delete', ids: number[]): void {
+  const face = (window as unknown as { h5Interface: Record<string, (json: string) => void> })
+    .h5Interface;
+  for (const id of ids) {
+    if (kind === 'reply')
+      face.addCommentResult(
+        JSON.stringify({
+          commentId: 're-' + id,
+          replyCommentId: id,
+          nickname: '我',
+          message: '回复',
+        }),
+      );
+    else face.delCommentSuccess(JSON.stringify({ commentId: id }));
+  }
+}
+
+describe('a long comment list that changes above the view', () => {
+  it('keeps the comment at the top of the view where it stands: a reply, a deletion, 40 deletions', async () => {
+    // Newest first: comment 900000 + k stands at place 319 - k.
+    const b = await openLongList();
+    await b.run(scrollAndLook, 0.6);
+    const start = await b.run(topOfView);
+    const place = 319 - Number(/^第(\d+)条/.exec(start.message)![1]);
+    expect(place, start.message).toBeGreaterThan(150);
+    const steps: Array<[string, 'reply' | 'delete', number[]]> = [
+      ['a reply', 'reply', [900300]],
+      ['a deletion', 'delete', [900290]],
+      ['40 deletions', 'delete', Array.from({ length: 40 }, (_, i) => 900250 - i)],
+    ];
+    for (const [what, kind, ids] of steps) {
+      await b.run(hostEdit, kind, ids);
+      await sleep(100);
+      const now = await b.run(topOfView);
+      expect(now.message, what).toBe(start.message);
+      expect(
+        Math.abs(now.top - start.top),
+        `${what}: moved from ${start.top} to ${now.top}`,
+      ).toBeLessThanOrEqual(1);
+    }
   });
 });
 

@@ -218,6 +218,71 @@ describe('comment list view: a long list', () => {
     }
   });
 
+  it('keeps its blocks in reading order in the page while a control of it has the focus, and keeps what it drops out of focus', () => {
+    const { page, settle, container } = longList(100);
+    settle();
+    const focusable = () =>
+      Array.from(container.querySelectorAll<HTMLElement>('.comment-chunk')).filter(
+        (el) => !el.classList.contains('comment-pooled'),
+      );
+    // Down the list a screen at a time, as Tab takes the reader from control to control.
+    for (let y = 300; y <= 8000; y += 300) {
+      const last = focusable().pop()!;
+      last.querySelector<HTMLElement>('[tabindex="0"]')!.focus();
+      page.y = y;
+      settle();
+      // Its block stays drawn, and is not moved (a moved element drops the focus).
+      expect(container.contains(container.ownerDocument.activeElement)).toBe(true);
+      const read = focusable().flatMap((el) =>
+        Array.from(el.querySelectorAll('.content')).map((c) => Number(c.textContent!.slice(1))),
+      );
+      expect(read).toEqual([...read].sort((a, b) => a - b));
+      for (const el of Array.from(container.querySelectorAll<HTMLElement>('.comment-pooled')))
+        expect(el.style.visibility).toBe('hidden');
+    }
+  });
+
+  it('moves no block already in the page while it scrolls with the focus elsewhere, and stands them in reading order when the focus comes in', () => {
+    const { page, settle, container } = longList(100);
+    settle();
+    const moved: Node[] = [];
+    /** Nodes taken out and put in again: moved. */
+    const look = (records: MutationRecord[]): void => {
+      const added = new Set<Node>();
+      const removed = new Set<Node>();
+      for (const r of records) {
+        r.addedNodes.forEach((n) => added.add(n));
+        r.removedNodes.forEach((n) => removed.add(n));
+      }
+      removed.forEach((n) => added.has(n) && moved.push(n));
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(container, { childList: true });
+    const order = () =>
+      Array.from(container.querySelectorAll('.comment-chunk:not(.comment-pooled) .content')).map(
+        (c) => Number(c.textContent!.slice(1)),
+      );
+    let outOfOrder = false;
+    for (let y = 300; y <= 6000; y += 300) {
+      page.y = y;
+      settle();
+      look(observer.takeRecords());
+      const read = order();
+      outOfOrder = outOfOrder || read.some((n, i) => i > 0 && n < read[i - 1]);
+    }
+    observer.disconnect();
+    // A moved element is restyled and laid out anew: a kept block shows where it was kept.
+    expect(moved).toEqual([]);
+    expect(outOfOrder).toBe(true);
+    const control = container.querySelector<HTMLElement>(
+      '.comment-chunk:not(.comment-pooled) [tabindex="0"]',
+    )!;
+    control.focus();
+    expect(container.ownerDocument.activeElement).toBe(control);
+    const read = order();
+    expect(read).toEqual([...read].sort((a, b) => a - b));
+  });
+
   it('lets a long list that is not laid out flow, with spacers, and places it once it has a width', () => {
     const { page, heights, settle, drawn, container } = longList(100);
     heights.width = 0;
@@ -283,8 +348,9 @@ describe('comment list view: a long list', () => {
     // The handed-over record is drawn to be measured, then dropped again.
     expect(view.elementOf(copy)!.querySelector('.content')!.textContent).toBe('copy');
     settle();
-    // One comment fewer above: the comments in view moved up by one height.
-    expect(screenTop(80)).toBe(top - 100);
+    // One comment fewer above, one to measure again: the page followed, the comments in view stand.
+    expect(screenTop(80)).toBe(top);
+    expect(page.y).toBe(8000 - 100);
     expect(drawn()).toContain('copy');
     expect(
       container.querySelectorAll('.comment-chunk:not(.comment-pooled) .comment-entry'),

@@ -1,35 +1,14 @@
 import { isTrueLike, readCount } from '../base/recordValues';
+import { arrangeChildren, createBlockArranger } from './blockArranger';
 import { fillCommentItem, renderCommentItem } from './commentItemDom';
 import type { LikeState } from './commentLike';
 import { type CommentRecord, ownField } from './commentRecord';
+import { createListWindow, type BlockChange, WINDOW_FROM } from './listWindow';
+
+export { CHUNK_SIZE, OVERSCAN_SCREENS, WINDOW_FROM } from './listWindow';
+export { ORDER_AFTER_MS, POOLED_BLOCKS } from './blockArranger';
 
 export const TOP_LOAD_MORE_TEXT = '点击加载更多评论';
-/**
- * Comments per block: a page added to a long list lays out its own blocks only, and a long
- * list draws or drops a block at a time, about a screen's worth of comments.
- */
-export const CHUNK_SIZE = 2;
-/**
- * Lists longer than this keep item elements only for the blocks near the view: thousands of
- * laid-out comments make scrolling stall (the engine's collector compacts their DOM).
- */
-export const WINDOW_FROM = 300;
-/** Screens above and below the view whose blocks stay drawn. */
-export const OVERSCAN_SCREENS = 2;
-/** Comments drawn a frame ahead of the view at least: a screen holds three to five. */
-const DRAWN_PER_FRAME = 4;
-/** Height assumed for a comment not measured yet, until it is drawn. */
-const GUESS_PX = 150;
-/**
- * Blocks a placed list keeps in the page, out of view, when they leave it: they show the next
- * comments that come near, so that a long scroll makes no new elements and boxes for the
- * collector to take back (its pause stalled the scroll).
- */
-export const POOLED_BLOCKS = 6;
-/** Where a kept block waits: above the page, where nothing scrolls to. */
-const POOLED_TOP = '-100000px';
-/** Quiet time after which a placed list puts its blocks back in reading order. */
-export const ORDER_AFTER_MS = 300;
 
 /** One listed comment: the record it shows, its like state and its measured height. */
 export interface ListEntry {
@@ -48,44 +27,6 @@ export interface ListHit {
   action: string;
   control: Element;
   entry: ListEntry | null;
-}
-
-interface Chunk {
-  el: HTMLElement;
-  /** What the block holds, in order, as last placed. */
-  entries: ListEntry[];
-  /** Its items are in the DOM; otherwise it is a spacer as high as they were. */
-  drawn: boolean;
-  /** The sum of its comments' heights, kept: it is read for every block on every scroll. */
-  px: number;
-}
-
-/**
- * Makes `wanted` the children of `parent`, in order. Children that go are taken out first, so
- * the ones that stay are not moved (a moved element is laid out and painted anew).
- */
-function arrangeChildren(parent: Element, wanted: readonly Element[]): void {
-  removeChildrenBut(parent, new Set<Node>(wanted));
-  let cursor = parent.firstChild;
-  for (const el of wanted) {
-    if (el === cursor) cursor = cursor.nextSibling;
-    else parent.insertBefore(el, cursor);
-  }
-}
-
-function removeChildrenBut(parent: Element, keep: ReadonlySet<Node>): void {
-  for (let child = parent.firstChild; child;) {
-    const next: ChildNode | null = child.nextSibling;
-    if (!keep.has(child)) parent.removeChild(child);
-    child = next;
-  }
-}
-
-/** True when the block holds exactly `order[from..to)`. */
-function holds(chunk: Chunk, order: readonly ListEntry[], from: number, to: number): boolean {
-  if (chunk.entries.length !== to - from) return false;
-  for (let i = from; i < to; i += 1) if (chunk.entries[i - from] !== order[i]) return false;
-  return true;
 }
 
 export interface ListMarks {
@@ -126,8 +67,9 @@ function pageGeometry(win: Window): ListGeometry {
  * record handed over again (a new reply) redraws only its item, with its like state kept.
  * In a list longer than `WINDOW_FROM` only the blocks within a few screens of the view hold
  * items; the others are spacers of the height their items had, drawn again from their records
- * as they come near. The page is moved by any difference that shows above the view, since
- * the web views of iOS do not anchor scrolling.
+ * as they come near (`listWindow.ts` decides, `blockArranger.ts` moves the blocks). Whatever
+ * changes above the view, the page is moved so that the comment at the top of the view stays
+ * where it stands, since the web views of iOS do not anchor scrolling.
  */
 export function createCommentListView(
   container: HTMLElement,
@@ -135,12 +77,14 @@ export function createCommentListView(
   options: ListOptions = {},
 ) {
   const win = container.ownerDocument.defaultView;
-  const windowFrom = options.windowFrom ?? WINDOW_FROM;
   const geometry = options.geometry || (win ? pageGeometry(win) : null);
   const shift = options.shift || ((px: number) => win && win.scrollBy(0, px));
+  const core = createListWindow<ListEntry>({
+    windowFrom: options.windowFrom ?? WINDOW_FROM,
+    measurable: Boolean(geometry),
+  });
+  const blocks = createBlockArranger(container);
   let entries = new Map<unknown, ListEntry>();
-  let order: ListEntry[] = [];
-  const chunks: Chunk[] = [];
   /**
    * The entries whose items are drawn, by element. A plain map emptied as items go: a weak
    * map keyed by every element ever drawn made each collection of a long scroll slower.
@@ -148,24 +92,10 @@ export function createCommentListView(
   const byElement = new Map<Element, ListEntry>();
   let target: ListEntry | null = null;
   let anchor: ListEntry | null = null;
-  /** The comment to keep drawn whatever the view: the one the page is sent to. */
-  let pinned: ListEntry | null = null;
   let frame = 0;
   let stopped = false;
-  /** Some comment lost its height since the blocks were last placed. */
-  let unmeasured = false;
-  let wasWindowed = false;
-  /** The blocks stand where the list puts them (see `syncPlacing`). */
-  let placed = false;
   /** The list's width at the last look; 0 while it is not laid out. */
   let lastWidth = 0;
-  let orderTimer = 0;
-  /** Dropped blocks of a placed list, kept in the page for the next comments. */
-  const pool: HTMLElement[] = [];
-  /** Per block, whether it is near the view: one array for every frame. */
-  const near: boolean[] = [];
-  /** The list's top in the view at the last look, to tell how far the page moved since. */
-  let lastTop = 0;
   const button = document.createElement('div');
   button.className = 'top-load-more';
   button.setAttribute('data-act', 'top-more');
@@ -205,8 +135,7 @@ export function createCommentListView(
 
   function redraw(entry: ListEntry, record: CommentRecord): void {
     entry.record = record;
-    entry.height = 0;
-    unmeasured = true;
+    core.unmeasure(entry);
     if (!entry.el) return;
     const old = entry.el.querySelector('.comment-item');
     if (old) fillCommentItem(old, record, entry.like, now());
@@ -224,200 +153,51 @@ export function createCommentListView(
     entry.el = null;
   }
 
-  function sumHeights(chunk: Chunk): void {
-    let sum = 0;
-    for (const entry of chunk.entries) sum += entry.height || GUESS_PX;
-    chunk.px = sum;
-  }
-
-  function fill(chunk: Chunk): void {
-    const spares: Element[] = [];
-    if (!chunk.drawn && placed && pool.length) {
-      const reused = pool.pop() as HTMLElement;
-      reused.classList.remove('comment-pooled');
-      reused.removeAttribute('aria-hidden');
-      if (reused.style.visibility) reused.style.visibility = '';
-      // Only elements no comment holds any more; one that does is taken when its block is filled.
-      for (let child = reused.firstElementChild; child; child = child.nextElementSibling)
-        if (!byElement.has(child)) spares.push(child);
-      chunk.el = reused;
-    }
-    arrangeChildren(
-      chunk.el,
-      chunk.entries.map((entry) => draw(entry, entry.el ? undefined : spares.shift())),
+  /** Gives block `c`'s comments their elements, from wherever they stand. */
+  function fill(c: number, was: boolean): void {
+    // Only elements no comment holds any more; one that does is taken when its block is filled.
+    const spares = blocks.take(c, was, (child) => !byElement.has(child));
+    const el = blocks.element(c);
+    const kids = core.blocks[c].entries.map((entry) =>
+      draw(entry, entry.el ? undefined : spares.shift()),
     );
-    chunk.drawn = true;
+    arrangeChildren(el, kids);
   }
 
   /**
-   * Makes the block a spacer. Its element goes whole, with its items: taking each item out of
-   * the page one by one cost more than drawing them. An item of it that moved to a drawn block
-   * is taken out when that block is filled.
+   * Makes block `c` a spacer. An item of it that moved to a drawn block is taken out when that
+   * block is filled.
    */
-  function empty(chunk: Chunk): void {
-    for (const entry of chunk.entries) {
-      if (entry.el && entry.el.parentNode === chunk.el) drop(entry);
+  function empty(c: number, was: boolean): void {
+    const el = blocks.element(c);
+    for (const entry of core.blocks[c].entries) {
+      if (entry.el && entry.el.parentNode === el) drop(entry);
       else forget(entry);
     }
-    if (chunk.drawn) {
-      if (placed && chunk.el.parentNode === container && pool.length < POOLED_BLOCKS) {
-        // Out of the page's reach above its top rather than hidden: hiding restyles every
-        // element of the block, twice a block while the list scrolls.
-        chunk.el.classList.add('comment-pooled');
-        chunk.el.setAttribute('aria-hidden', 'true');
-        chunk.el.style.top = POOLED_TOP;
-        pool.push(chunk.el);
-      }
-      chunk.el = blockElement();
+    if (was) blocks.drop(c);
+  }
+
+  function apply(changes: readonly BlockChange[]): void {
+    for (const change of changes) {
+      if (change.draw) fill(change.index, change.was);
+      else empty(change.index, change.was);
     }
-    chunk.drawn = false;
   }
 
-  function blockElement(): HTMLElement {
-    const el = document.createElement('div');
-    el.className = 'comment-chunk';
-    return el;
-  }
-
-  const windowed = (): boolean => Boolean(geometry) && order.length > windowFrom;
-
-  /** A block that must be drawn whatever the view: not measured at this width yet, or pinned. */
-  function mustDraw(chunk: Chunk): boolean {
-    if (!windowed()) return true;
-    for (const entry of chunk.entries) if (!entry.height || entry === pinned) return true;
-    return false;
-  }
-
-  /** Spacers standing for the runs of blocks that are not drawn, with the height each was given. */
-  const spacers: Array<{ el: HTMLElement; px: number }> = [];
-
-  function spacer(k: number, px: number): HTMLElement {
-    let one = spacers[k];
-    if (!one) {
-      const el = document.createElement('div');
-      el.className = 'comment-spacer';
-      el.setAttribute('aria-hidden', 'true');
-      spacers.push((one = { el, px: -1 }));
-    }
-    if (one.px !== px) {
-      one.el.style.height = px + 'px';
-      one.px = px;
-    }
-    return one.el;
-  }
-
-  /**
-   * A long list with a width places its drawn blocks itself, at the heights of the comments
-   * above them; a list that is short, or not laid out (no width to measure at), flows.
-   */
-  const shouldPlace = (): boolean => windowed() && lastWidth > 0;
-
-  function syncPlacing(): void {
-    const next = shouldPlace();
-    if (next === placed) return;
-    placed = next;
-    if (placed) {
-      container.setAttribute('data-placed', '');
-      return;
-    }
-    container.removeAttribute('data-placed');
-    container.style.height = '';
-    for (const el of pool.splice(0)) if (el.parentNode === container) container.removeChild(el);
-    for (const chunk of chunks) chunk.el.style.top = '';
-  }
-
-  function placeBlocks(): void {
-    const wanted: HTMLElement[] = [];
-    let y = 0;
-    for (const chunk of chunks) {
-      if (chunk.drawn) {
-        const top = y + 'px';
-        if (chunk.el.style.top !== top) chunk.el.style.top = top;
-        wanted.push(chunk.el);
-      }
-      y += chunk.px;
-    }
-    const height = y + 'px';
-    if (container.style.height !== height) container.style.height = height;
-    // Blocks stay where they stand: a moved element gets new boxes. New ones go last.
-    removeChildrenBut(container, new Set<Node>(wanted.concat(pool)));
-    for (const el of wanted) if (el.parentNode !== container) container.appendChild(el);
-    spacers.length = 0;
-    orderLater();
-  }
-
-  /** Once the list is quiet, its blocks go back in reading order (tab and screen-reader order). */
-  function orderLater(): void {
-    if (!win) return;
-    if (orderTimer) win.clearTimeout(orderTimer);
-    orderTimer = win.setTimeout(() => {
-      orderTimer = 0;
-      if (stopped || !placed) return;
-      // Kept blocks take no focus while the reader is not scrolling.
-      for (const el of pool) el.style.visibility = 'hidden';
-      // Moving the block that holds the focus would drop it.
-      const active = container.ownerDocument.activeElement;
-      if (active && container.contains(active)) return;
-      const blocks = chunks.filter((chunk) => chunk.drawn).map((chunk) => chunk.el);
-      arrangeChildren(container, blocks.concat(pool));
-    }, ORDER_AFTER_MS);
-  }
-
-  /**
-   * The list's children: the drawn blocks, and one spacer for each run of blocks between them,
-   * so that the page lays out a handful of boxes however long the list.
-   */
+  /** Places the drawn blocks, or lets the list flow (see `createBlockArranger`). */
   function arrange(): void {
-    syncPlacing();
-    if (placed) {
-      placeBlocks();
-      return;
-    }
-    const wanted: HTMLElement[] = [];
-    let run = 0;
-    let k = 0;
-    for (const chunk of chunks) {
-      if (!chunk.drawn) {
-        run += chunk.px;
-        continue;
-      }
-      if (run) wanted.push(spacer(k++, run));
-      run = 0;
-      wanted.push(chunk.el);
-    }
-    if (run) wanted.push(spacer(k++, run));
-    arrangeChildren(container, wanted);
-    spacers.length = Math.min(spacers.length, k);
+    blocks.setPlaced(core.windowed() && lastWidth > 0);
+    if (blocks.placed) {
+      const { tops, height } = core.placements();
+      blocks.place(tops, height);
+    } else blocks.flow(core.flow());
   }
 
   /** Puts each entry in its block; only blocks whose comments changed are touched. */
   function place(): void {
-    // A list that grows long or short again, or a comment that lost its height, looks at every block.
-    const recheck = unmeasured || windowed() !== wasWindowed;
-    const count = Math.ceil(order.length / CHUNK_SIZE);
-    chunks.length = Math.min(chunks.length, count);
-    for (let c = 0; c < count; c += 1) {
-      const from = c * CHUNK_SIZE;
-      const to = Math.min(order.length, from + CHUNK_SIZE);
-      let chunk = chunks[c];
-      if (!chunk) {
-        chunk = { el: blockElement(), entries: [], drawn: false, px: 0 };
-        chunks.push(chunk);
-      } else if (holds(chunk, order, from, to)) {
-        // A record handed over again, or the upper button, changes a height: the block is
-        // drawn to be measured. Otherwise a block that holds what it held stays as it is.
-        if (!recheck) continue;
-        sumHeights(chunk);
-        if (chunk.drawn || !mustDraw(chunk)) continue;
-      }
-      chunk.entries = order.slice(from, to);
-      sumHeights(chunk);
-      // A drawn block takes the elements of its comments from wherever they stand.
-      if (chunk.drawn || mustDraw(chunk)) fill(chunk);
-      else empty(chunk);
-    }
-    unmeasured = false;
-    wasWindowed = windowed();
+    const changes = core.regroup();
+    blocks.trim(core.blocks.length);
+    apply(changes);
     arrange();
   }
 
@@ -436,9 +216,8 @@ export function createCommentListView(
     if (nextAnchor !== anchor) {
       if (button.parentNode) button.parentNode.removeChild(button);
       // The button changes the height of the comments it leaves and joins.
-      if (anchor) anchor.height = 0;
-      if (nextAnchor) nextAnchor.height = 0;
-      unmeasured = true;
+      if (anchor) core.unmeasure(anchor);
+      if (nextAnchor) core.unmeasure(nextAnchor);
       anchor = nextAnchor;
     }
     if (anchor && anchor.el && button.parentNode !== anchor.el)
@@ -448,27 +227,24 @@ export function createCommentListView(
   /** Reads the heights of drawn comments not measured at this width; true when one changed. */
   function measure(width: number): boolean {
     if (!geometry) return false;
-    let any = false;
-    for (const chunk of chunks) {
-      if (!chunk.drawn) continue;
-      let changed = false;
-      for (const entry of chunk.entries) {
-        if (entry.el && !measuredAt(entry, width)) {
-          entry.height = geometry.height(entry.el);
-          entry.width = width;
-          changed = true;
-        }
-      }
-      if (changed) sumHeights(chunk);
-      any = any || changed;
+    return core.measure(width, (entry) => (entry.el ? geometry.height(entry.el) : -1));
+  }
+
+  /**
+   * Moves the page by what changed above the comment held at the top of the view, so that it
+   * stands where it stood: the web views of iOS do not anchor scrolling.
+   */
+  function keepHeld(): void {
+    if (geometry && core.heldMoved()) {
+      const moved = core.drift(geometry.top(container));
+      if (Math.abs(moved) >= 1) shift(moved);
     }
-    return any;
+    core.release();
   }
 
   /**
    * Draws the blocks near the view and drops the others, keeping what the reader sees in
-   * place: the block at the top of the view stays where it was, whatever changed above it
-   * (where the browser anchors scrolling itself, the list's own top tells).
+   * place: the comment at the top of the view stays where it was, whatever changed above it.
    */
   function refresh(): void {
     if (frame && win) win.cancelAnimationFrame(frame);
@@ -476,83 +252,24 @@ export function createCommentListView(
     if (stopped || !geometry) return;
     const width = geometry.width(container);
     lastWidth = width;
+    // Only placed blocks stand at the heights the list knows: a flowing one shows what its items take.
+    if (blocks.placed) core.hold(geometry.top(container));
     // A placed block stands at the heights above it: a new height moves the blocks below.
-    if ((measure(width) && placed) || placed !== shouldPlace()) arrange();
-    if (!windowed()) return;
-    const screen = geometry.viewHeight();
-    const listTop = geometry.top(container);
-    let held = -1;
-    let heldAt = 0;
-    const waiting: Array<[number, number]> = [];
-    let changed = false;
-    let remeasure = false;
-    const drawBlock = (c: number): void => {
-      fill(chunks[c]);
-      changed = true;
-      if (held < 0 || c < held) remeasure = remeasure || !measured(chunks[c], width);
-    };
-    // A plain loop over locals: this runs every frame over thousands of blocks, and a position
-    // kept in a closure's variables, or a fresh array, is an allocation the collector ages.
-    near.length = chunks.length;
-    for (let c = 0, y = listTop; c < chunks.length; c += 1) {
-      const chunk = chunks[c];
-      const bottom = y + chunk.px;
-      if (held < 0 && bottom > 0) {
-        held = c;
-        heldAt = y - listTop;
-      }
-      near[c] = bottom > -OVERSCAN_SCREENS * screen && y < (1 + OVERSCAN_SCREENS) * screen;
-      if (!chunk.drawn && near[c]) {
-        const gap = bottom <= 0 ? -bottom : y >= screen ? y - screen : 0;
-        if (gap === 0) drawBlock(c);
-        else waiting.push([gap, c]);
-      }
-      y = bottom;
+    if ((measure(width) && blocks.placed) || blocks.placed !== (core.windowed() && width > 0))
+      arrange();
+    if (!core.windowed()) {
+      core.release();
+      return;
     }
-    // Blocks on screen are drawn at once; those in the margins, the nearest first, as many
-    // a frame as the page moved (up to a screen) or a few comments: the margins keep ahead of
-    // the scroll, and no frame lays out much more than the scroll brings.
-    waiting.sort((a, b) => a[0] - b[0]);
-    let budget = DRAWN_PER_FRAME;
-    let px = Math.min(screen, Math.abs(listTop - lastTop));
-    lastTop = listTop;
-    for (const [, c] of waiting) {
-      if (budget <= 0 && px <= 0) break;
-      budget -= chunks[c].entries.length;
-      px -= chunks[c].px;
-      drawBlock(c);
+    const chosen = core.choose(geometry.top(container), geometry.viewHeight(), blocks.holdsFocus);
+    if (chosen.more) schedule();
+    if (chosen.changes.length) {
+      apply(chosen.changes);
+      arrange();
+      // Drawn again above the view at another width: its height shows only once laid out.
+      if (core.unmeasuredAbove(width) && measure(width) && blocks.placed) arrange();
     }
-    if (waiting.length && budget <= 0) schedule();
-    for (let c = 0; c < chunks.length; c += 1) {
-      const chunk = chunks[c];
-      if (!near[c] && chunk.drawn && !mustDraw(chunk) && !holdsFocus(chunk)) {
-        empty(chunk);
-        changed = true;
-      }
-    }
-    if (!changed) return;
-    arrange();
-    // Drawn again above the view at another width: its height shows only once laid out.
-    if (!remeasure || held < 0) return;
-    if (measure(width) && placed) arrange();
-    let heldNow = 0;
-    for (let c = 0; c < held; c += 1) heldNow += chunks[c].px;
-    const moved = geometry.top(container) + heldNow - (listTop + heldAt);
-    if (Math.abs(moved) >= 1) shift(moved);
-  }
-
-  function measuredAt(entry: ListEntry, width: number): boolean {
-    return entry.height > 0 && entry.width === width;
-  }
-
-  /** Every comment of the block has its height at this width. */
-  function measured(chunk: Chunk, width: number): boolean {
-    return chunk.entries.every((entry) => measuredAt(entry, width));
-  }
-
-  function holdsFocus(chunk: Chunk): boolean {
-    const active = container.ownerDocument.activeElement;
-    return Boolean(active && chunk.el.contains(active));
+    keepHeld();
   }
 
   function schedule(): void {
@@ -575,6 +292,7 @@ export function createCommentListView(
 
   return {
     update(list: readonly CommentRecord[], marks: ListMarks = {}): void {
+      if (geometry && blocks.placed) core.hold(geometry.top(container));
       const next = new Map<unknown, ListEntry>();
       const nextOrder: ListEntry[] = [];
       for (const record of list) {
@@ -589,12 +307,12 @@ export function createCommentListView(
         nextOrder.push(entry);
       }
       entries.forEach(forget);
-      if (pinned && !next.has(ownField(pinned.record, 'commentId'))) pinned = null;
       entries = next;
-      order = nextOrder;
-      container.setAttribute('data-count', String(order.length));
+      core.list(nextOrder);
+      container.setAttribute('data-count', String(nextOrder.length));
       mark(marks);
       place();
+      keepHeld();
       schedule();
     },
     /** What a tap on `target` hit inside the list, or null when it hit no control. */
@@ -614,11 +332,11 @@ export function createCommentListView(
       if (!record) return null;
       const entry = entries.get(ownField(record, 'commentId'));
       if (!entry) return null;
-      pinned = entry;
+      core.pin(entry);
       if (!entry.el) {
-        const chunk = chunks[Math.floor(order.indexOf(entry) / CHUNK_SIZE)];
-        if (chunk) {
-          fill(chunk);
+        const change = core.drawBlockOf(entry);
+        if (change) {
+          fill(change.index, change.was);
           arrange();
         }
         schedule();
@@ -631,8 +349,7 @@ export function createCommentListView(
       container.removeEventListener('error', dropFailedAvatar, true);
       if (frame && win) win.cancelAnimationFrame(frame);
       frame = 0;
-      if (orderTimer && win) win.clearTimeout(orderTimer);
-      orderTimer = 0;
+      blocks.stop();
       if (win) {
         win.removeEventListener('scroll', schedule, listen);
         win.removeEventListener('resize', schedule, listen);
