@@ -35,19 +35,6 @@ const where = (node: AxeNode) => `${node.target.map(String).join(' ')} ${node.ht
  * the journeys then hold those areas too.
  */
 export const KNOWN_VIOLATIONS: Allowance[] = [
-  {
-    rule: 'nested-interactive',
-    area: 'comment text: a button around its mentions',
-    page: 'article',
-    node: /comment-item|data-act="content"/,
-  },
-  {
-    rule: 'color-contrast',
-    area: "comment section: a liked comment's count in red, the reply count in gold",
-    page: 'article',
-    node: /like-num liked|class="reply-count"/,
-  },
-  { rule: 'frame-title', area: "players' frames", page: 'article', node: /<iframe/ },
   { rule: 'meta-viewport', area: 'report screen: zoom blocked', page: 'report', node: /viewport/ },
   {
     rule: 'color-contrast',

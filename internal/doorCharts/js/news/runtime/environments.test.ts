@@ -198,6 +198,8 @@ describe('library server type on localhost', () => {
     ['http://127.0.0.1:8080/a.html', 'mock', 'origin'],
     ['http://127.0.0.2:18140/a.html', 'mock', 'origin'],
     ['http://[::1]:8080/a.html', 'dev', S.APP_SERVER_DEV],
+    ['file:///home/me/dist/doorCharts/news.html', 'mock', 'origin'],
+    ['file:///home/me/dist/doorCharts/news.html', '', S.APP_SERVER_PROD],
     ['https://elsewhere.test/a.html', 'mock', S.APP_SERVER_PROD],
     ['https://elsewhere.test/a.html', 'dev', S.APP_SERVER_PROD],
     ['http://127.0.0.1.elsewhere.test/a.html', 'mock', S.APP_SERVER_PROD],
@@ -336,7 +338,8 @@ describe('server choice of each build, with the server types the build gives', (
       ORIGIN,
       S.APP_SERVER_REVIEW,
     ],
-    ['development', 'a local file', 'file:///sdcard/a.html', ORIGIN, S.APP_SERVER_PROD],
+    // A page opened from the disk has no host to choose by: the development build's type holds.
+    ['development', 'a local file', 'file:///sdcard/a.html', ORIGIN, ORIGIN],
   ])('%s build, %s', (build, _case, address, pageServer, libraryServer) => {
     const env = BUILDS[build];
     const location = { ...pageLocationOf(address), origin: ORIGIN };

@@ -97,11 +97,14 @@ type Generation = 'v1' | 'v2';
 const LOOP_BACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
 
 /**
- * Where the library reads the build's server type: a host containing "localhost", and the
+ * Where the library reads the build's server type: a host containing "localhost", the
  * loop-back addresses the development server listens on (127.0.0.1 by default, another one
- * for audits), which no deployment serves from.
+ * for audits), which no deployment serves from, and a page opened from the disk.
  */
 function isDevelopmentMachine(location: PageLocation): boolean {
+  // A page opened from the disk has no host to choose by; a development build's file page asks
+  // the development server, and a deployment carries no server type, so it still chooses prod.
+  if (location.href.indexOf('file:') === 0) return true;
   return location.host.indexOf('localhost') >= 0 || LOOP_BACK.test(location.hostname);
 }
 
