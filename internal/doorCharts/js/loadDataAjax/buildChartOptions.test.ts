@@ -7,7 +7,9 @@ import {
   chartValue,
   pieSlices,
   pieTooltip,
+  PALETTE,
   remapPieRows,
+  sliceColors,
 } from './buildChartOptions';
 
 const input = {
@@ -132,14 +134,14 @@ describe('what the chart receives of the document', () => {
     expect(chartValue(value)).toEqual(expected);
   });
 
-  it('labels the category axis with group texts, empty for none', () => {
+  it('labels the category axis with group texts, null as the word, empty for none', () => {
     const option = buildLineOption({
       ...input,
       labels: [null, undefined, 2023, { value: 'x' }, '<b>'],
       series: [1, { value: 2 }, 3, 4, 5],
     });
     expect((option.xAxis as { data: unknown[] }).data).toEqual([
-      '',
+      'null',
       '',
       '2023',
       '{"value":"x"}',
@@ -147,4 +149,35 @@ describe('what the chart receives of the document', () => {
     ]);
     expect((option.series as { data: unknown[] }[])[0].data).toEqual([1, '{"value":2}', 3, 4, 5]);
   });
+});
+
+describe('chart colours', () => {
+  it('gives each new slice name the next palette colour, a repeated name its first', () => {
+    expect(sliceColors(['甲', '', '', '乙', '甲'])).toEqual([
+      PALETTE[0],
+      PALETTE[1],
+      PALETTE[2],
+      PALETTE[3],
+      PALETTE[0],
+    ]);
+    expect(sliceColors(PALETTE.map((_, i) => String(i)).concat('x'))[PALETTE.length]).toBe(
+      PALETTE[0],
+    );
+  });
+
+  it.each(['hasOwnProperty', 'constructor', '__proto__', 'toString', 'valueOf'])(
+    'never leaves the colour of a series or slice named %s to the component',
+    (name) => {
+      const named = { ...input, measure: name, pieRows: [{ name, value: 1 }] };
+      for (const option of [buildLineOption(named), buildBarOption(named)]) {
+        expect((option.series as { itemStyle: unknown }[])[0].itemStyle).toEqual({
+          color: PALETTE[0],
+        });
+      }
+      const [pie] = buildPieOption(named).series as { itemStyle: { color: unknown } }[];
+      expect(
+        (pie.itemStyle.color as (slice: { dataIndex: number }) => string)({ dataIndex: 0 }),
+      ).toBe(PALETTE[0]);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { cellText, groupText } from './cellText';
+import { cellText } from './cellText';
 import type { ReportRow } from './reportDocument';
 import { chartText } from './shownText';
 
@@ -13,13 +13,52 @@ export interface ChartInput {
   pieRows: ReportRow[];
 }
 
+/**
+ * The charting component's own palette, given explicitly: left to pick, it keys colours by
+ * series and slice names in a plain object, and a name such as "hasOwnProperty" breaks it.
+ */
+export const PALETTE = [
+  '#5070dd',
+  '#b6d634',
+  '#505372',
+  '#ff994d',
+  '#0ca8df',
+  '#ffd10a',
+  '#fb628b',
+  '#785db0',
+  '#3fbe95',
+];
+
+/**
+ * A colour per slice as the component would pick it: the next palette colour for each new
+ * name, the same for a name seen before; an empty name is its own.
+ */
+export function sliceColors(names: string[]): string[] {
+  const byName = new Map<string, string>();
+  let next = 0;
+  return names.map((name) => {
+    const known = name === '' ? undefined : byName.get(name);
+    if (known !== undefined) return known;
+    const color = PALETTE[next++ % PALETTE.length];
+    if (name !== '') byName.set(name, color);
+    return color;
+  });
+}
+
 export function buildLineOption({ groupField, measure, labels, series }: ChartInput): ChartOption {
   return {
     title: { text: chartText(groupField) + chartText(measure) + '折线图' },
     tooltip: { trigger: 'axis' },
     xAxis: { type: 'category', data: labels.map(chartLabel), boundaryGap: false },
     yAxis: { type: 'value' },
-    series: [{ name: chartText(measure), type: 'line', data: series.map(chartValue) }],
+    series: [
+      {
+        name: chartText(measure),
+        type: 'line',
+        data: series.map(chartValue),
+        itemStyle: { color: PALETTE[0] },
+      },
+    ],
   };
 }
 
@@ -53,6 +92,8 @@ export function pieTooltip(params: PieTooltipParams): string {
 }
 
 export function buildPieOption({ groupField, measure, pieRows }: ChartInput): ChartOption {
+  const slices = pieSlices(pieRows);
+  const colors = sliceColors(slices.map((slice) => slice.name));
   return {
     title: { text: chartText(groupField) + chartText(measure) + '饼图', left: 'center' },
     tooltip: { trigger: 'item', formatter: pieTooltip },
@@ -61,7 +102,8 @@ export function buildPieOption({ groupField, measure, pieRows }: ChartInput): Ch
         name: chartText(measure) + '/占比',
         type: 'pie',
         radius: '50%',
-        data: pieSlices(pieRows),
+        data: slices,
+        itemStyle: { color: (slice: { dataIndex: number }) => colors[slice.dataIndex] },
         emphasis: {
           itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' },
         },
@@ -77,7 +119,13 @@ export function buildBarOption({ measure, labels, series }: ChartInput): ChartOp
     xAxis: { type: 'category', data: labels.map(chartLabel), axisTick: { alignWithLabel: true } },
     yAxis: { type: 'value' },
     series: [
-      { name: chartText(measure), type: 'bar', barWidth: '60%', data: series.map(chartValue) },
+      {
+        name: chartText(measure),
+        type: 'bar',
+        barWidth: '60%',
+        data: series.map(chartValue),
+        itemStyle: { color: PALETTE[0] },
+      },
     ],
   };
 }
@@ -134,9 +182,9 @@ function copied(value: unknown): unknown {
   return typeof value === 'object' && value !== null ? JSON.parse(JSON.stringify(value)) : value;
 }
 
-/** A category label for the chart: the group value's text, empty for none. */
+/** A category label for the chart: the group value's text, empty for a row without one. */
 export function chartLabel(value: unknown): string {
-  return chartText(groupText(value));
+  return chartText(cellText(value));
 }
 
 /**

@@ -27,7 +27,8 @@ export function isArrayIndex(name: string): boolean {
  */
 export function keepTextOrder(rows: ReportRow[], text: unknown): void {
   if (typeof text !== 'string' || !rows.some(startsWithArrayIndex)) return;
-  const scanned = recordListFieldOrders(text);
+  // Entries that are no rows were left out of `rows` by the intake.
+  const scanned = recordListFieldOrders(text)?.filter((names) => names !== null);
   if (!scanned || scanned.length !== rows.length) return;
   for (let i = 0; i < rows.length; i++) {
     if (!sameNames(rows[i], scanned[i])) return;

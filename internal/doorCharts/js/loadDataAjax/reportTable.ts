@@ -1,4 +1,4 @@
-import { cellText, groupText } from './cellText';
+import { cellText } from './cellText';
 import { encodeComponent } from './encodeComponent';
 import { fieldsOf } from './fieldOrder';
 import { afterNextFrame, nextTask } from './nextTask';
@@ -35,14 +35,13 @@ function cell(doc: Document, text: string, align: Align): HTMLDivElement {
 
 /**
  * The cells of one row, in the document's field order, aligned by the row's own field
- * positions. The first is the group value, shown as the drill-down sends it.
+ * positions. The first is the group value, shown as the drill-down sends it (null as "null").
  */
 export function getListItem(doc: Document, row: ReportRow): DocumentFragment {
   const cells = doc.createDocumentFragment();
   const names = fieldsOf(row);
   names.forEach((name, i) => {
-    const text = i === 0 ? groupText(row[name]) : cellText(row[name]);
-    cells.appendChild(cell(doc, text, alignAt(i, names.length)));
+    cells.appendChild(cell(doc, cellText(row[name]), alignAt(i, names.length)));
   });
   return cells;
 }
@@ -133,7 +132,7 @@ function rowItem(scope: ReportScope, row: ReportRow): HTMLLIElement {
   button.textContent = ' > ';
   const names = fieldsOf(row);
   const groupValue = names.length > 0 ? row[names[0]] : '';
-  asButton(button, '查看明细：' + groupText(groupValue));
+  asButton(button, '查看明细：' + cellText(groupValue));
   button.addEventListener('click', () => toItemDetail(scope, groupValue));
   item.appendChild(box);
   item.appendChild(button);
@@ -143,6 +142,6 @@ function rowItem(scope: ReportScope, row: ReportRow): HTMLLIElement {
 /** Opens the detail report of one group in place of this page. */
 export function toItemDetail(scope: ReportScope, groupValue: unknown): void {
   scope.location.assign(
-    detailAddress(String(scope.Fgroupby_type), String(scope.Freport_name), groupText(groupValue)),
+    detailAddress(String(scope.Fgroupby_type), String(scope.Freport_name), cellText(groupValue)),
   );
 }
