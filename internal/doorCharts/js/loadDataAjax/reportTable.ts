@@ -1,4 +1,5 @@
 import { cellText } from './cellText';
+import { fitColumns } from './columnWidths';
 import { encodeComponent } from './encodeComponent';
 import { fieldsOf } from './fieldOrder';
 import { afterNextFrame, nextTask } from './nextTask';
@@ -84,6 +85,7 @@ export function LoadForm(scope: ReportScope): void {
     });
     footer.appendChild(totals);
   }
+  fitColumns(doc, rows, columns, scope.summaryObj);
 }
 
 function rowItems(
