@@ -4,6 +4,7 @@ import {
   buildLineOption,
   buildPieKeyMap,
   buildPieOption,
+  chartDescription,
   chartValue,
   pieSlices,
   pieTooltip,
@@ -180,4 +181,22 @@ describe('chart colours', () => {
       ).toBe(PALETTE[0]);
     },
   );
+});
+
+describe('chartDescription', () => {
+  it.each([
+    ['line', '数量', ['甲', '', null], [1, 2, 3], '折线图，数量：甲 1，（空） 2，null 3'],
+    ['pie', '金额', ['甲'], [5], '饼图，金额：甲 5'],
+    ['bar', '平方数', [], [], '柱状图，平方数：无数据'],
+    [
+      'line',
+      'm',
+      Array(9).fill('g'),
+      [3, -1, 7, null, 2, 2, 2, 2, 2],
+      '折线图，m：共 9 项，最小 -1，最大 7',
+    ],
+    ['line', 'm', Array(9).fill('g'), Array(9).fill('x'), '折线图，m：共 9 项'],
+  ])('describes a %s chart of %s', (kind, measure, labels, values, text) => {
+    expect(chartDescription(kind, measure, labels, values)).toBe(text);
+  });
 });

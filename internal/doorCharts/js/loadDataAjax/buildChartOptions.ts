@@ -210,3 +210,45 @@ export function pieSlices(pieRows: ReportRow[]): { name: string; value: unknown 
 function ownField(row: ReportRow, key: string): unknown {
   return hasOwn.call(row, key) ? row[key] : undefined;
 }
+
+/** What each chart kind is called in the chart's text alternative. */
+export const CHART_KIND_WORDS: Record<string, string> = {
+  line: '折线图',
+  pie: '饼图',
+  bar: '柱状图',
+};
+
+/** Up to this many points are named one by one; a longer series is told by its range. */
+export const DESCRIBED_POINTS = 8;
+
+/**
+ * The chart's text alternative: its kind, its measure, and its values (each with its label)
+ * or, for a long series, their count and range.
+ */
+export function chartDescription(
+  kind: string,
+  measure: string,
+  labels: unknown[],
+  values: unknown[],
+): string {
+  const head = `${CHART_KIND_WORDS[kind] ?? kind}，${chartText(measure)}`;
+  if (values.length === 0) return head + '：无数据';
+  if (values.length <= DESCRIBED_POINTS) {
+    const points = values.map((value, i) => {
+      const label = chartLabel(labels[i]);
+      return `${label === '' ? '（空）' : label} ${chartText(cellText(value))}`;
+    });
+    return `${head}：${points.join('，')}`;
+  }
+  const numbers = values.filter(
+    (value): value is number => typeof value === 'number' && isFinite(value),
+  );
+  if (numbers.length === 0) return `${head}：共 ${values.length} 项`;
+  let low = numbers[0];
+  let high = numbers[0];
+  for (const n of numbers) {
+    if (n < low) low = n;
+    if (n > high) high = n;
+  }
+  return `${head}：共 ${values.length} 项，最小 ${low}，最大 ${high}`;
+}

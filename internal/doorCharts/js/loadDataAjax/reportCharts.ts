@@ -1,4 +1,5 @@
 import {
+  chartDescription,
   buildBarOption,
   buildLineOption,
   buildPieKeyMap,
@@ -52,7 +53,24 @@ export function drawView(scope: ReportScope): void {
   chart.clear();
   armFirstChartMark(chart, scope.document);
   chart.setOption(option);
+  describeChart(scope);
   subscribeResize(scope, chart);
+}
+
+/** The chart area's text alternative follows the chart on show. */
+function describeChart(scope: ReportScope): void {
+  const area = scope.document.getElementById('chart_container');
+  if (!area) return;
+  area.setAttribute('role', 'img');
+  area.setAttribute(
+    'aria-label',
+    chartDescription(
+      scope.viewOption,
+      scope.viewName,
+      scope.viewDataObj[scope.Fgroupby_type] ?? [],
+      scope.lineOrBarDataArray,
+    ),
+  );
 }
 
 /**

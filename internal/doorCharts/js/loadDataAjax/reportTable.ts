@@ -6,6 +6,7 @@ import { afterNextFrame, nextTask } from './nextTask';
 import { asButton } from './pressable';
 import type { ReportRow } from './reportDocument';
 import type { ReportScope } from './reportScope';
+import { showReportState } from './reportState';
 import { showText } from './shownText';
 
 type Align = 'left' | 'center' | 'right';
@@ -27,9 +28,10 @@ export function detailAddress(groupField: string, reportName: string, groupValue
   );
 }
 
-function cell(doc: Document, text: string, align: Align): HTMLDivElement {
+function cell(doc: Document, text: string, align: Align, role = 'cell'): HTMLDivElement {
   const div = doc.createElement('div');
   div.className = 'cell cell_' + align;
+  div.setAttribute('role', role);
   showText(div, text);
   return div;
 }
@@ -61,12 +63,15 @@ export function LoadForm(scope: ReportScope): void {
   const head = doc.getElementById('formHead');
   if (head) {
     const cells = doc.createDocumentFragment();
-    columns.forEach((name, i) => cells.appendChild(cell(doc, name, alignAt(i, columns.length))));
+    columns.forEach((name, i) =>
+      cells.appendChild(cell(doc, name, alignAt(i, columns.length), 'columnheader')),
+    );
     replaceContent(head, cells);
   }
 
   const list = doc.getElementById('ul_div');
   if (list) {
+    tapRowsToDrillDown(scope, list);
     pendingRows.get(scope)?.();
     replaceContent(list, rowItems(scope, rows, 0, ROWS_AT_ONCE));
     appendRest(scope, list, rows, ROWS_AT_ONCE);
@@ -86,6 +91,7 @@ export function LoadForm(scope: ReportScope): void {
     footer.appendChild(totals);
   }
   fitColumns(doc, rows, columns, scope.summaryObj);
+  showReportState(doc, rows.length > 0 ? 'shown' : 'empty');
 }
 
 function rowItems(
@@ -122,22 +128,49 @@ function replaceContent(region: HTMLElement, content: DocumentFragment): void {
   region.appendChild(content);
 }
 
+/** The group value each row's drill-down sends, unchanged, by row element. */
+const groupValues = new WeakMap<Element, unknown>();
+const tapping = new WeakSet<Element>();
+
+/**
+ * The whole row is the drill-down's tap target: one listener on the list for every row. The
+ * row's " > " is its button for the keyboard and assistive technology; its taps reach here.
+ */
+function tapRowsToDrillDown(scope: ReportScope, list: HTMLElement): void {
+  if (tapping.has(list)) return;
+  tapping.add(list);
+  list.setAttribute('data-tap-delegate', '');
+  list.addEventListener('click', (event) => {
+    let row = event.target as Element | null;
+    while (row && row !== list && !groupValues.has(row)) row = row.parentElement;
+    if (row && row !== list) toItemDetail(scope, groupValues.get(row));
+  });
+}
+
 function rowItem(scope: ReportScope, row: ReportRow): HTMLLIElement {
   const doc = scope.document;
   const item = doc.createElement('li');
   item.className = 'li_item_box';
+  item.setAttribute('role', 'row');
   const box = doc.createElement('div');
   box.className = 'itemBox';
+  box.setAttribute('role', 'none');
   box.appendChild(getListItem(doc, row));
+  // The button stands in a cell of its own: a row holds only cells.
+  const end = doc.createElement('div');
+  end.className = 'item_end';
+  end.setAttribute('role', 'cell');
   const button = doc.createElement('div');
   button.className = 'itemButton';
   button.textContent = ' > ';
+  button.setAttribute('data-act', '');
   const names = fieldsOf(row);
   const groupValue = names.length > 0 ? row[names[0]] : '';
   asButton(button, '查看明细：' + cellText(groupValue));
-  button.addEventListener('click', () => toItemDetail(scope, groupValue));
+  groupValues.set(item, groupValue);
+  end.appendChild(button);
   item.appendChild(box);
-  item.appendChild(button);
+  item.appendChild(end);
   return item;
 }
 
