@@ -1,3 +1,4 @@
+import { isArrayIndex } from './arrayIndex';
 import type { ReportRow } from './reportDocument';
 
 /**
@@ -10,13 +11,6 @@ const orders = new WeakMap<object, string[]>();
 /** The row's field names in the document's order. */
 export function fieldsOf(row: ReportRow): string[] {
   return orders.get(row) ?? Object.keys(row);
-}
-
-const ARRAY_INDEX = /^(?:0|[1-9]\d{0,9})$/;
-
-/** Names that objects enumerate first, whatever their place in the text. */
-export function isArrayIndex(name: string): boolean {
-  return ARRAY_INDEX.test(name) && Number(name) < 4294967295;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { isArrayIndex } from './fieldOrder';
+import { isArrayIndex } from './arrayIndex';
 
 /** A row of the report: column name to value, in the order of the document's text. */
 export type ReportRow = Record<string, unknown>;
