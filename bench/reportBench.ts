@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
-import { buildLineOption } from '../internal/doorCharts/js/loadDataAjax/buildChartOptions';
+import { buildKindOption, CHART_KINDS } from '../internal/doorCharts/js/loadDataAjax/chartKinds';
 import { escapeScriptLiteral, fillReportTemplate } from '../tools/fillReport';
 import { barePage, documentFloorPage } from './barePage';
 import {
@@ -25,7 +25,7 @@ type Doc = { Data: { RecordList: Record<string, unknown>[] } };
 
 function firstLineOption(doc: Doc, groupField: string): unknown {
   const rows = doc.Data.RecordList;
-  return buildLineOption({
+  return buildKindOption(CHART_KINDS.line, {
     groupField,
     measure: '数量',
     labels: rows.map((row) => row[groupField]),

@@ -2,10 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './pageKit';
 import { barePage } from '../../bench/barePage';
-import {
-  buildLineOption,
-  PALETTE,
-} from '../../internal/doorCharts/js/loadDataAjax/buildChartOptions';
+import { buildKindOption, CHART_KINDS } from '../../internal/doorCharts/js/loadDataAjax/chartKinds';
+import { PALETTE } from '../../internal/doorCharts/js/loadDataAjax/buildChartOptions';
 import { waitForFirstChart } from './reportPage';
 
 /**
@@ -49,7 +47,7 @@ test.describe('the first-chart mark', () => {
         Data: { RecordList: Record<string, unknown>[] };
       }
     ).Data.RecordList;
-    const option = buildLineOption({
+    const option = buildKindOption(CHART_KINDS.line, {
       groupField: '业务员',
       measure: '数量',
       labels: rows.map((row) => row['业务员']),

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  buildBarOption,
-  buildLineOption,
   buildPieKeyMap,
-  buildPieOption,
   chartDescription,
   chartValue,
   pieSlices,
@@ -12,6 +9,12 @@ import {
   remapPieRows,
   sliceColors,
 } from './buildChartOptions';
+import type { ChartInput } from './buildChartOptions';
+import { buildKindOption, CHART_KINDS } from './chartKinds';
+
+const line = (input: ChartInput) => buildKindOption(CHART_KINDS.line, input);
+const pie = (input: ChartInput) => buildKindOption(CHART_KINDS.pie, input);
+const bar = (input: ChartInput) => buildKindOption(CHART_KINDS.bar, input);
 
 const input = {
   groupField: '业务员',
@@ -23,13 +26,13 @@ const input = {
 
 describe('chart settings', () => {
   it('titles the line and pie charts by group field and measure, the bar not at all', () => {
-    expect(buildLineOption(input).title).toEqual({ text: '业务员数量折线图' });
-    expect(buildPieOption(input).title).toEqual({ text: '业务员数量饼图', left: 'center' });
-    expect(buildBarOption(input).title).toBeUndefined();
+    expect(line(input).title).toEqual({ text: '业务员数量折线图' });
+    expect(pie(input).title).toEqual({ text: '业务员数量饼图', left: 'center' });
+    expect(bar(input).title).toBeUndefined();
   });
 
   it('names the pie series as a share and draws the pie rows', () => {
-    const [series] = buildPieOption(input).series as Record<string, unknown>[];
+    const [series] = pie(input).series as Record<string, unknown>[];
     expect(series).toMatchObject({
       name: '数量/占比',
       type: 'pie',
@@ -39,7 +42,7 @@ describe('chart settings', () => {
   });
 
   it('shows the pie tooltip as "{a} <br/>{b} : {c} ({d}%)" with the names as text', () => {
-    expect(buildPieOption(input).tooltip).toEqual({ trigger: 'item', formatter: pieTooltip });
+    expect(pie(input).tooltip).toEqual({ trigger: 'item', formatter: pieTooltip });
     expect(
       pieTooltip({ seriesName: '金额/占比', name: '王建国', value: 2750400, percent: 31.6 }),
     ).toBe('金额/占比 <br/>王建国 : 2750400 (31.6%)');
@@ -55,7 +58,7 @@ describe('chart settings', () => {
   });
 
   it('draws bars 60% wide on a category axis with ticks aligned to labels', () => {
-    const option = buildBarOption(input);
+    const option = bar(input);
     expect(option.xAxis).toEqual({
       type: 'category',
       data: ['甲', '乙'],
@@ -136,7 +139,7 @@ describe('what the chart receives of the document', () => {
   });
 
   it('labels the category axis with group texts, null as the word, empty for none', () => {
-    const option = buildLineOption({
+    const option = line({
       ...input,
       labels: [null, undefined, 2023, { value: 'x' }, '<b>'],
       series: [1, { value: 2 }, 3, 4, 5],
@@ -170,14 +173,14 @@ describe('chart colours', () => {
     'never leaves the colour of a series or slice named %s to the component',
     (name) => {
       const named = { ...input, measure: name, pieRows: [{ name, value: 1 }] };
-      for (const option of [buildLineOption(named), buildBarOption(named)]) {
+      for (const option of [line(named), bar(named)]) {
         expect((option.series as { itemStyle: unknown }[])[0].itemStyle).toEqual({
           color: PALETTE[0],
         });
       }
-      const [pie] = buildPieOption(named).series as { itemStyle: { color: unknown } }[];
+      const [slices] = pie(named).series as { itemStyle: { color: unknown } }[];
       expect(
-        (pie.itemStyle.color as (slice: { dataIndex: number }) => string)({ dataIndex: 0 }),
+        (slices.itemStyle.color as (slice: { dataIndex: number }) => string)({ dataIndex: 0 }),
       ).toBe(PALETTE[0]);
     },
   );
@@ -185,18 +188,18 @@ describe('chart colours', () => {
 
 describe('chartDescription', () => {
   it.each([
-    ['line', '数量', ['甲', '', null], [1, 2, 3], '折线图，数量：甲 1，（空） 2，null 3'],
-    ['pie', '金额', ['甲'], [5], '饼图，金额：甲 5'],
-    ['bar', '平方数', [], [], '柱状图，平方数：无数据'],
+    ['折线图', '数量', ['甲', '', null], [1, 2, 3], '折线图，数量：甲 1，（空） 2，null 3'],
+    ['饼图', '金额', ['甲'], [5], '饼图，金额：甲 5'],
+    ['柱状图', '平方数', [], [], '柱状图，平方数：无数据'],
     [
-      'line',
+      '折线图',
       'm',
       Array(9).fill('g'),
       [3, -1, 7, null, 2, 2, 2, 2, 2],
       '折线图，m：共 9 项，最小 -1，最大 7',
     ],
-    ['line', 'm', Array(9).fill('g'), Array(9).fill('x'), '折线图，m：共 9 项'],
-  ])('describes a %s chart of %s', (kind, measure, labels, values, text) => {
-    expect(chartDescription(kind, measure, labels, values)).toBe(text);
+    ['折线图', 'm', Array(9).fill('g'), Array(9).fill('x'), '折线图，m：共 9 项'],
+  ])('describes a %s of %s', (word, measure, labels, values, text) => {
+    expect(chartDescription(word, measure, labels, values)).toBe(text);
   });
 });

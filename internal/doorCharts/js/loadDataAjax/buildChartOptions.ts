@@ -45,9 +45,12 @@ export function sliceColors(names: string[]): string[] {
   });
 }
 
-export function buildLineOption({ groupField, measure, labels, series }: ChartInput): ChartOption {
+export function buildLineOption(
+  { groupField, measure, labels, series }: ChartInput,
+  word: string,
+): ChartOption {
   return {
-    title: { text: chartText(groupField) + chartText(measure) + '折线图' },
+    title: { text: chartText(groupField) + chartText(measure) + word },
     tooltip: { trigger: 'axis' },
     xAxis: { type: 'category', data: labels.map(chartLabel), boundaryGap: false },
     yAxis: { type: 'value' },
@@ -91,11 +94,14 @@ export function pieTooltip(params: PieTooltipParams): string {
   );
 }
 
-export function buildPieOption({ groupField, measure, pieRows }: ChartInput): ChartOption {
+export function buildPieOption(
+  { groupField, measure, pieRows }: ChartInput,
+  word: string,
+): ChartOption {
   const slices = pieSlices(pieRows);
   const colors = sliceColors(slices.map((slice) => slice.name));
   return {
-    title: { text: chartText(groupField) + chartText(measure) + '饼图', left: 'center' },
+    title: { text: chartText(groupField) + chartText(measure) + word, left: 'center' },
     tooltip: { trigger: 'item', formatter: pieTooltip },
     series: [
       {
@@ -112,6 +118,7 @@ export function buildPieOption({ groupField, measure, pieRows }: ChartInput): Ch
   };
 }
 
+/** The bar chart has no title, so it has no use for its word. */
 export function buildBarOption({ measure, labels, series }: ChartInput): ChartOption {
   return {
     tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
@@ -211,27 +218,20 @@ function ownField(row: ReportRow, key: string): unknown {
   return hasOwn.call(row, key) ? row[key] : undefined;
 }
 
-/** What each chart kind is called in the chart's text alternative. */
-export const CHART_KIND_WORDS: Record<string, string> = {
-  line: '折线图',
-  pie: '饼图',
-  bar: '柱状图',
-};
-
 /** Up to this many points are named one by one; a longer series is told by its range. */
 export const DESCRIBED_POINTS = 8;
 
 /**
- * The chart's text alternative: its kind, its measure, and its values (each with its label)
- * or, for a long series, their count and range.
+ * The chart's text alternative: its kind's word, its measure, and its values (each with its
+ * label) or, for a long series, their count and range.
  */
 export function chartDescription(
-  kind: string,
+  word: string,
   measure: string,
   labels: unknown[],
   values: unknown[],
 ): string {
-  const head = `${CHART_KIND_WORDS[kind] ?? kind}，${chartText(measure)}`;
+  const head = `${chartText(word)}，${chartText(measure)}`;
   if (values.length === 0) return head + '：无数据';
   if (values.length <= DESCRIBED_POINTS) {
     const points = values.map((value, i) => {
