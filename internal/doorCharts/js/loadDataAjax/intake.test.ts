@@ -243,7 +243,7 @@ describe('LoadDataToUI with columns named like numbers', () => {
     '{"月份":"2月","2024":9,"2023":6}],"Summary":[{"name":"2024","value":16}],' +
     '"ChartTypes":[{"fields":"2024","chart_type":"line"},{"fields":"2023","chart_type":"pie"}]}}';
 
-  type Scope = Parameters<typeof LoadDataToUI>[0];
+  type Scope = Parameters<typeof LoadData>[0];
   it.each([
     ['the embedded text', (scope: Scope) => LoadDataToUI(scope, JSON.parse(text), text)],
     [

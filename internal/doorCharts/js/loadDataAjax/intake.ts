@@ -4,7 +4,7 @@ import { changeChart, LoadCharts } from './reportCharts';
 import { buildSeriesMap, buildSummaryMap, checkReportDocument } from './reportDocument';
 import type { ChartType } from './reportDocument';
 import { asButton, clickOnKeys } from './pressable';
-import type { ReportScope } from './reportScope';
+import type { IntakeScope } from './reportScope';
 import { LoadForm } from './reportTable';
 import { revealInStrip } from './scrollToShow';
 import { showText } from './shownText';
@@ -18,7 +18,7 @@ function resultLine(prefix: string, code: unknown, desc: unknown): string {
  * `text` is the document's JSON text where there is one: the table takes its column order
  * from it. True when the document was good.
  */
-export function LoadDataToUI(scope: ReportScope, doc: unknown, text?: unknown): boolean {
+export function LoadDataToUI(scope: IntakeScope, doc: unknown, text?: unknown): boolean {
   const check = checkReportDocument(doc);
   if (!check.good) {
     const reason = check.reason ? ', ' + check.reason : '';
@@ -50,7 +50,7 @@ export function LoadDataToUI(scope: ReportScope, doc: unknown, text?: unknown): 
   return true;
 }
 
-function buildMenu(scope: ReportScope, types: ChartType[]): void {
+function buildMenu(scope: IntakeScope, types: ChartType[]): void {
   const doc = scope.document;
   const menu = doc.getElementById('menu_div');
   if (!menu) return;

@@ -4,11 +4,11 @@ import { LoadDataToUI } from './intake';
 import { readQueryParam } from './readQueryParam';
 import { buildReportQuery, reportQueryUrl } from './reportQuery';
 import { showReportState } from './reportState';
-import type { ReportScope } from './reportScope';
+import type { QueryScope, ReportScope, ServerScope } from './reportScope';
 
 export const QUERY_FAILED = '获取图表数据接口调用失败！';
 
-export function getparameter(scope: ReportScope): void {
+export function getparameter(scope: ServerScope): void {
   scope.FProtocol = 'http:';
   scope.FHost = REPORT_SERVER_HOST;
   debugLog('Protocol: ' + scope.FProtocol + ' , HostName: ' + scope.FHost);
@@ -29,7 +29,7 @@ const pending = new WeakSet<object>();
  * until the answer arrives.
  */
 export async function LoadData(
-  scope: ReportScope,
+  scope: QueryScope,
   fetchImpl: typeof fetch = fetch,
   notify: (text: string) => void = toast,
 ): Promise<void> {
@@ -66,6 +66,6 @@ export async function LoadData(
   if (!LoadDataToUI(scope, answer, text)) showReportState(doc, 'failed', retry);
 }
 
-export function GetQueryString(scope: ReportScope, name: string): string | null {
+export function GetQueryString(scope: Pick<ReportScope, 'location'>, name: string): string | null {
   return readQueryParam(scope.location.search, String(name));
 }

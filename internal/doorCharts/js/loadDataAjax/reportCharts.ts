@@ -6,7 +6,7 @@ import { fieldsOf } from './fieldOrder';
 import { armFirstChartMark } from './firstChartMark';
 import { madeOnce, setMadeWhenRead } from './madeWhenRead';
 import type { ReportRow } from './reportDocument';
-import type { ReportScope } from './reportScope';
+import type { ChartScope, PieScope } from './reportScope';
 
 const resizeSubscribed = new WeakSet<object>();
 
@@ -15,7 +15,7 @@ const resizeSubscribed = new WeakSet<object>();
  * are copied when they are first read (by the pie's settings or from outside), so a report
  * whose chart on show is no pie does not copy its rows to start. Returns them.
  */
-export function resetPieData(scope: ReportScope): () => ReportRow[] {
+export function resetPieData(scope: PieScope): () => ReportRow[] {
   debugLog('重置饼图数据');
   const keyMap = buildPieKeyMap(scope.Fgroupby_type, scope.viewName);
   scope.keyMap = keyMap;
@@ -29,7 +29,7 @@ export function resetPieData(scope: ReportScope): () => ReportRow[] {
 }
 
 /** Draws the chart type on show, or refuses an unknown one and leaves the chart as it was. */
-export function drawView(scope: ReportScope): void {
+export function drawView(scope: ChartScope): void {
   debugLog('当前分类：' + scope.viewName);
   const kind = chartKind(scope.viewOption);
   if (!kind) {
@@ -47,7 +47,7 @@ export function drawView(scope: ReportScope): void {
 }
 
 /** The chart area's text alternative follows the chart on show. */
-function describeChart(scope: ReportScope, word: string): void {
+function describeChart(scope: ChartScope, word: string): void {
   const area = scope.document.getElementById('chart_container');
   if (!area) return;
   area.setAttribute('role', 'img');
@@ -66,7 +66,7 @@ function describeChart(scope: ReportScope, word: string): void {
  * Builds the settings of every chart kind from the state as it is now, each when it is first
  * read: the draw reads the one on show, and the others cost a large report's start-up nothing.
  */
-export function LoadCharts(scope: ReportScope): void {
+export function LoadCharts(scope: ChartScope): void {
   const pieRows = resetPieData(scope);
   const input: ChartInput = {
     groupField: scope.Fgroupby_type,
@@ -86,7 +86,7 @@ export function LoadCharts(scope: ReportScope): void {
 }
 
 /** Switches to measure i of the menu, drawn as chart type t. */
-export function changeChart(scope: ReportScope, index: number, chartType: string): void {
+export function changeChart(scope: ChartScope, index: number, chartType: string): void {
   const types = scope.chartTypesArray;
   const entry = types[index];
   if (!entry) return;
@@ -103,7 +103,7 @@ export function changeChart(scope: ReportScope, index: number, chartType: string
   LoadCharts(scope);
 }
 
-function subscribeResize(scope: ReportScope, chart: { resize(): void }): void {
+function subscribeResize(scope: ChartScope, chart: { resize(): void }): void {
   if (resizeSubscribed.has(scope)) return;
   resizeSubscribed.add(scope);
   scope.addEventListener('resize', () => chart.resize());

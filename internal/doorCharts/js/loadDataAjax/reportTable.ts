@@ -5,7 +5,7 @@ import { fieldsOf } from './fieldOrder';
 import { afterNextFrame, nextTask } from './nextTask';
 import { asButton } from './pressable';
 import type { ReportRow } from './reportDocument';
-import type { ReportScope } from './reportScope';
+import type { DrillDownScope, TableScope } from './reportScope';
 import { showReportState } from './reportState';
 import { showText } from './shownText';
 
@@ -55,7 +55,7 @@ const ROWS_PER_CHUNK = 500;
 const pendingRows = new WeakMap<object, () => void>();
 
 /** Builds header and totals, and the rows: the first screenfuls at once, the rest in chunks. */
-export function LoadForm(scope: ReportScope): void {
+export function LoadForm(scope: TableScope): void {
   const doc = scope.document;
   const rows = scope.pieDataSourceArray;
   const columns = rows.length > 0 ? fieldsOf(rows[0]) : [];
@@ -95,7 +95,7 @@ export function LoadForm(scope: ReportScope): void {
 }
 
 function rowItems(
-  scope: ReportScope,
+  scope: TableScope,
   rows: ReportRow[],
   from: number,
   to: number,
@@ -105,7 +105,7 @@ function rowItems(
   return items;
 }
 
-function appendRest(scope: ReportScope, list: HTMLElement, rows: ReportRow[], from: number): void {
+function appendRest(scope: TableScope, list: HTMLElement, rows: ReportRow[], from: number): void {
   if (from >= rows.length) {
     pendingRows.delete(scope);
     if (typeof performance !== 'undefined' && performance.mark)
@@ -136,7 +136,7 @@ const tapping = new WeakSet<Element>();
  * The whole row is the drill-down's tap target: one listener on the list for every row. The
  * row's " > " is its button for the keyboard and assistive technology; its taps reach here.
  */
-function tapRowsToDrillDown(scope: ReportScope, list: HTMLElement): void {
+function tapRowsToDrillDown(scope: DrillDownScope, list: HTMLElement): void {
   if (tapping.has(list)) return;
   tapping.add(list);
   list.setAttribute('data-tap-delegate', '');
@@ -147,7 +147,7 @@ function tapRowsToDrillDown(scope: ReportScope, list: HTMLElement): void {
   });
 }
 
-function rowItem(scope: ReportScope, row: ReportRow): HTMLLIElement {
+function rowItem(scope: TableScope, row: ReportRow): HTMLLIElement {
   const doc = scope.document;
   const item = doc.createElement('li');
   item.className = 'li_item_box';
@@ -175,7 +175,7 @@ function rowItem(scope: ReportScope, row: ReportRow): HTMLLIElement {
 }
 
 /** Opens the detail report of one group in place of this page. */
-export function toItemDetail(scope: ReportScope, groupValue: unknown): void {
+export function toItemDetail(scope: DrillDownScope, groupValue: unknown): void {
   scope.location.assign(
     detailAddress(String(scope.Fgroupby_type), String(scope.Freport_name), cellText(groupValue)),
   );
