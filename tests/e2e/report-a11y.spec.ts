@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './pageKit';
-import { fillReportTemplate } from '../../tools/fillReport';
-import { DIST, QUERY_FAILED, setReportFault, waitForFirstChart } from './reportPage';
+import { openFilledReport, QUERY_FAILED, setReportFault, waitForFirstChart } from './reportPage';
 
 const chartArea = (page: Page) => page.locator('#chart_container');
 
@@ -66,9 +63,7 @@ test.describe('the report screen for assistive technology', () => {
   }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     const measures = ['数量', '金额', '平方数', '门面数', '单价', '折扣', '面积', '订单数', '利润'];
-    const template = readFileSync(resolve(DIST, 'doorCharts.html'), 'utf8');
-    const html = fillReportTemplate(template, {
-      mode: 'local',
+    await openFilledReport(page, {
       documentText: JSON.stringify({
         Code: 200,
         Data: {
@@ -79,11 +74,6 @@ test.describe('the report screen for assistive technology', () => {
       groupField: '客户',
       reportName: '宽菜单',
     });
-    await page.route('**/doorCharts/menu.html', (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
-    );
-    await page.goto('/doorCharts/menu.html');
-    await waitForFirstChart(page);
     const inMenu = (id: string) =>
       page.evaluate((buttonId) => {
         const menu = document.getElementById('menu_div')!.getBoundingClientRect();

@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './pageKit';
-import { fillReportTemplate } from '../../tools/fillReport';
-import { DIST, waitForFirstChart } from './reportPage';
+import { openFilledReport, waitForFirstChart } from './reportPage';
 
 const MEASURES = ['数量', '金额', '平方数', '门面数', '单价', '折扣', '面积', '订单数', '利润'];
 const GROUPS = ['王建国', '欧阳建华股份有限公司华东区', '', '李晓梅', 'A-1024', '赵'];
@@ -189,6 +186,12 @@ async function crowdedFigures(page: Page): Promise<string[]> {
   });
 }
 
+const filled = (columns: number) => ({
+  documentText: JSON.stringify(report(columns)),
+  groupField: '业务员',
+  reportName: '销售业绩报表',
+});
+
 const SIZES = [
   { width: 320, height: 568 },
   { width: 375, height: 667 },
@@ -196,25 +199,13 @@ const SIZES = [
 ];
 
 test.describe('the report on phones and tablets', () => {
-  const template = readFileSync(resolve(DIST, 'doorCharts.html'), 'utf8');
-
   for (const columns of [2, 5, 9]) {
     for (const size of SIZES) {
       test(`${columns} columns at ${size.width} px: no overlaps, nothing outside the view`, async ({
         page,
       }) => {
         await page.setViewportSize(size);
-        const html = fillReportTemplate(template, {
-          mode: 'local',
-          documentText: JSON.stringify(report(columns)),
-          groupField: '业务员',
-          reportName: '销售业绩报表',
-        });
-        await page.route('**/doorCharts/layout.html', (route) =>
-          route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
-        );
-        await page.goto('/doorCharts/layout.html');
-        await waitForFirstChart(page);
+        await openFilledReport(page, filled(columns));
         expect(await layoutFaults(page)).toEqual([]);
         await page.screenshot({
           path: `test-results/report-layout-${columns}-${size.width}.png`,
@@ -231,21 +222,10 @@ test.describe('the report on phones and tablets', () => {
       await page.setViewportSize(size);
       const crowded: string[] = [];
       for (let columns = 2; columns <= 10; columns++) {
-        const html = fillReportTemplate(template, {
-          mode: 'local',
-          documentText: JSON.stringify(report(columns)),
-          groupField: '业务员',
-          reportName: '销售业绩报表',
-        });
-        await page.route('**/doorCharts/gaps.html', (route) =>
-          route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
-        );
-        await page.goto('/doorCharts/gaps.html');
-        await waitForFirstChart(page);
+        await openFilledReport(page, filled(columns));
         crowded.push(
           ...(await crowdedFigures(page)).map((fault) => `${columns} columns, ${fault}`),
         );
-        await page.unroute('**/doorCharts/gaps.html');
       }
       expect(crowded).toEqual([]);
     });
