@@ -22,12 +22,23 @@ function figureText(value: unknown): string {
  */
 export function longestFigures(rows: ReportRow[], columns: string[]): string[] {
   const longest = columns.map(() => '');
-  for (const row of rows) {
+  // A callback per row, compiled after a few rows (see the series map); only a text longer
+  // than the column's longest so far is tested for being a figure.
+  rows.forEach((row) => {
     for (let k = 1; k < columns.length; k++) {
-      const text = figureText(row[columns[k]]);
-      if (text.length > longest[k].length) longest[k] = text;
+      const value = row[columns[k]];
+      const length =
+        typeof value === 'number'
+          ? String(value).length
+          : typeof value === 'string'
+            ? value.length
+            : 0;
+      if (length > longest[k].length) {
+        const text = figureText(value);
+        if (text) longest[k] = text;
+      }
     }
-  }
+  });
   return longest;
 }
 
