@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './pageKit';
 import { appliedOption, fileUrl, waitForFirstChart } from './reportPage';
+import { buildKindOption, CHART_KINDS } from '../../internal/doorCharts/js/loadDataAjax/chartKinds';
 
 /** Opens the chart's tooltip at slice or point `dataIndex`, as a tap does, and reads its lines. */
 async function tooltipAt(page: Page, dataIndex: number): Promise<string[]> {
@@ -131,4 +132,44 @@ test('the pie tooltip shows a group value with markup as text', async ({ page })
     await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),
   ).toBeUndefined();
   expect(await page.locator('#chart_container img').count()).toBe(0);
+});
+
+test('the chart build registers every chart kind the screen draws', async ({ page }) => {
+  const input = { groupField: 'g', measure: 'm', labels: ['甲', '乙'], series: [1, 2] };
+  for (const [type, kind] of Object.entries(CHART_KINDS)) {
+    const option = buildKindOption(kind, {
+      ...input,
+      pieRows: [
+        { name: '甲', value: 1 },
+        { name: '乙', value: 2 },
+      ],
+    });
+    // A function (the pie's slice colours) does not cross into the page: the type is enough.
+    const drawn = await page.evaluate(
+      ({ series, option }) => {
+        const charting = (
+          window as unknown as {
+            echarts: {
+              init(el: HTMLElement): {
+                setOption(o: object): void;
+                getOption(): { series?: { type: string }[] };
+                dispose(): void;
+              };
+            };
+          }
+        ).echarts;
+        const area = document.createElement('div');
+        area.style.cssText = 'width:300px;height:200px';
+        document.body.appendChild(area);
+        const chart = charting.init(area);
+        chart.setOption({ ...option, series: [{ type: series, data: [1, 2] }] });
+        const types = (chart.getOption().series ?? []).map((s) => s.type);
+        chart.dispose();
+        area.remove();
+        return types;
+      },
+      { series: kind.series, option: JSON.parse(JSON.stringify(option)) as object },
+    );
+    expect(drawn, `chart kind ${type}`).toEqual([kind.series]);
+  }
 });

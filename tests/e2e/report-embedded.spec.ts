@@ -18,7 +18,8 @@ for (const { name, url } of pages) {
     await page.goto(url);
     await waitForFirstChart(page);
 
-    await expect(page).toHaveTitle('数据表');
+    // The report's name, once the page has one.
+    await expect(page).toHaveTitle('销售业绩报表(根据已审接单)');
     expect(await cellTexts(page, '.button_chart')).toEqual(['数量', '金额', '平方数', '门面数']);
     expect(await cellTexts(page, '#formHead .cell')).toEqual([
       '业务员',
@@ -83,7 +84,8 @@ test('the page keeps its sizes on a wide screen and the footer stays at the bott
   const box = (selector: string) => page.locator(selector).first().boundingBox();
   expect((await box('#chart_div'))!.height).toBeCloseTo(302.4, 0);
   expect((await box('#menu_div'))!.height).toBeCloseTo(40.32, 0);
-  expect((await box('.li_item_box'))!.height).toBeCloseTo(33.6, 0);
+  // A row is the drill-down's tap target: a finger's height, not 0.5 rem.
+  expect((await box('.li_item_box'))!.height).toBeCloseTo(44, 0);
   await page.mouse.wheel(0, 400);
   const footer = (await box('#footer_div'))!;
   expect(footer.y + footer.height).toBeCloseTo(400, 0);

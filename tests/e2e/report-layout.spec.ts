@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './pageKit';
-import { fillReportTemplate } from '../../build/fillReport';
-import { DIST, waitForFirstChart } from './reportPage';
+import { openFilledReport, waitForFirstChart } from './reportPage';
 
-const MEASURES = ['数量', '金额', '平方数', '门面数', '单价', '折扣', '面积', '订单数'];
+const MEASURES = ['数量', '金额', '平方数', '门面数', '单价', '折扣', '面积', '订单数', '利润'];
 const GROUPS = ['王建国', '欧阳建华股份有限公司华东区', '', '李晓梅', 'A-1024', '赵'];
 const FIGURES = [1920.2000000001, 18358.4810000001, 275040, 2750400, 0, 8701121, 12.5, 436];
 
@@ -84,7 +81,9 @@ async function layoutFaults(page: Page): Promise<string[]> {
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
         faults.push(`${name(cell)} overflows`);
       const text = cell.textContent ?? '';
-      if (/^[\d.]+$/.test(text) && lines(cell) > 1 && oneLineWidth(el) <= el.clientWidth)
+      const style = getComputedStyle(el);
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (/^[\d.]+$/.test(text) && lines(cell) > 1 && oneLineWidth(el) <= room)
         faults.push(`${name(cell)} broken though it fits`);
     }
 
@@ -130,6 +129,69 @@ async function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Where the texts of neighbouring cells stand closer than 4 px, and where a figure breaks
+ * although the line has room for every column's widest figure on one line, 4 px apart, and
+ * one character of the group column with its padding (16 px).
+ */
+async function crowdedFigures(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const textBox = (cell: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+      return {
+        left: Math.min(...rects.map((r) => r.left)),
+        right: Math.max(...rects.map((r) => r.right)),
+        lines: new Set(rects.map((r) => Math.round(r.top))).size,
+      };
+    };
+    const oneLineWidth = (cell: HTMLElement) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      cell.style.whiteSpace = 'nowrap';
+      const width = range.getBoundingClientRect().width;
+      cell.style.whiteSpace = '';
+      return width;
+    };
+    const lines = Array.from(document.querySelectorAll('#formHead, .itemBox, #footer_box'));
+    const widest: number[] = [];
+    for (const line of lines) {
+      if (line.id === 'formHead') continue;
+      Array.from(line.children).forEach((cell, k) => {
+        if (k > 0 && /^[\d.]+$/.test(cell.textContent ?? ''))
+          widest[k] = Math.max(widest[k] ?? 0, oneLineWidth(cell as HTMLElement));
+      });
+    }
+    const room = document.querySelector('.itemBox')!.getBoundingClientRect().width;
+    const needed = widest.reduce((sum, w) => sum + (w ?? 0) + 4, 16);
+    for (const line of lines) {
+      const cells = Array.from(line.children).filter((cell) => cell.textContent);
+      for (let i = 1; i < cells.length; i++) {
+        const gap = textBox(cells[i]).left - textBox(cells[i - 1]).right;
+        if (gap < 4 - 0.05)
+          faults.push(
+            `${line.id || line.className}: "${cells[i - 1].textContent}" ${gap.toFixed(1)} px from "${cells[i].textContent}"`,
+          );
+      }
+      for (const cell of cells.slice(1)) {
+        if (/^[\d.]+$/.test(cell.textContent ?? '') && textBox(cell).lines > 1 && needed <= room)
+          faults.push(
+            `"${cell.textContent}" breaks, though ${needed.toFixed(0)} of ${room.toFixed(0)} px would fit every figure`,
+          );
+      }
+    }
+    return faults;
+  });
+}
+
+const filled = (columns: number) => ({
+  documentText: JSON.stringify(report(columns)),
+  groupField: '业务员',
+  reportName: '销售业绩报表',
+});
+
 const SIZES = [
   { width: 320, height: 568 },
   { width: 375, height: 667 },
@@ -137,25 +199,13 @@ const SIZES = [
 ];
 
 test.describe('the report on phones and tablets', () => {
-  const template = readFileSync(resolve(DIST, 'doorCharts.html'), 'utf8');
-
   for (const columns of [2, 5, 9]) {
     for (const size of SIZES) {
       test(`${columns} columns at ${size.width} px: no overlaps, nothing outside the view`, async ({
         page,
       }) => {
         await page.setViewportSize(size);
-        const html = fillReportTemplate(template, {
-          mode: 'local',
-          documentText: JSON.stringify(report(columns)),
-          groupField: '业务员',
-          reportName: '销售业绩报表',
-        });
-        await page.route('**/doorCharts/layout.html', (route) =>
-          route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
-        );
-        await page.goto('/doorCharts/layout.html');
-        await waitForFirstChart(page);
+        await openFilledReport(page, filled(columns));
         expect(await layoutFaults(page)).toEqual([]);
         await page.screenshot({
           path: `test-results/report-layout-${columns}-${size.width}.png`,
@@ -164,6 +214,42 @@ test.describe('the report on phones and tablets', () => {
       });
     }
   }
+
+  for (const size of SIZES) {
+    test(`2 to 10 columns at ${size.width} px: texts 4 px apart, figures whole where there is room`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      const crowded: string[] = [];
+      for (let columns = 2; columns <= 10; columns++) {
+        await openFilledReport(page, filled(columns));
+        crowded.push(
+          ...(await crowdedFigures(page)).map((fault) => `${columns} columns, ${fault}`),
+        );
+      }
+      expect(crowded).toEqual([]);
+    });
+  }
+
+  test('the built-in test report at 375 px keeps every figure on one line', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 667 });
+    await page.goto('/doorCharts/doorCharts.html');
+    await waitForFirstChart(page);
+    expect(await crowdedFigures(page)).toEqual([]);
+    const lines = await page.locator('.itemBox .cell, #footer_box .cell').evaluateAll((cells) =>
+      cells
+        .filter((cell) => /^[\d.]+$/.test(cell.textContent ?? ''))
+        .map((cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          const tops = Array.from(range.getClientRects(), (r) => Math.round(r.top));
+          return `${cell.textContent}:${new Set(tops).size}`;
+        }),
+    );
+    expect(lines).toContain('1920.2000000001:1');
+    expect(lines).toContain('18358.4810000001:1');
+    expect(lines.filter((line) => !line.endsWith(':1'))).toEqual([]);
+  });
 
   test('a short report on a tall screen keeps the footer at the bottom edge', async ({ page }) => {
     await page.setViewportSize({ width: 375, height: 1000 });

@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { FaultKind } from '../../devserver/faults';
+import { fillReportTemplate } from '../../build/fillReport';
 
 export const DIST = resolve(process.cwd(), 'dist/doorCharts');
 import { PAGES_REPORT_SERVER, TEST_REPORT_SERVER } from '../testPorts';
@@ -68,3 +70,21 @@ export const REPORT_QUERY_FAULTS: ReportQueryFault[] = [
     notice: false,
   })),
 ];
+
+/**
+ * Opens the built template filled (mode "local") with a report document, served over the
+ * development server's origin at `/doorCharts/filled.html`, and waits for its first chart.
+ */
+export async function openFilledReport(
+  page: Page,
+  fill: { documentText: string; groupField: string; reportName: string },
+): Promise<void> {
+  const template = readFileSync(resolve(DIST, 'doorCharts.html'), 'utf8');
+  const html = fillReportTemplate(template, { mode: 'local', ...fill });
+  await page.route('**/doorCharts/filled.html', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  await page.goto('/doorCharts/filled.html');
+  await waitForFirstChart(page);
+  await page.unroute('**/doorCharts/filled.html');
+}

@@ -44,6 +44,25 @@ const applied = () => {
   };
 };
 
+/**
+ * Presses a focusable control of a page that has scrolled: this WebKit's driver delivers the
+ * press (pointer and mouse events reach the control) but never the click that should follow
+ * for a focusable element once the page is scrolled, while the same press in an unscrolled page
+ * clicks. So the press is checked to land on the control, and the click is the element's own.
+ */
+async function press(b: WebKitBrowser, selector: string): Promise<void> {
+  const hit = await b.run((css) => {
+    const el = document.querySelector(css) as HTMLElement;
+    el.scrollIntoView({ block: 'center' });
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const reached = !!top && el.contains(top);
+    if (reached) el.click();
+    return reached;
+  }, selector);
+  expect(hit, `${selector} is what a finger at its centre touches`).toBe(true);
+}
+
 async function setReportFault(name: string, kind: string): Promise<void> {
   const answer = await fetch(
     `${inject('reportOrigin')}/__fault?report_name=${encodeURIComponent(name)}&kind=${kind}`,
@@ -102,8 +121,7 @@ describe('report pages in a phone view', () => {
         block: 'center',
       });
     });
-    const buttons = await b.driver.findElements({ css: '.itemButton' });
-    await buttons[3].click();
+    await press(b, '.li_item_box:nth-child(4) .itemButton');
     await b.waitFor('the detail report', () => /ReportDetail\.html/.test(location.pathname));
     const fields = await b.run(() =>
       ['groupby_type', 'report_name', 'group_value_of_detail'].map(
@@ -116,7 +134,8 @@ describe('report pages in a phone view', () => {
 
   it('a failed query shows the failure notice at the bottom fifth and leaves the table empty', async () => {
     const b = browser();
-    const name = 'webkit-lane-status500';
+    // A stored report, so that the retry has a report to show once the fault is lifted.
+    const name = '故障探针报表';
     await setReportFault(name, 'status500');
     try {
       await b.go(remote('业务员', name));
@@ -134,8 +153,88 @@ describe('report pages in a phone view', () => {
       expect(notice.x).toBeCloseTo(375 / 2, -1);
       expect(notice.y).toBeCloseTo(667 * 0.8, -1);
       expect(await b.run(() => document.querySelectorAll('.button_chart').length)).toBe(0);
+      expect(await b.run(liveTexts)).toContain('获取图表数据接口调用失败！');
+
+      const retry = await b.waitFor('the retry button', () => {
+        const button = document.querySelector('#report_state button');
+        const box = button?.getBoundingClientRect();
+        return button && box && box.height > 0
+          ? { tag: button.tagName, text: button.textContent, height: Math.round(box.height) }
+          : null;
+      });
+      expect(retry).toEqual({ tag: 'BUTTON', text: '重新加载', height: 44 });
+      await setReportFault(name, 'none');
+      await b.run(() => ((window as unknown as { samePage: boolean }).samePage = true));
+      await press(b, '#report_state button');
+      await expect
+        .poll(() => b.run(() => document.querySelectorAll('.li_item_box').length), POLL)
+        .toBe(8);
+      expect(await b.run(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);
+      expect(await b.run(() => document.querySelector('#report_state button'))).toBeNull();
+      await b.tap('#chart_1');
+      expect((await b.run(applied)).type).toBe('pie');
     } finally {
       await setReportFault(name, 'none');
     }
   });
+
+  it('a pending query shows a loading sign in a status region', async () => {
+    const b = browser();
+    const name = 'webkit-lane-noAnswer';
+    await setReportFault(name, 'noAnswer');
+    try {
+      await b.go(remote('业务员', name));
+      const state = await b.waitFor('the loading sign', () => {
+        const region = document.getElementById('report_state');
+        return region?.textContent ? [region.getAttribute('role'), region.textContent] : null;
+      });
+      expect(state).toEqual(['status', '加载中…']);
+    } finally {
+      await setReportFault(name, 'none');
+    }
+  });
+
+  it('a report without rows says 暂无数据 under its menu and chart', async () => {
+    const b = browser();
+    await b.go(remote('业务员', '空报表'));
+    await drawn(b);
+    const seen = await b.run(() => ({
+      state: document.getElementById('report_state')?.textContent,
+      buttons: Array.from(document.querySelectorAll('.button_chart'), (el) => el.textContent),
+      rows: document.querySelectorAll('.li_item_box').length,
+    }));
+    expect(seen).toEqual({ state: '暂无数据', buttons: ['数量', '金额'], rows: 0 });
+  });
+
+  it('exposes the table and the chart to assistive technology, and a row tap opens its detail', async () => {
+    const b = browser();
+    await b.go('/doorCharts/doorCharts.html');
+    await drawn(b);
+    const seen = await b.run(() => ({
+      title: document.title,
+      table: document.querySelector('[role="table"]')?.getAttribute('aria-label'),
+      headers: document.querySelectorAll('[role="columnheader"]').length,
+      rows: document.querySelectorAll('[role="row"]').length,
+      chart: document.getElementById('chart_container')?.getAttribute('aria-label'),
+      rowHeight: Math.round(document.querySelector('.li_item_box')!.getBoundingClientRect().height),
+    }));
+    expect(seen).toEqual({
+      title: '销售业绩报表(根据已审接单)',
+      table: '销售业绩报表(根据已审接单)',
+      headers: 5,
+      rows: 6,
+      chart: '折线图，数量：王建国 1320，（空） 968，（空） 436，李晓梅 1440',
+      rowHeight: 44,
+    });
+    await b.tap('.li_item_box:nth-child(4) .cell:nth-child(3)');
+    await b.waitFor('the detail report', () => /ReportDetail\.html/.test(location.pathname));
+  });
 });
+
+/** The texts of the page's polite live regions. */
+function liveTexts(): string[] {
+  return Array.from(
+    document.querySelectorAll('[aria-live="polite"]'),
+    (el) => el.textContent ?? '',
+  );
+}

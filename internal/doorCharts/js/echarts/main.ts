@@ -1,5 +1,6 @@
 // The charting component as the report page head loads it: only the charts and
-// components the screen draws, published as the page global `echarts`.
+// components the screen draws, published as the page global `echarts`. Every series type
+// of the report script's chart kinds (loadDataAjax/chartKinds.ts) must be registered here.
 import { BarChart, LineChart, PieChart } from 'echarts/charts';
 import { GridComponent, TitleComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';

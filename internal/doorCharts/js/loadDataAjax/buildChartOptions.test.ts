@@ -1,14 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
-  buildBarOption,
-  buildLineOption,
   buildPieKeyMap,
-  buildPieOption,
+  chartDescription,
   chartValue,
   pieSlices,
   pieTooltip,
+  PALETTE,
   remapPieRows,
+  sliceColors,
 } from './buildChartOptions';
+import type { ChartInput } from './buildChartOptions';
+import { buildKindOption, CHART_KINDS } from './chartKinds';
+
+const line = (input: ChartInput) => buildKindOption(CHART_KINDS.line, input);
+const pie = (input: ChartInput) => buildKindOption(CHART_KINDS.pie, input);
+const bar = (input: ChartInput) => buildKindOption(CHART_KINDS.bar, input);
 
 const input = {
   groupField: '业务员',
@@ -20,13 +26,13 @@ const input = {
 
 describe('chart settings', () => {
   it('titles the line and pie charts by group field and measure, the bar not at all', () => {
-    expect(buildLineOption(input).title).toEqual({ text: '业务员数量折线图' });
-    expect(buildPieOption(input).title).toEqual({ text: '业务员数量饼图', left: 'center' });
-    expect(buildBarOption(input).title).toBeUndefined();
+    expect(line(input).title).toEqual({ text: '业务员数量折线图' });
+    expect(pie(input).title).toEqual({ text: '业务员数量饼图', left: 'center' });
+    expect(bar(input).title).toBeUndefined();
   });
 
   it('names the pie series as a share and draws the pie rows', () => {
-    const [series] = buildPieOption(input).series as Record<string, unknown>[];
+    const [series] = pie(input).series as Record<string, unknown>[];
     expect(series).toMatchObject({
       name: '数量/占比',
       type: 'pie',
@@ -36,7 +42,7 @@ describe('chart settings', () => {
   });
 
   it('shows the pie tooltip as "{a} <br/>{b} : {c} ({d}%)" with the names as text', () => {
-    expect(buildPieOption(input).tooltip).toEqual({ trigger: 'item', formatter: pieTooltip });
+    expect(pie(input).tooltip).toEqual({ trigger: 'item', formatter: pieTooltip });
     expect(
       pieTooltip({ seriesName: '金额/占比', name: '王建国', value: 2750400, percent: 31.6 }),
     ).toBe('金额/占比 <br/>王建国 : 2750400 (31.6%)');
@@ -52,7 +58,7 @@ describe('chart settings', () => {
   });
 
   it('draws bars 60% wide on a category axis with ticks aligned to labels', () => {
-    const option = buildBarOption(input);
+    const option = bar(input);
     expect(option.xAxis).toEqual({
       type: 'category',
       data: ['甲', '乙'],
@@ -132,19 +138,68 @@ describe('what the chart receives of the document', () => {
     expect(chartValue(value)).toEqual(expected);
   });
 
-  it('labels the category axis with group texts, empty for none', () => {
-    const option = buildLineOption({
+  it('labels the category axis with group texts, null as the word, empty for none', () => {
+    const option = line({
       ...input,
       labels: [null, undefined, 2023, { value: 'x' }, '<b>'],
       series: [1, { value: 2 }, 3, 4, 5],
     });
     expect((option.xAxis as { data: unknown[] }).data).toEqual([
-      '',
+      'null',
       '',
       '2023',
       '{"value":"x"}',
       '<b>',
     ]);
     expect((option.series as { data: unknown[] }[])[0].data).toEqual([1, '{"value":2}', 3, 4, 5]);
+  });
+});
+
+describe('chart colours', () => {
+  it('gives each new slice name the next palette colour, a repeated name its first', () => {
+    expect(sliceColors(['甲', '', '', '乙', '甲'])).toEqual([
+      PALETTE[0],
+      PALETTE[1],
+      PALETTE[2],
+      PALETTE[3],
+      PALETTE[0],
+    ]);
+    expect(sliceColors(PALETTE.map((_, i) => String(i)).concat('x'))[PALETTE.length]).toBe(
+      PALETTE[0],
+    );
+  });
+
+  it.each(['hasOwnProperty', 'constructor', '__proto__', 'toString', 'valueOf'])(
+    'never leaves the colour of a series or slice named %s to the component',
+    (name) => {
+      const named = { ...input, measure: name, pieRows: [{ name, value: 1 }] };
+      for (const option of [line(named), bar(named)]) {
+        expect((option.series as { itemStyle: unknown }[])[0].itemStyle).toEqual({
+          color: PALETTE[0],
+        });
+      }
+      const [slices] = pie(named).series as { itemStyle: { color: unknown } }[];
+      expect(
+        (slices.itemStyle.color as (slice: { dataIndex: number }) => string)({ dataIndex: 0 }),
+      ).toBe(PALETTE[0]);
+    },
+  );
+});
+
+describe('chartDescription', () => {
+  it.each([
+    ['折线图', '数量', ['甲', '', null], [1, 2, 3], '折线图，数量：甲 1，（空） 2，null 3'],
+    ['饼图', '金额', ['甲'], [5], '饼图，金额：甲 5'],
+    ['柱状图', '平方数', [], [], '柱状图，平方数：无数据'],
+    [
+      '折线图',
+      'm',
+      Array(9).fill('g'),
+      [3, -1, 7, null, 2, 2, 2, 2, 2],
+      '折线图，m：共 9 项，最小 -1，最大 7',
+    ],
+    ['折线图', 'm', Array(9).fill('g'), Array(9).fill('x'), '折线图，m：共 9 项'],
+  ])('describes a %s of %s', (word, measure, labels, values, text) => {
+    expect(chartDescription(word, measure, labels, values)).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { cellText, groupText } from './cellText';
+import { cellText } from './cellText';
 import type { ReportRow } from './reportDocument';
 import { chartText } from './shownText';
 
@@ -13,13 +13,55 @@ export interface ChartInput {
   pieRows: ReportRow[];
 }
 
-export function buildLineOption({ groupField, measure, labels, series }: ChartInput): ChartOption {
+/**
+ * The charting component's own palette, given explicitly: left to pick, it keys colours by
+ * series and slice names in a plain object, and a name such as "hasOwnProperty" breaks it.
+ */
+export const PALETTE = [
+  '#5070dd',
+  '#b6d634',
+  '#505372',
+  '#ff994d',
+  '#0ca8df',
+  '#ffd10a',
+  '#fb628b',
+  '#785db0',
+  '#3fbe95',
+];
+
+/**
+ * A colour per slice as the component would pick it: the next palette colour for each new
+ * name, the same for a name seen before; an empty name is its own.
+ */
+export function sliceColors(names: string[]): string[] {
+  const byName = new Map<string, string>();
+  let next = 0;
+  return names.map((name) => {
+    const known = name === '' ? undefined : byName.get(name);
+    if (known !== undefined) return known;
+    const color = PALETTE[next++ % PALETTE.length];
+    if (name !== '') byName.set(name, color);
+    return color;
+  });
+}
+
+export function buildLineOption(
+  { groupField, measure, labels, series }: ChartInput,
+  word: string,
+): ChartOption {
   return {
-    title: { text: chartText(groupField) + chartText(measure) + '折线图' },
+    title: { text: chartText(groupField) + chartText(measure) + word },
     tooltip: { trigger: 'axis' },
     xAxis: { type: 'category', data: labels.map(chartLabel), boundaryGap: false },
     yAxis: { type: 'value' },
-    series: [{ name: chartText(measure), type: 'line', data: series.map(chartValue) }],
+    series: [
+      {
+        name: chartText(measure),
+        type: 'line',
+        data: series.map(chartValue),
+        itemStyle: { color: PALETTE[0] },
+      },
+    ],
   };
 }
 
@@ -52,16 +94,22 @@ export function pieTooltip(params: PieTooltipParams): string {
   );
 }
 
-export function buildPieOption({ groupField, measure, pieRows }: ChartInput): ChartOption {
+export function buildPieOption(
+  { groupField, measure, pieRows }: ChartInput,
+  word: string,
+): ChartOption {
+  const slices = pieSlices(pieRows);
+  const colors = sliceColors(slices.map((slice) => slice.name));
   return {
-    title: { text: chartText(groupField) + chartText(measure) + '饼图', left: 'center' },
+    title: { text: chartText(groupField) + chartText(measure) + word, left: 'center' },
     tooltip: { trigger: 'item', formatter: pieTooltip },
     series: [
       {
         name: chartText(measure) + '/占比',
         type: 'pie',
         radius: '50%',
-        data: pieSlices(pieRows),
+        data: slices,
+        itemStyle: { color: (slice: { dataIndex: number }) => colors[slice.dataIndex] },
         emphasis: {
           itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' },
         },
@@ -70,6 +118,7 @@ export function buildPieOption({ groupField, measure, pieRows }: ChartInput): Ch
   };
 }
 
+/** The bar chart has no title, so it has no use for its word. */
 export function buildBarOption({ measure, labels, series }: ChartInput): ChartOption {
   return {
     tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
@@ -77,7 +126,13 @@ export function buildBarOption({ measure, labels, series }: ChartInput): ChartOp
     xAxis: { type: 'category', data: labels.map(chartLabel), axisTick: { alignWithLabel: true } },
     yAxis: { type: 'value' },
     series: [
-      { name: chartText(measure), type: 'bar', barWidth: '60%', data: series.map(chartValue) },
+      {
+        name: chartText(measure),
+        type: 'bar',
+        barWidth: '60%',
+        data: series.map(chartValue),
+        itemStyle: { color: PALETTE[0] },
+      },
     ],
   };
 }
@@ -134,9 +189,9 @@ function copied(value: unknown): unknown {
   return typeof value === 'object' && value !== null ? JSON.parse(JSON.stringify(value)) : value;
 }
 
-/** A category label for the chart: the group value's text, empty for none. */
+/** A category label for the chart: the group value's text, empty for a row without one. */
 export function chartLabel(value: unknown): string {
-  return chartText(groupText(value));
+  return chartText(cellText(value));
 }
 
 /**
@@ -161,4 +216,39 @@ export function pieSlices(pieRows: ReportRow[]): { name: string; value: unknown 
 
 function ownField(row: ReportRow, key: string): unknown {
   return hasOwn.call(row, key) ? row[key] : undefined;
+}
+
+/** Up to this many points are named one by one; a longer series is told by its range. */
+export const DESCRIBED_POINTS = 8;
+
+/**
+ * The chart's text alternative: its kind's word, its measure, and its values (each with its
+ * label) or, for a long series, their count and range.
+ */
+export function chartDescription(
+  word: string,
+  measure: string,
+  labels: unknown[],
+  values: unknown[],
+): string {
+  const head = `${chartText(word)}，${chartText(measure)}`;
+  if (values.length === 0) return head + '：无数据';
+  if (values.length <= DESCRIBED_POINTS) {
+    const points = values.map((value, i) => {
+      const label = chartLabel(labels[i]);
+      return `${label === '' ? '（空）' : label} ${chartText(cellText(value))}`;
+    });
+    return `${head}：${points.join('，')}`;
+  }
+  const numbers = values.filter(
+    (value): value is number => typeof value === 'number' && isFinite(value),
+  );
+  if (numbers.length === 0) return `${head}：共 ${values.length} 项`;
+  let low = numbers[0];
+  let high = numbers[0];
+  for (const n of numbers) {
+    if (n < low) low = n;
+    if (n > high) high = n;
+  }
+  return `${head}：共 ${values.length} 项，最小 ${low}，最大 ${high}`;
 }

@@ -9,11 +9,3 @@ export function cellText(value: unknown): string {
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
-
-/**
- * The text of a group value, as its cell, its drill-down and the chart's labels show it:
- * a row without one (null or no such field) has an empty group.
- */
-export function groupText(value: unknown): string {
-  return value === null || value === undefined ? '' : cellText(value);
-}

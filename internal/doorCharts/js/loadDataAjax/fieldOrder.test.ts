@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fieldsOf, isArrayIndex, keepTextOrder, recordListFieldOrders } from './fieldOrder';
+import { isArrayIndex } from './arrayIndex';
+import { fieldsOf, keepTextOrder, recordListFieldOrders } from './fieldOrder';
 import type { ReportRow } from './reportDocument';
 
 const documentText = (rows: string) =>

@@ -1,3 +1,4 @@
+import { isArrayIndex } from './arrayIndex';
 import type { ReportRow } from './reportDocument';
 
 /**
@@ -12,13 +13,6 @@ export function fieldsOf(row: ReportRow): string[] {
   return orders.get(row) ?? Object.keys(row);
 }
 
-const ARRAY_INDEX = /^(?:0|[1-9]\d{0,9})$/;
-
-/** Names that objects enumerate first, whatever their place in the text. */
-export function isArrayIndex(name: string): boolean {
-  return ARRAY_INDEX.test(name) && Number(name) < 4294967295;
-}
-
 /**
  * Gives each row its order from the document text, where the object's own order can
  * differ from it (only when one of its names is integer-like, and such names come first).
@@ -27,7 +21,8 @@ export function isArrayIndex(name: string): boolean {
  */
 export function keepTextOrder(rows: ReportRow[], text: unknown): void {
   if (typeof text !== 'string' || !rows.some(startsWithArrayIndex)) return;
-  const scanned = recordListFieldOrders(text);
+  // Entries that are no rows were left out of `rows` by the intake.
+  const scanned = recordListFieldOrders(text)?.filter((names) => names !== null);
   if (!scanned || scanned.length !== rows.length) return;
   for (let i = 0; i < rows.length; i++) {
     if (!sameNames(rows[i], scanned[i])) return;

@@ -191,7 +191,7 @@ describe('LoadDataToUI with bad input', () => {
     ['a document that is not an object', 'text'],
     ['a failed code', { Code: 500, Desc: '失败' }],
     ['missing Data', { Code: 200, Desc: 'ok' }],
-    ['rows that are not objects', { Code: 200, Data: { RecordList: [1, 2], ChartTypes: [] } }],
+    ['rows that are not a list', { Code: 200, Data: { RecordList: { a: 1 }, ChartTypes: [] } }],
     ['Data of the wrong type', { Code: '200', Data: [] }],
   ])('leaves the screen as it started on %s, with one failure line', (_what, doc) => {
     const { scope, chart, texts } = testScope();
@@ -243,7 +243,7 @@ describe('LoadDataToUI with columns named like numbers', () => {
     '{"月份":"2月","2024":9,"2023":6}],"Summary":[{"name":"2024","value":16}],' +
     '"ChartTypes":[{"fields":"2024","chart_type":"line"},{"fields":"2023","chart_type":"pie"}]}}';
 
-  type Scope = Parameters<typeof LoadDataToUI>[0];
+  type Scope = Parameters<typeof LoadData>[0];
   it.each([
     ['the embedded text', (scope: Scope) => LoadDataToUI(scope, JSON.parse(text), text)],
     [
@@ -291,6 +291,30 @@ describe('LoadDataToUI with empty and partly bad parts', () => {
     expect(other.texts('#footer_box .cell')).toEqual(['合计', '', '', '', '']);
   });
 
+  it('skips each row that is no object with one log line and shows the rest', () => {
+    const { scope, drawn, texts } = testScope('客户');
+    const text =
+      '{"Code":200,"Data":{"RecordList":[null,5,"x",[1,2],{"客户":"甲","2023":1},{"客户":"乙","2023":2}],' +
+      '"ChartTypes":[{"fields":"2023","chart_type":"line"}]}}';
+    LoadDataToUI(scope, JSON.parse(text), text);
+    // The text's field order still reaches the rows that are left.
+    expect(texts('.li_item_box .itemBox .cell')).toEqual(['甲', '1', '乙', '2']);
+    expect((drawn[0].series as { data: unknown[] }[])[0].data).toEqual([1, 2]);
+    expect(lines().filter((line) => line.includes('RecordList'))).toEqual(
+      [0, 1, 2, 3].map((i) => `Data.RecordList[${i}] 格式错误，已跳过`),
+    );
+  });
+
+  it('counts totals that are an object as none, with one log line', () => {
+    const { scope, texts } = testScope();
+    LoadDataToUI(scope, { ...testReport, Data: { ...testReport.Data, Summary: { 数量: 1 } } });
+    expect(texts('.li_item_box')).toHaveLength(4);
+    expect(texts('#footer_box .cell')).toEqual(['合计', '', '', '', '']);
+    expect(lines().filter((line) => line.includes('Summary'))).toEqual([
+      'Data.Summary 不是数组，按无合计处理',
+    ]);
+  });
+
   it('skips a menu entry without a chart type with one log line and shows the rest', () => {
     const { scope, drawn, texts } = testScope();
     const ChartTypes = [{ fields: '数量' }, ...testReport.Data.ChartTypes.slice(1)];
@@ -313,7 +337,7 @@ describe('LoadDataToUI with empty and partly bad parts', () => {
 });
 
 describe('LoadDataToUI with rows that have no group value', () => {
-  it('shows an empty group in the cell, the control, the drill-down and the axis', () => {
+  it('shows a null group as null in the cell, the control, the drill-down and the axis', () => {
     const { scope, drawn, texts } = testScope('g');
     LoadDataToUI(scope, {
       Code: 200,
@@ -325,15 +349,15 @@ describe('LoadDataToUI with rows that have no group value', () => {
         ChartTypes: [{ fields: 'm', chart_type: 'line' }],
       },
     });
-    expect(texts('.li_item_box .itemBox .cell')).toEqual(['', '1', '2', 'null']);
+    expect(texts('.li_item_box .itemBox .cell')).toEqual(['null', '1', '2', 'null']);
     expect(
       Array.from(document.querySelectorAll('.itemButton'), (c) => c.getAttribute('aria-label')),
-    ).toEqual(['查看明细：', '查看明细：2']);
+    ).toEqual(['查看明细：null', '查看明细：2']);
     (document.querySelector('.itemButton') as HTMLElement).click();
     expect(scope.location.assign).toHaveBeenCalledWith(
-      expect.stringMatching(/&group_value_of_detail=$/),
+      expect.stringMatching(/&group_value_of_detail=null$/),
     );
-    expect((drawn[0].xAxis as { data: string[] }).data).toEqual(['', '']);
+    expect((drawn[0].xAxis as { data: string[] }).data).toEqual(['null', '']);
   });
 });
 

@@ -4,8 +4,9 @@ import { changeChart, LoadCharts } from './reportCharts';
 import { buildSeriesMap, buildSummaryMap, checkReportDocument } from './reportDocument';
 import type { ChartType } from './reportDocument';
 import { asButton, clickOnKeys } from './pressable';
-import type { ReportScope } from './reportScope';
+import type { IntakeScope } from './reportScope';
 import { LoadForm } from './reportTable';
+import { revealInStrip } from './scrollToShow';
 import { showText } from './shownText';
 
 function resultLine(prefix: string, code: unknown, desc: unknown): string {
@@ -15,14 +16,14 @@ function resultLine(prefix: string, code: unknown, desc: unknown): string {
 /**
  * The intake: tests the document, fills the view model and the menu, builds table and chart.
  * `text` is the document's JSON text where there is one: the table takes its column order
- * from it.
+ * from it. True when the document was good.
  */
-export function LoadDataToUI(scope: ReportScope, doc: unknown, text?: unknown): void {
+export function LoadDataToUI(scope: IntakeScope, doc: unknown, text?: unknown): boolean {
   const check = checkReportDocument(doc);
   if (!check.good) {
     const reason = check.reason ? ', ' + check.reason : '';
     debugLog(resultLine('图表数据加载失败！ ', check.code, check.desc) + reason);
-    return;
+    return false;
   }
   debugLog(resultLine('图表数据加载成功！ ', check.code, check.desc));
   for (const line of check.skipped) debugLog(line);
@@ -41,14 +42,15 @@ export function LoadDataToUI(scope: ReportScope, doc: unknown, text?: unknown): 
   LoadForm(scope);
 
   const first = ChartTypes[0];
-  if (!first) return;
+  if (!first) return true;
   scope.viewName = first.fields;
   scope.viewOption = first.chart_type;
   scope.lineOrBarDataArray = scope.viewDataObj[first.fields];
   LoadCharts(scope);
+  return true;
 }
 
-function buildMenu(scope: ReportScope, types: ChartType[]): void {
+function buildMenu(scope: IntakeScope, types: ChartType[]): void {
   const doc = scope.document;
   const menu = doc.getElementById('menu_div');
   if (!menu) return;
@@ -60,7 +62,11 @@ function buildMenu(scope: ReportScope, types: ChartType[]): void {
     showText(button, type.fields);
     asButton(button);
     button.setAttribute('aria-pressed', String(i === 0));
-    button.addEventListener('click', () => changeChart(scope, i, type.chart_type));
+    button.addEventListener('click', () => {
+      revealInStrip(menu, button);
+      changeChart(scope, i, type.chart_type);
+    });
+    button.addEventListener('focus', () => revealInStrip(menu, button));
     buttons.appendChild(button);
   });
   menu.appendChild(buttons);

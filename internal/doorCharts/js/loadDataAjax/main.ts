@@ -24,7 +24,9 @@ Object.assign(page, emptyViewModel(), {
 
 // Operations stay reachable by name, as the controls and the app's developers expect.
 Object.assign(page, {
-  LoadDataToUI: (doc: unknown, text?: unknown) => LoadDataToUI(page, doc, text),
+  LoadDataToUI: (doc: unknown, text?: unknown) => {
+    LoadDataToUI(page, doc, text);
+  },
   LoadForm: () => LoadForm(page),
   getListItem: (row: Record<string, unknown>) => getListItem(document, row),
   toItemDetail: (groupValue: unknown) => toItemDetail(page, groupValue),
@@ -44,7 +46,17 @@ Object.assign(page, {
 
 page.myChart = createChart();
 getparameter(page);
+nameThePage();
 init();
+
+/** The page and its table carry the report's name once the page has one (an unfilled
+ * template keeps its own title). */
+function nameThePage(): void {
+  const name = page.Freport_name;
+  if (typeof name !== 'string' || name === '' || name === '$Freport_name') return;
+  document.title = name;
+  document.getElementById('list_div')?.setAttribute('aria-label', name);
+}
 
 function createChart(): ReportScope['myChart'] {
   const charting = (window as { echarts?: ChartingGlobal }).echarts;

@@ -3,11 +3,12 @@ import { debugLog } from './debugLog';
 import { LoadDataToUI } from './intake';
 import { readQueryParam } from './readQueryParam';
 import { buildReportQuery, reportQueryUrl } from './reportQuery';
-import type { ReportScope } from './reportScope';
+import { showReportState } from './reportState';
+import type { QueryScope, ReportScope, ServerScope } from './reportScope';
 
 export const QUERY_FAILED = '获取图表数据接口调用失败！';
 
-export function getparameter(scope: ReportScope): void {
+export function getparameter(scope: ServerScope): void {
   scope.FProtocol = 'http:';
   scope.FHost = REPORT_SERVER_HOST;
   debugLog('Protocol: ' + scope.FProtocol + ' , HostName: ' + scope.FHost);
@@ -20,16 +21,27 @@ export function toast(text: string): void {
   else debugLog('showMessage missing: ' + text);
 }
 
-/** Fetches the report document once; a failure is logged and shown as a notice. */
+const pending = new WeakSet<object>();
+
+/**
+ * Fetches the report document; a failure is logged, shown as a notice and leaves a retry
+ * button in the report area, which sends the same query again. A loading sign stands there
+ * until the answer arrives.
+ */
 export async function LoadData(
-  scope: ReportScope,
+  scope: QueryScope,
   fetchImpl: typeof fetch = fetch,
   notify: (text: string) => void = toast,
 ): Promise<void> {
+  if (pending.has(scope)) return;
+  pending.add(scope);
   debugLog('LoadData');
+  const doc = scope.document;
+  const retry = () => void LoadData(scope, fetchImpl, notify);
+  showReportState(doc, 'loading');
   const url = reportQueryUrl(scope.FProtocol, scope.FHost, buildReportQuery(scope));
   let status = 0;
-  let doc: unknown;
+  let answer: unknown;
   let text: string;
   try {
     const response = await fetchImpl(url, {
@@ -39,16 +51,21 @@ export async function LoadData(
     status = response.status;
     if (status < 200 || status > 299) throw new Error('status ' + status);
     text = await response.text();
-    doc = JSON.parse(text);
+    answer = JSON.parse(text);
   } catch {
+    pending.delete(scope);
     debugLog(QUERY_FAILED + ': ' + status);
     notify(QUERY_FAILED);
+    showReportState(doc, 'failed', retry);
     return;
   }
+  pending.delete(scope);
   debugLog('----------------------------------------');
-  LoadDataToUI(scope, doc, text);
+  showReportState(doc, 'shown');
+  // A refused document (its code, a login that expired) is no report either: offer the retry.
+  if (!LoadDataToUI(scope, answer, text)) showReportState(doc, 'failed', retry);
 }
 
-export function GetQueryString(scope: ReportScope, name: string): string | null {
+export function GetQueryString(scope: Pick<ReportScope, 'location'>, name: string): string | null {
   return readQueryParam(scope.location.search, String(name));
 }

@@ -1,16 +1,12 @@
-import {
-  buildBarOption,
-  buildLineOption,
-  buildPieKeyMap,
-  buildPieOption,
-  remapPieRows,
-} from './buildChartOptions';
+import { buildPieKeyMap, chartDescription, remapPieRows } from './buildChartOptions';
+import type { ChartInput } from './buildChartOptions';
+import { buildKindOption, CHART_KINDS, chartKind } from './chartKinds';
 import { debugLog } from './debugLog';
 import { fieldsOf } from './fieldOrder';
 import { armFirstChartMark } from './firstChartMark';
 import { madeOnce, setMadeWhenRead } from './madeWhenRead';
 import type { ReportRow } from './reportDocument';
-import type { ReportScope } from './reportScope';
+import type { ChartScope, PieScope } from './reportScope';
 
 const resizeSubscribed = new WeakSet<object>();
 
@@ -19,7 +15,7 @@ const resizeSubscribed = new WeakSet<object>();
  * are copied when they are first read (by the pie's settings or from outside), so a report
  * whose chart on show is no pie does not copy its rows to start. Returns them.
  */
-export function resetPieData(scope: ReportScope): () => ReportRow[] {
+export function resetPieData(scope: PieScope): () => ReportRow[] {
   debugLog('重置饼图数据');
   const keyMap = buildPieKeyMap(scope.Fgroupby_type, scope.viewName);
   scope.keyMap = keyMap;
@@ -33,49 +29,64 @@ export function resetPieData(scope: ReportScope): () => ReportRow[] {
 }
 
 /** Draws the chart type on show, or refuses an unknown one and leaves the chart as it was. */
-export function drawView(scope: ReportScope): void {
+export function drawView(scope: ChartScope): void {
   debugLog('当前分类：' + scope.viewName);
-  const option =
-    scope.viewOption === 'line'
-      ? scope.lineOption
-      : scope.viewOption === 'pie'
-        ? scope.pieOption
-        : scope.viewOption === 'bar'
-          ? scope.barOption
-          : undefined;
-  if (option === undefined) {
+  const kind = chartKind(scope.viewOption);
+  if (!kind) {
     scope.alert('当前图表类型未添加：' + scope.viewOption);
     return;
   }
+  const option = scope[kind.option];
   const chart = scope.myChart;
   if (!chart || !option) return;
   chart.clear();
   armFirstChartMark(chart, scope.document);
   chart.setOption(option);
+  describeChart(scope, kind.word);
   subscribeResize(scope, chart);
 }
 
+/** The chart area's text alternative follows the chart on show. */
+function describeChart(scope: ChartScope, word: string): void {
+  const area = scope.document.getElementById('chart_container');
+  if (!area) return;
+  area.setAttribute('role', 'img');
+  area.setAttribute(
+    'aria-label',
+    chartDescription(
+      word,
+      scope.viewName,
+      scope.viewDataObj[scope.Fgroupby_type] ?? [],
+      scope.lineOrBarDataArray,
+    ),
+  );
+}
+
 /**
- * Builds the three settings from the state as it is now, each when it is first read: the
- * draw reads the one on show, and the other two cost a large report's start-up nothing.
+ * Builds the settings of every chart kind from the state as it is now, each when it is first
+ * read: the draw reads the one on show, and the others cost a large report's start-up nothing.
  */
-export function LoadCharts(scope: ReportScope): void {
+export function LoadCharts(scope: ChartScope): void {
   const pieRows = resetPieData(scope);
-  const input = {
+  const input: ChartInput = {
     groupField: scope.Fgroupby_type,
     measure: scope.viewName,
     labels: scope.viewDataObj[scope.Fgroupby_type] ?? [],
     series: scope.lineOrBarDataArray,
-    pieRows: [],
+    // Copied only for a kind that reads them (the pie).
+    get pieRows() {
+      return pieRows();
+    },
   };
-  setMadeWhenRead(scope, 'lineOption', () => buildLineOption(input));
-  setMadeWhenRead(scope, 'pieOption', () => buildPieOption({ ...input, pieRows: pieRows() }));
-  setMadeWhenRead(scope, 'barOption', () => buildBarOption(input));
+  for (const type of Object.keys(CHART_KINDS)) {
+    const kind = CHART_KINDS[type];
+    setMadeWhenRead(scope, kind.option, () => buildKindOption(kind, input));
+  }
   drawView(scope);
 }
 
 /** Switches to measure i of the menu, drawn as chart type t. */
-export function changeChart(scope: ReportScope, index: number, chartType: string): void {
+export function changeChart(scope: ChartScope, index: number, chartType: string): void {
   const types = scope.chartTypesArray;
   const entry = types[index];
   if (!entry) return;
@@ -92,7 +103,7 @@ export function changeChart(scope: ReportScope, index: number, chartType: string
   LoadCharts(scope);
 }
 
-function subscribeResize(scope: ReportScope, chart: { resize(): void }): void {
+function subscribeResize(scope: ChartScope, chart: { resize(): void }): void {
   if (resizeSubscribed.has(scope)) return;
   resizeSubscribed.add(scope);
   scope.addEventListener('resize', () => chart.resize());

@@ -20,7 +20,6 @@ describe('checkReportDocument', () => {
     [{ Code: 200 }, 'Data 缺失或不是对象'],
     [{ Code: 200, Data: 'x' }, 'Data 缺失或不是对象'],
     [{ Code: 200, Data: { RecordList: {} } }, 'Data.RecordList 不是数组'],
-    [{ Code: 200, Data: { RecordList: [{ a: 1 }, 7] } }, 'Data.RecordList[1] 格式错误'],
     [{ Code: 200, Data: { ChartTypes: 'line' } }, 'Data.ChartTypes 不是数组'],
   ])('refuses the malformed document %j with a reason', (doc, reason) => {
     const check = checkReportDocument(doc);
@@ -116,13 +115,18 @@ describe('buildSeriesMap', () => {
     expect(series['数量']).toEqual([1320, 968, 436, 1440]);
   });
 
+  it('keeps a group value null as null, apart from a row without the group field', () => {
+    const series = buildSeriesMap([{ g: null, m: 1 }, { m: 2 }], [], 'g');
+    expect(series.g).toEqual([null, '']);
+  });
+
   it('keeps one position per row when a row lacks a column', () => {
     const series = buildSeriesMap(
       [{ g: 'a', m: 1 }, { g: 'b' }, { m: 3 }],
       [{ fields: 'm', chart_type: 'line' }],
       'g',
     );
-    expect({ ...series }).toEqual({ m: [1, null, 3], g: ['a', 'b', null] });
+    expect({ ...series }).toEqual({ m: [1, null, 3], g: ['a', 'b', ''] });
   });
 
   it.each([

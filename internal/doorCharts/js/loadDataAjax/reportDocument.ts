@@ -1,4 +1,4 @@
-import { isArrayIndex } from './fieldOrder';
+import { isArrayIndex } from './arrayIndex';
 
 /** A row of the report: column name to value, in the order of the document's text. */
 export type ReportRow = Record<string, unknown>;
@@ -33,16 +33,6 @@ function listAt(data: Record<string, unknown>, key: string): unknown[] | string 
   const list = data[key];
   if (list === undefined || list === null) return [];
   return Array.isArray(list) ? list : `Data.${key} 不是数组`;
-}
-
-/** A list whose every item must be good, or a reason. */
-function strictList<T>(
-  list: unknown[],
-  key: string,
-  isItem: (item: unknown) => item is T,
-): T[] | string {
-  const bad = list.findIndex((item) => !isItem(item));
-  return bad < 0 ? (list as T[]) : `Data.${key}[${bad}] 格式错误`;
 }
 
 /** The good items of a list; each bad one is noted in `skipped` and left out. */
@@ -82,8 +72,8 @@ const isChartType = (item: unknown): item is ChartType =>
 /**
  * The success test (`Code` 200 as number or text), then a shape check of what the
  * screen reads, so that a malformed document fails before any region is touched. A bad
- * total or menu entry only loses itself (noted in `skipped`); bad rows fail the document,
- * since the table could not show them.
+ * row, total or menu entry only loses itself (noted in `skipped`), and totals that are no
+ * list count as none: the rest of the report still shows.
  */
 export function checkReportDocument(doc: unknown): DocumentCheck {
   if (!isObject(doc))
@@ -92,14 +82,18 @@ export function checkReportDocument(doc: unknown): DocumentCheck {
   if (code !== 200 && code !== '200') return { good: false, code, desc };
   const data = doc.Data;
   if (!isObject(data)) return { good: false, code, desc, reason: 'Data 缺失或不是对象' };
-  const lists = [listAt(data, 'Summary'), listAt(data, 'RecordList'), listAt(data, 'ChartTypes')];
+  const lists = [listAt(data, 'RecordList'), listAt(data, 'ChartTypes')];
   for (const list of lists) {
     if (typeof list === 'string') return { good: false, code, desc, reason: list };
   }
-  const [summary, records, types] = lists as unknown[][];
-  const RecordList = strictList(records, 'RecordList', isRow);
-  if (typeof RecordList === 'string') return { good: false, code, desc, reason: RecordList };
+  const [records, types] = lists as unknown[][];
   const skipped: string[] = [];
+  let summary = listAt(data, 'Summary');
+  if (typeof summary === 'string') {
+    skipped.push(summary + '，按无合计处理');
+    summary = [];
+  }
+  const RecordList = lenientList(records, 'RecordList', isRow, skipped);
   const Summary = lenientList(summary, 'Summary', isSummaryEntry, skipped);
   const ChartTypes = firstOfEachMeasure(
     lenientList(types, 'ChartTypes', isChartType, skipped),
@@ -117,7 +111,8 @@ export function buildSummaryMap(summary: SummaryEntry[]): Record<string, unknown
 
 /**
  * Series map: one list per measure in menu order, then the group labels. A row that
- * lacks a column keeps its position with `null`, which the chart draws as no point.
+ * lacks a measure keeps its position with `null`, which the chart draws as no point; one
+ * that lacks the group field has an empty label (a group value null is the word null).
  * Its names list in that order even when some are integer-like.
  */
 export function buildSeriesMap(
@@ -127,10 +122,14 @@ export function buildSeriesMap(
 ): Record<string, unknown[]> {
   const series = dictionary<unknown[]>();
   const names: string[] = [];
-  for (const name of chartTypes.map((type) => type.fields).concat(groupField)) {
+  for (const name of chartTypes.map((type) => type.fields)) {
     if (hasOwn.call(series, name)) continue;
     names.push(name);
-    series[name] = columnOf(rows, name);
+    series[name] = columnOf(rows, name, null);
+  }
+  if (!hasOwn.call(series, groupField)) {
+    names.push(groupField);
+    series[groupField] = columnOf(rows, groupField, '');
   }
   return names.some(isArrayIndex) ? listedInOrder(series, names) : series;
 }
@@ -161,6 +160,6 @@ const hasOwn = Object.prototype.hasOwnProperty;
 
 // A callback per value rather than a loop: at start-up the callback, called for every row,
 // is compiled after a few calls, while a loop runs on in the interpreter (twice as slow).
-function columnOf(rows: ReportRow[], column: string): unknown[] {
-  return rows.map((row) => (hasOwn.call(row, column) ? row[column] : null));
+function columnOf(rows: ReportRow[], column: string, missing: unknown): unknown[] {
+  return rows.map((row) => (hasOwn.call(row, column) ? row[column] : missing));
 }

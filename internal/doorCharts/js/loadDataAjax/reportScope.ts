@@ -1,5 +1,6 @@
 import type { ChartType, ReportRow } from './reportDocument';
 import type { ChartOption } from './buildChartOptions';
+import type { QueryFieldSource } from './reportQuery';
 
 /** The part of the charting component that the screen uses. */
 export interface ChartHandle {
@@ -82,3 +83,49 @@ export function emptyViewModel(): ViewModel {
     keyMap: {},
   };
 }
+
+/*
+ * What each step reads and writes of the page scope: a step takes only its own fields, so a
+ * change to one shows which steps it touches. The window keeps every name the page gives.
+ */
+
+/** The table: rows, totals and the page; the drill-down's address fields. */
+export type TableScope = Pick<
+  ReportScope,
+  'document' | 'location' | 'pieDataSourceArray' | 'summaryObj' | 'Fgroupby_type' | 'Freport_name'
+>;
+
+/** The drill-down alone. */
+export type DrillDownScope = Pick<ReportScope, 'location' | 'Fgroupby_type' | 'Freport_name'>;
+
+/** The pie rows and their key map. */
+export type PieScope = Pick<
+  ReportScope,
+  'Fgroupby_type' | 'viewName' | 'ifShowConsole' | 'keyMap' | 'pieDataSourceArray' | 'pieDataArray'
+>;
+
+/** The charts: the measure on show, its settings, the component and the menu's buttons. */
+export type ChartScope = PieScope &
+  Pick<
+    ReportScope,
+    | 'document'
+    | 'myChart'
+    | 'alert'
+    | 'addEventListener'
+    | 'viewOption'
+    | 'viewDataObj'
+    | 'lineOrBarDataArray'
+    | 'chartTypesArray'
+    | 'lineOption'
+    | 'pieOption'
+    | 'barOption'
+  >;
+
+/** The intake fills the view model and has the table and the chart built. */
+export type IntakeScope = TableScope & ChartScope;
+
+/** The report server's address. */
+export type ServerScope = Pick<ReportScope, 'FProtocol' | 'FHost'>;
+
+/** The remote query: its fields and address, then the intake. */
+export type QueryScope = IntakeScope & ServerScope & Record<QueryFieldSource, unknown>;

@@ -5,7 +5,7 @@ import type { ReportScope } from './reportScope';
 
 const REGIONS = `
   <div id="chart_div"><div id="menu_div"></div><div id="chart_container"></div></div>
-  <div id="list_div"><div id="formHead"></div><ul id="ul_div"></ul></div>
+  <div id="report_state" role="status"></div><div id="list_div"><div id="formHead"></div><ul id="ul_div"></ul></div>
   <div id="footer_div"><div id="footer_box"><div class="cell cell_left">合计</div></div></div>`;
 
 /** A report scope over fresh page regions, with a chart that records what it was given. */

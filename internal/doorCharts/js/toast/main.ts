@@ -1,8 +1,10 @@
 import { linkAnimationStylesheet } from './animationStylesheet';
+import { liveRegion } from './announce';
 import { showNotice } from './notice';
 import { shortHandOptions } from './noticeOptions';
 
 linkAnimationStylesheet(document);
+liveRegion(document);
 
 function showMessage(
   text?: unknown,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { linkAnimationStylesheet } from './animationStylesheet';
+import { LIVE_REGION_ID, liveRegion } from './announce';
 import { showNotice } from './notice';
 import { noticeOptions, shortHandOptions } from './noticeOptions';
 
@@ -98,5 +99,29 @@ describe('linkAnimationStylesheet', () => {
     ).toEqual(['./css/animate.css', 'css/animate.css']);
     linkAnimationStylesheet(document);
     expect(document.querySelectorAll('link')).toHaveLength(2);
+  });
+});
+
+describe('announcing notices', () => {
+  const region = () => document.getElementById(LIVE_REGION_ID);
+
+  it('puts each notice into a polite live region made beforehand, once, and takes it out after', () => {
+    liveRegion(document);
+    expect(region()?.getAttribute('aria-live')).toBe('polite');
+    expect(region()?.textContent).toBe('');
+    showNotice(document.body, { content: '获取图表数据接口调用失败！' });
+    expect(region()?.textContent).toBe('获取图表数据接口调用失败！');
+    expect(notices()[0].getAttribute('aria-hidden')).toBe('true');
+    expect(document.querySelectorAll('[aria-live]')).toHaveLength(1);
+    vi.advanceTimersByTime(3000);
+    notices()[0].dispatchEvent(new Event('animationend'));
+    expect(region()?.textContent).toBe('');
+  });
+
+  it('gives the region to the newer notice when it replaces one', () => {
+    showNotice(document.body, { content: 'one' });
+    showNotice(document.body, { content: 'two' });
+    expect(region()?.textContent).toBe('two');
+    expect(document.querySelectorAll(`#${LIVE_REGION_ID}`)).toHaveLength(1);
   });
 });

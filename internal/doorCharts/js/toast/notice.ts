@@ -1,3 +1,4 @@
+import { announce, unannounce } from './announce';
 import { noticeOptions } from './noticeOptions';
 import type { NoticeOptions } from './noticeOptions';
 
@@ -39,24 +40,32 @@ export function showNotice(targets: Targets, given?: Partial<NoticeOptions>): vo
     style.transform = 'translate(-50%, -50%)';
     style.animationDuration = options.animateDuration / 1000 + 's';
     notice.textContent = String(options.content);
+    // Read once, from the live region; the box itself would be read again by a reader's cursor.
+    notice.setAttribute('aria-hidden', 'true');
     target.appendChild(notice);
+    announce(target.ownerDocument, notice.textContent);
     setTimeout(() => leave(notice, options), options.duration);
   }
 }
 
 function removeAll(doc: Document): void {
   const shown = doc.getElementsByClassName('cpt-toast');
-  while (shown.length > 0) shown[0].remove();
+  while (shown.length > 0) remove(shown[0]);
+}
+
+function remove(notice: Element): void {
+  notice.remove();
+  unannounce(notice.ownerDocument, notice.textContent ?? '');
 }
 
 function leave(notice: HTMLElement, options: NoticeOptions): void {
   if (!notice.isConnected) return;
   // Engines without FormData are the old ones that never report an animation's end.
   if (typeof FormData === 'undefined') {
-    notice.remove();
+    remove(notice);
     return;
   }
-  const done = () => notice.remove();
+  const done = () => remove(notice);
   for (const name of ANIMATION_END_EVENTS) notice.addEventListener(name, done);
   notice.classList.remove(options.animateIn);
   notice.classList.add(options.animateOut);
