@@ -31,22 +31,8 @@ interface Allowance {
 const where = (node: AxeNode) => `${node.target.map(String).join(' ')} ${node.html}`;
 
 /**
- * Violations that other branches are fixing now. Delete each line once its branch is merged;
- * the journeys then hold those areas too.
- */
-export const KNOWN_VIOLATIONS: Allowance[] = [
-  { rule: 'meta-viewport', area: 'report screen: zoom blocked', page: 'report', node: /viewport/ },
-  {
-    rule: 'color-contrast',
-    area: 'report screen: the measure buttons',
-    page: 'report',
-    node: /button_chart/,
-  },
-];
-
-/**
- * The colours the page is told to use (docs/accessibility.md says why each stays). These are
- * for good: no branch will change them.
+ * The colours the page is told to use (docs/accessibility.md says why each stays): the only
+ * violations the journeys accept.
  */
 export const COLOUR_EXCEPTIONS: Allowance[] = [
   {
@@ -76,7 +62,7 @@ export const COLOUR_EXCEPTIONS: Allowance[] = [
   },
 ];
 
-const ALLOWED = [...KNOWN_VIOLATIONS, ...COLOUR_EXCEPTIONS];
+const ALLOWED = COLOUR_EXCEPTIONS;
 
 /** Every violating node no allowance covers, as "rule: where (what axe says)". */
 export function unexpectedViolations(violations: AxeViolation[], page: PageKind): string[] {

@@ -101,7 +101,7 @@ test('the active measure is orange with an orange underline, the others black', 
       const s = getComputedStyle(el);
       return [s.color, s.borderBottomColor, s.borderBottomWidth];
     });
-  expect(await style('#chart_0')).toEqual(['rgb(255, 140, 0)', 'rgb(255, 140, 0)', '2px']);
+  expect(await style('#chart_0')).toEqual(['rgb(179, 89, 0)', 'rgb(179, 89, 0)', '2px']);
   expect((await style('#chart_1'))[0]).toBe('rgb(0, 0, 0)');
 });
 
