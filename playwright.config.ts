@@ -7,6 +7,7 @@ import { TEST_PORT, TEST_REPORT_PORT } from './tests/testPorts';
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,

@@ -8,7 +8,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     root: import.meta.dirname + '/../..',
-    include: ['tests/webkit/**/*.webkit.ts'],
+    include: ['tests/webkit/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['tests/webkit/globalSetup.ts'],
     pool: 'forks',

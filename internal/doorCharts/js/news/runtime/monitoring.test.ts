@@ -80,7 +80,7 @@ describe("the console button's place", () => {
     document.documentElement.style.fontSize = '';
   });
 
-  // Where it stands against the bar is measured in Chromium (tests/e2e/devserver-demo.spec.ts).
+  // Where it stands against the bar is measured in Chromium (tests/e2e/devserver-demo.e2e.ts).
   it('stands higher on a wider page, as the bar does', () => {
     document.documentElement.style.fontSize = '32px';
     const narrow = consoleSwitchPosition(window)!;
