@@ -1,4 +1,5 @@
 import { isTrueLike, readCount } from '../base/recordValues';
+import { listen, stopAll } from '../runtime/listen';
 import { arrangeChildren, createBlockArranger } from './blockArranger';
 import { fillCommentItem, renderCommentItem } from './commentItemDom';
 import type { LikeState } from './commentLike';
@@ -283,12 +284,13 @@ export function createCommentListView(
     if (failed instanceof Element && failed.classList.contains('avatar'))
       failed.removeAttribute('src');
   };
-  container.addEventListener('error', dropFailedAvatar, true);
-  const listen = { passive: true } as AddEventListenerOptions;
-  if (win) {
-    win.addEventListener('scroll', schedule, listen);
-    win.addEventListener('resize', schedule, listen);
-  }
+  const passive = { passive: true } as AddEventListenerOptions;
+  const stopListening = stopAll([
+    listen(container, 'error', dropFailedAvatar, true),
+    ...(win
+      ? [listen(win, 'scroll', schedule, passive), listen(win, 'resize', schedule, passive)]
+      : []),
+  ]);
 
   return {
     update(list: readonly CommentRecord[], marks: ListMarks = {}): void {
@@ -346,14 +348,10 @@ export function createCommentListView(
     refresh,
     stop(): void {
       stopped = true;
-      container.removeEventListener('error', dropFailedAvatar, true);
+      stopListening();
       if (frame && win) win.cancelAnimationFrame(frame);
       frame = 0;
       blocks.stop();
-      if (win) {
-        win.removeEventListener('scroll', schedule, listen);
-        win.removeEventListener('resize', schedule, listen);
-      }
     },
   };
 }
