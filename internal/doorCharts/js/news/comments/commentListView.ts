@@ -1,9 +1,10 @@
-import { isTrueLike, readCount } from '../base/recordValues';
 import { listen, stopAll } from '../runtime/listen';
+import { ownEntry } from '../runtime/objectHasOwn';
+import { isTrueLike, readCount } from '../base/recordValues';
 import { arrangeChildren, createBlockArranger } from './blockArranger';
 import { fillCommentItem, renderCommentItem } from './commentItemDom';
 import type { LikeState } from './commentLike';
-import { type CommentRecord, ownField } from './commentRecord';
+import type { CommentRecord } from './commentRecord';
 import { createListWindow, type BlockChange, WINDOW_FROM } from './listWindow';
 
 export { CHUNK_SIZE, OVERSCAN_SCREENS, WINDOW_FROM } from './listWindow';
@@ -106,8 +107,8 @@ export function createCommentListView(
 
   function create(record: CommentRecord): ListEntry {
     const like = {
-      isLike: isTrueLike(ownField(record, 'like')),
-      likeNum: readCount(ownField(record, 'likes')),
+      isLike: isTrueLike(ownEntry(record, 'like')),
+      likeNum: readCount(ownEntry(record, 'likes')),
     };
     return { el: null, record, like, height: 0, width: 0 };
   }
@@ -204,7 +205,7 @@ export function createCommentListView(
 
   function mark(marks: ListMarks): void {
     const byMark = (record: CommentRecord | undefined): ListEntry | null => {
-      const entry = record ? entries.get(ownField(record, 'commentId')) : undefined;
+      const entry = record ? entries.get(ownEntry(record, 'commentId')) : undefined;
       return entry && entry.record === record ? entry : null;
     };
     const nextTarget = byMark(marks.target);
@@ -298,7 +299,7 @@ export function createCommentListView(
       const next = new Map<unknown, ListEntry>();
       const nextOrder: ListEntry[] = [];
       for (const record of list) {
-        const key = ownField(record, 'commentId');
+        const key = ownEntry(record, 'commentId');
         if (next.has(key)) continue;
         let entry = entries.get(key);
         if (entry) {
@@ -332,7 +333,7 @@ export function createCommentListView(
      */
     elementOf(record: CommentRecord | undefined): HTMLElement | null {
       if (!record) return null;
-      const entry = entries.get(ownField(record, 'commentId'));
+      const entry = entries.get(ownEntry(record, 'commentId'));
       if (!entry) return null;
       core.pin(entry);
       if (!entry.el) {
