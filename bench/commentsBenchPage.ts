@@ -14,6 +14,7 @@ import type { RequestOutcome } from '../internal/doorCharts/js/news/runtime/tran
 import { touch } from '../internal/doorCharts/js/news/base/directives/touch';
 import { view } from '../internal/doorCharts/js/news/base/directives/view';
 import { usePageStore } from '../internal/doorCharts/js/news/base/pageStore';
+import { fingerPath } from '../tests/pageScripts/fingerPath';
 import { type BenchComment, benchPage } from './commentsBenchData';
 
 /** Every record the section may list, made once: the heap readings then leave them out. */
@@ -110,23 +111,7 @@ const loadingIn = (area: Element): boolean => {
 
 /** A pull-up on the paged list, as a finger at the bottom makes it. */
 function pull(area: Element): void {
-  const fire = (type: string, y: number): void => {
-    const point = new Touch({ identifier: 1, target: area, clientX: 187, clientY: y });
-    const touches = type === 'touchend' ? [] : [point];
-    area.dispatchEvent(
-      new TouchEvent(type, {
-        touches,
-        targetTouches: touches,
-        changedTouches: [point],
-        bubbles: true,
-        cancelable: true,
-      }),
-    );
-  };
-  fire('touchstart', 400);
-  fire('touchmove', 395);
-  fire('touchmove', 370);
-  fire('touchend', 370);
+  fingerPath({ target: area, x: 187, ys: [400, 395, 370] });
 }
 
 /** Comment entries among the nodes a mutation added (a block of them counts its entries). */

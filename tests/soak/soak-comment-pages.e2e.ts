@@ -15,6 +15,7 @@ import {
   simulator,
   test,
 } from '../e2e/commentsPage';
+import { fingerPath } from '../pageScripts/fingerPath';
 import { HEAP_TARGET_RATIO, heapMeter, reportHeap, soakRun } from './soakKit';
 
 const PULLS = 500;
@@ -48,40 +49,31 @@ const pageSlice = (n: number): CommentRecord[] => RECORDS.slice((n - 1) * PAGE_S
  * Pulls up `count` times with synthetic touches on the paged list: the same touch listeners a
  * finger reaches, without a DevTools round trip per move. Each pull waits for its page.
  */
-function syntheticPulls(page: Page, count: number): Promise<void> {
-  return page.evaluate(async (pulls) => {
-    const area = document.querySelector('.simple-page-list') as HTMLElement;
-    // Comments listed, drawn or not: a long list draws only those near the view.
-    const list = area.querySelector('.comment-list') as HTMLElement;
-    const shown = () => Number(list.getAttribute('data-count'));
-    const touch = (type: string, y: number): void => {
-      const point = new Touch({ identifier: 1, target: area, clientX: 187, clientY: y });
-      const touches = type === 'touchend' ? [] : [point];
-      area.dispatchEvent(
-        new TouchEvent(type, {
-          touches,
-          targetTouches: touches,
-          changedTouches: [point],
-          bubbles: true,
-          cancelable: true,
-        }),
-      );
-    };
-    for (let pull = 0; pull < pulls; pull += 1) {
-      const before = shown();
-      window.scrollTo(0, document.documentElement.scrollHeight);
-      // At the bottom the tip shows; 25 px further passes the 70 px threshold.
-      touch('touchstart', 400);
-      touch('touchmove', 395);
-      touch('touchmove', 370);
-      touch('touchend', 370);
-      const since = Date.now();
-      while (shown() === before || area.querySelector('.page-list-footer .loading-bar')) {
-        if (Date.now() - since > 10_000) throw new Error(`pull ${pull}: no page after 10 s`);
-        await new Promise((done) => setTimeout(done, 4));
-      }
-    }
-  }, count);
+async function syntheticPulls(page: Page, count: number): Promise<void> {
+  for (let pull = 0; pull < count; pull += 1) {
+    const before = await listedCount(page);
+    // At the bottom the tip shows; 25 px further passes the 70 px threshold.
+    await page.evaluate(fingerPath, {
+      target: '.simple-page-list',
+      x: 187,
+      ys: [400, 395, 370],
+      atPageEnd: true,
+    });
+    await page
+      .waitForFunction(
+        (was) => {
+          // Comments listed, drawn or not: a long list draws only those near the view.
+          const list = document.querySelector('.comment-section .comment-list');
+          const shown = list ? Number(list.getAttribute('data-count')) : was;
+          return shown !== was && !document.querySelector('.page-list-footer .loading-bar');
+        },
+        before,
+        { timeout: 10_000, polling: 4 },
+      )
+      .catch(() => {
+        throw new Error(`pull ${pull}: no page after 10 s`);
+      });
+  }
 }
 
 /** A real finger for the first pulls and every fiftieth, synthetic touches between. */

@@ -1,6 +1,7 @@
 import { By, Key } from 'selenium-webdriver';
 import { describe, expect, inject, it } from 'vitest';
 import { freshUserId, openInHost } from './articleKit';
+import { fingerPath, pullUpPath } from '../pageScripts/fingerPath';
 import { useBrowser } from './lane';
 import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
 
@@ -83,23 +84,12 @@ describe('the comment section when its loads fail', () => {
     expect(await b.run(controlIn, '.comment-failed button')).toBeNull();
 
     await setFault('status500', { userId });
-    await b.run(() => {
-      window.scrollTo(0, document.documentElement.scrollHeight);
-      const more = document.querySelector('.simple-page-list') as HTMLElement;
-      // WebKit's driver has no touches: the pull is made of events with their lists.
-      const fire = (type: string, y: number) => {
-        const touch = { identifier: 1, target: more, clientX: 100, clientY: y, pageX: 100 };
-        const event = new Event(type, { bubbles: true, cancelable: true });
-        const down = type === 'touchend' ? [] : [touch];
-        Object.defineProperties(event, {
-          touches: { value: down },
-          changedTouches: { value: [touch] },
-        });
-        more.dispatchEvent(event);
-      };
-      fire('touchstart', 400);
-      for (let y = 395; y >= 340; y -= 5) fire('touchmove', y);
-      fire('touchend', 340);
+    // WebKit's driver has no touches: the pull is dispatched in the page.
+    await b.run(fingerPath, {
+      target: '.simple-page-list',
+      x: 100,
+      ys: pullUpPath(400, 60, 5),
+      atPageEnd: true,
     });
     expect(await b.waitFor('the retry row', controlIn, ['.page-list-control button'])).toEqual({
       tag: 'BUTTON',

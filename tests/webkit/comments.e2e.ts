@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { freshUserId, openInBrowser, openInHost } from './articleKit';
 import { sleep, useBrowser } from './lane';
 import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
+import { fingerPath, pullUpPath } from '../pageScripts/fingerPath';
 import { layoutQuiet } from '../pageScripts/layoutQuiet';
 
 const browser = useBrowser({ userAgent: IPHONE_UA });
@@ -10,40 +11,15 @@ const shownComments = () => document.querySelectorAll('.comment-section .comment
 
 /**
  * A finger pulled up `distance` px at the bottom of the page. WebKit's driver turns touch
- * actions into mouse events and `new TouchEvent` throws here, so the events are made by hand
- * with the `touches` lists a phone gives.
+ * actions into mouse events, so the touches are dispatched in the page.
  */
-function pullUp(distance: number): void {
-  window.scrollTo(0, document.documentElement.scrollHeight);
-  const area = document.querySelector('.comment-section .simple-page-list') as HTMLElement;
-  const x = Math.round(innerWidth / 2);
-  const from = Math.round(innerHeight / 2);
-  const fire = (type: string, y: number) => {
-    const touch = {
-      identifier: 1,
-      target: area,
-      clientX: x,
-      clientY: y,
-      pageX: x,
-      pageY: y + scrollY,
-      screenX: x,
-      screenY: y,
-      radiusX: 1,
-      radiusY: 1,
-      force: 1,
-    };
-    const event = new Event(type, { bubbles: true, cancelable: true });
-    const down = type === 'touchend' ? [] : [touch];
-    Object.defineProperties(event, {
-      touches: { value: down },
-      targetTouches: { value: down },
-      changedTouches: { value: [touch] },
-    });
-    area.dispatchEvent(event);
-  };
-  fire('touchstart', from);
-  for (let moved = 5; moved <= distance; moved += 5) fire('touchmove', from - moved);
-  fire('touchend', from - distance);
+function pullUp(b: WebKitBrowser, distance: number): Promise<void> {
+  return b.run(fingerPath, {
+    target: '.comment-section .simple-page-list',
+    x: 187,
+    ys: pullUpPath(400, distance, 5),
+    atPageEnd: true,
+  });
 }
 
 async function firstLoadDone(b: WebKitBrowser): Promise<number> {
@@ -67,7 +43,7 @@ describe('the comment list', () => {
     expect(first).toBeGreaterThan(0);
     let shown = first;
     for (let page = 2; page <= 3; page += 1) {
-      await b.run(pullUp, 60);
+      await pullUp(b, 60);
       const now = await b.waitFor(
         `page ${page}`,
         (before: number) => {
@@ -81,7 +57,7 @@ describe('the comment list', () => {
       shown = now;
     }
     // A pull short of the threshold only shows the tip and loads nothing.
-    await b.run(pullUp, 10);
+    await pullUp(b, 10);
     await sleep(300);
     expect(await b.run(shownComments)).toBe(shown);
   });

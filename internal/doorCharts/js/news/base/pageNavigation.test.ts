@@ -15,4 +15,14 @@ describe('pageNavigation.go', () => {
     expect(window.location.href).toBe(before);
     expect(warn).toHaveBeenCalledWith(`refused to open ${address}`);
   });
+
+  it('logs an address the web view refuses instead of throwing at the caller', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // As the web views do for a malformed address.
+    vi.spyOn(window.location, 'href', 'set').mockImplementation(() => {
+      throw new TypeError('Invalid URL');
+    });
+    expect(() => pageNavigation.go('https://exa mple.com/')).not.toThrow();
+    expect(warn.mock.calls).toEqual([['could not open https://exa mple.com/: Invalid URL']]);
+  });
 });

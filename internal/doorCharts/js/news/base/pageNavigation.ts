@@ -1,4 +1,4 @@
-import { isOpenableAddress } from '../bridge/safeNavigation';
+import { assignLocation, isOpenableAddress, navigateOrLog } from '../bridge/safeNavigation';
 
 /** Where the sections and the comment section send the page (through their `…Deps`). */
 export const pageNavigation = {
@@ -7,7 +7,7 @@ export const pageNavigation = {
       console.warn(`refused to open ${url}`);
       return;
     }
-    window.location.href = url;
+    navigateOrLog(assignLocation, url);
   },
   /** The current page's host, empty when it has none (a file address). */
   host(): string {

@@ -1,3 +1,5 @@
+import { listen } from '../runtime/listen';
+
 /** The reading progress goes to the host once scrolling has paused this long. */
 export const SCROLL_PAUSE_MS = 50;
 
@@ -47,9 +49,9 @@ export function trackPageScroll(
     }, SCROLL_PAUSE_MS);
   };
   const passive = { passive: true } as AddEventListenerOptions;
-  deps.win.addEventListener('scroll', listener, passive);
+  const stopScroll = listen(deps.win, 'scroll', listener, passive);
   return () => {
-    deps.win.removeEventListener('scroll', listener, passive);
+    stopScroll();
     if (timer !== undefined) deps.clearTimer(timer);
   };
 }

@@ -66,6 +66,13 @@ describe('SimplePageList', () => {
     expect(finger(away.area, 'touchmove', 590).defaultPrevented).toBe(false);
   });
 
+  it('no longer holds the page once unmounted', () => {
+    const { wrapper, area } = mountList(0);
+    wrapper.unmount();
+    finger(area, 'touchstart', 600);
+    expect(finger(area, 'touchmove', 590).defaultPrevented).toBe(false);
+  });
+
   it('leaves the tip at 69 px after a 19 px pull and asks for nothing', async () => {
     const { footer, pull, handler } = mountList();
     await pull([600, 581]);

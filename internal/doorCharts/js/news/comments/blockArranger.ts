@@ -1,3 +1,4 @@
+import { listen } from '../runtime/listen';
 import type { FlowPart } from './listWindow';
 
 /**
@@ -153,7 +154,7 @@ export function createBlockArranger(container: HTMLElement) {
     hidePool();
     putInOrder();
   };
-  container.addEventListener('focusin', onFocusIn);
+  const stopFocus = listen(container, 'focusin', onFocusIn);
 
   return {
     element,
@@ -258,7 +259,7 @@ export function createBlockArranger(container: HTMLElement) {
       spacers.length = Math.min(spacers.length, k);
     },
     stop(): void {
-      container.removeEventListener('focusin', onFocusIn);
+      stopFocus();
       if (hideTimer && win) win.clearTimeout(hideTimer);
       hideTimer = 0;
     },

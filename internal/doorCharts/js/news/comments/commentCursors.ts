@@ -1,4 +1,5 @@
-import { type CommentRecord, ownField, sameId } from './commentRecord';
+import { ownEntry } from '../runtime/objectHasOwn';
+import { type CommentRecord, sameId } from './commentRecord';
 
 /** A cursor of 0 (or anything empty) is unset: the request then asks from now. */
 export function cursorOrNow(cursor: unknown, now: number): unknown {
@@ -7,16 +8,16 @@ export function cursorOrNow(cursor: unknown, now: number): unknown {
 
 /** After a page: the `time` of its last comment, or the cursor unchanged when the page was empty. */
 export function cursorAfterPage(page: readonly CommentRecord[], cursor: unknown): unknown {
-  return page.length > 0 ? ownField(page[page.length - 1], 'time') : cursor;
+  return page.length > 0 ? ownEntry(page[page.length - 1], 'time') : cursor;
 }
 
 /** The upper cursor after a target load: the oldest of the newest comments, else now. */
 export function topCursorAfterTarget(first: readonly CommentRecord[], now: number): unknown {
-  return first.length > 0 ? ownField(first[first.length - 1], 'time') : now;
+  return first.length > 0 ? ownEntry(first[first.length - 1], 'time') : now;
 }
 
 export function containsId(list: readonly CommentRecord[], id: unknown): boolean {
-  for (const record of list) if (sameId(ownField(record, 'commentId'), id)) return true;
+  for (const record of list) if (sameId(ownEntry(record, 'commentId'), id)) return true;
   return false;
 }
 
@@ -27,6 +28,6 @@ export function topLoadMoreAnchor(
   topLastCommentTime: unknown,
 ): CommentRecord | undefined {
   if (!show) return undefined;
-  for (const record of list) if (ownField(record, 'time') === topLastCommentTime) return record;
+  for (const record of list) if (ownEntry(record, 'time') === topLastCommentTime) return record;
   return undefined;
 }

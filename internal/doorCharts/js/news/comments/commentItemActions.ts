@@ -1,4 +1,5 @@
 import { callHostMember, pageGlobalValue } from '../runtime/hostInterface';
+import { ownEntry } from '../runtime/objectHasOwn';
 import { infoDetailLink } from '../base/routes';
 import { profileByNickname, profileByUserId, repliesAddress } from './commentAddresses';
 import type { CommentDeps } from './commentDeps';
@@ -6,7 +7,6 @@ import { showLike } from './commentItemDom';
 import { commentActionArgs, inputCommentArgs } from './commentItemView';
 import { toggleCommentLike } from './commentLike';
 import type { ListHit } from './commentListView';
-import { ownField } from './commentRecord';
 import { mentionNickname } from './mentionSegments';
 
 export interface ItemActionParts {
@@ -66,12 +66,12 @@ export function createItemActions({ env, iInfoId, topLoadMore }: ItemActionParts
         break;
       case 'replies':
         open(
-          repliesAddress(ownField(record, 'iInfoId'), ownField(record, 'commentId'), env.isIos()),
+          repliesAddress(ownEntry(record, 'iInfoId'), ownEntry(record, 'commentId'), env.isIos()),
           hit.action,
         );
         break;
       case 'author':
-        open(profileByUserId(ownField(record, 'userId')), hit.action);
+        open(profileByUserId(ownEntry(record, 'userId')), hit.action);
         break;
     }
   };

@@ -1,9 +1,10 @@
 import { formatReleaseTime } from '../runtime/formatReleaseTime';
+import { ownEntry } from '../runtime/objectHasOwn';
 import { readCount, textOf } from '../base/recordValues';
 import { fixedNum } from '../base/countText';
 import { badgeOf, displayName, repliesShown, sexIconOf } from './commentItemView';
 import type { LikeState } from './commentLike';
-import { type CommentRecord, ownField } from './commentRecord';
+import type { CommentRecord } from './commentRecord';
 import { splitMentions } from './mentionSegments';
 import { createNode, type ElementPlan, patchNode } from './elementPlan';
 import { surelyFitsIn } from './textFit';
@@ -79,14 +80,14 @@ function clipped(value: string, max: number): Array<ElementPlan | string> {
 }
 
 function authorRow(record: CommentRecord, like: LikeState): ElementPlan {
-  const name = displayName(ownField(record, 'nickname'));
+  const name = displayName(ownEntry(record, 'nickname'));
   // Named by its label with an empty `alt`: a picture that is missing or fails then shows the
   // empty circle, not the broken-picture box with its text, slow to paint by the thousand.
   const avatar = plan('img', 'avatar', {
     ...control('author', 'link'),
     'aria-label': clipText(name, LINE_TEXT_MAX),
     alt: '',
-    src: textOf(ownField(record, 'avatar')) || null,
+    src: textOf(ownEntry(record, 'avatar')) || null,
   });
   const nameKids: ElementPlan[] = [
     plan(
@@ -96,12 +97,12 @@ function authorRow(record: CommentRecord, like: LikeState): ElementPlan {
       clipped(name, LINE_TEXT_MAX),
     ),
   ];
-  const sex = sexIconOf(ownField(record, 'sex'));
+  const sex = sexIconOf(ownEntry(record, 'sex'));
   if (sex) nameKids.push(plan('i', 'sex-icon ' + sex));
-  const badge = badgeOf(ownField(record, 'confirmInfo'));
+  const badge = badgeOf(ownEntry(record, 'confirmInfo'));
   if (badge) nameKids.push(plan('img', 'badge', { src: badge, alt: '' }));
-  const role = textOf(ownField(record, 'roleName'));
-  const desc = '\u00a0' + textOf(ownField(record, 'roleDesc'));
+  const role = textOf(ownEntry(record, 'roleName'));
+  const desc = '\u00a0' + textOf(ownEntry(record, 'roleDesc'));
   const roleFits =
     String(like.likeNum).length <= FIT_LIKE_DIGITS && surelyFitsIn(role + desc, FIT_EM.roleLine);
   const roleLine = plan('div', fitting('role-line', roleFits), {}, [
@@ -136,7 +137,7 @@ function likeControl(like: LikeState): ElementPlan {
 }
 
 function content(record: CommentRecord): ElementPlan {
-  const message = textOf(ownField(record, 'message'));
+  const message = textOf(ownEntry(record, 'message'));
   const head = clipText(message, MESSAGE_TEXT_MAX);
   const kids: Array<ElementPlan | string> = splitMentions(head).map((segment) =>
     segment.mention
@@ -154,7 +155,7 @@ function content(record: CommentRecord): ElementPlan {
 }
 
 function replies(record: CommentRecord): ElementPlan | null {
-  const total = ownField(record, 'totalSubNum');
+  const total = ownEntry(record, 'totalSubNum');
   if (readCount(total) <= 0) return null;
   const kids: ElementPlan[] = repliesShown(record).map((reply) =>
     plan(
@@ -179,7 +180,7 @@ function releaseTimeOf(value: unknown, now: number): string {
 
 function bottomRow(record: CommentRecord, now: number): ElementPlan {
   return plan('div', 'bottom-row', {}, [
-    plan('span', 'time', {}, textKids(releaseTimeOf(ownField(record, 'time'), now))),
+    plan('span', 'time', {}, textKids(releaseTimeOf(ownEntry(record, 'time'), now))),
     plan('button', 'item-actions', { 'data-act': 'content', type: 'button' }, [ITEM_ACTIONS_TEXT]),
     plan('span', 'reply-control', control('reply'), [plan('i', 'bubble'), '回复']),
   ]);

@@ -1,6 +1,7 @@
 import { filterInvisibleChar } from '../runtime/textEscape';
+import { ownEntry } from '../runtime/objectHasOwn';
 import { asRecord, readCount, textOf } from '../base/recordValues';
-import { asCommentList, type CommentRecord, ownField } from './commentRecord';
+import { asCommentList, type CommentRecord } from './commentRecord';
 
 export type SexIcon = 'female' | 'male' | null;
 
@@ -14,7 +15,7 @@ export function sexIconOf(sex: unknown): SexIcon {
 export function badgeOf(confirmInfo: unknown): string {
   const info = asRecord(confirmInfo);
   if (!info) return '';
-  return textOf(ownField(info, 'confirmicon')) || textOf(ownField(info, 'firsticon'));
+  return textOf(ownEntry(info, 'confirmicon')) || textOf(ownEntry(info, 'firsticon'));
 }
 
 export function displayName(nickname: unknown): string {
@@ -29,19 +30,19 @@ export interface ReplyLine {
 
 /** The first 2 + `addedSubNum` replies, each as texts. */
 export function repliesShown(record: CommentRecord): ReplyLine[] {
-  const replies = asCommentList(ownField(record, 'subCommentInfos'));
-  const added = Math.max(0, readCount(ownField(record, 'addedSubNum')));
+  const replies = asCommentList(ownEntry(record, 'subCommentInfos'));
+  const added = Math.max(0, readCount(ownEntry(record, 'addedSubNum')));
   return replies.slice(0, 2 + added).map((reply, index) => ({
-    key: `${index}:${textOf(ownField(reply, 'commentId'))}`,
-    nickname: displayName(ownField(reply, 'nickname')),
-    message: textOf(ownField(reply, 'message')),
+    key: `${index}:${textOf(ownEntry(reply, 'commentId'))}`,
+    nickname: displayName(ownEntry(reply, 'nickname')),
+    message: textOf(ownEntry(reply, 'message')),
   }));
 }
 
 const AUTHOR_FIELDS = ['commentId', 'userId', 'nickname', 'roleId'];
 const ACTION_FIELDS = ['iInfoId', ...AUTHOR_FIELDS];
 const fields = (record: CommentRecord, names: string[]): unknown[] =>
-  names.map((name) => ownField(record, name));
+  names.map((name) => ownEntry(record, name));
 
 /** The author fields the host's comment input takes for a reply. */
 export function inputCommentArgs(record: CommentRecord): string {
@@ -51,6 +52,6 @@ export function inputCommentArgs(record: CommentRecord): string {
 
 export function commentActionArgs(record: CommentRecord): string {
   const [iInfoId, commentId, userId, nickname, roleId] = fields(record, ACTION_FIELDS);
-  const totalSubNum = readCount(ownField(record, 'totalSubNum'));
+  const totalSubNum = readCount(ownEntry(record, 'totalSubNum'));
   return JSON.stringify({ iInfoId, commentId, userId, nickname, roleId, totalSubNum });
 }

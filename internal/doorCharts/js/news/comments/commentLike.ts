@@ -1,5 +1,6 @@
 import type { RequestClient } from '../runtime/pageRequest';
-import { type CommentRecord, ownField } from './commentRecord';
+import { ownEntry } from '../runtime/objectHasOwn';
+import type { CommentRecord } from './commentRecord';
 import { COMMENT_PATHS, likeFields, readAnswer } from './commentRequests';
 
 export const COMMENT_LIKE_REPORT_KEY = 202020;
@@ -31,8 +32,8 @@ export function toggleCommentLike(
   state.likeNum = before.likeNum + (state.isLike ? 1 : -1);
   if (deps.shown) deps.shown(state);
   const like = state.isLike ? 1 : 0;
-  const iInfoId = ownField(item, 'iInfoId');
-  const commentId = ownField(item, 'commentId');
+  const iInfoId = ownEntry(item, 'iInfoId');
+  const commentId = ownEntry(item, 'commentId');
   const sent = deps.request.post(
     COMMENT_PATHS.like,
     likeFields(deps.userId, iInfoId, commentId, like),

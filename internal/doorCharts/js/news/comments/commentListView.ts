@@ -1,8 +1,10 @@
+import { listen, stopAll } from '../runtime/listen';
+import { ownEntry } from '../runtime/objectHasOwn';
 import { isTrueLike, readCount } from '../base/recordValues';
 import { arrangeChildren, createBlockArranger } from './blockArranger';
 import { fillCommentItem, renderCommentItem } from './commentItemDom';
 import type { LikeState } from './commentLike';
-import { type CommentRecord, ownField } from './commentRecord';
+import type { CommentRecord } from './commentRecord';
 import { createListWindow, type BlockChange, WINDOW_FROM } from './listWindow';
 
 export { CHUNK_SIZE, OVERSCAN_SCREENS, WINDOW_FROM } from './listWindow';
@@ -105,8 +107,8 @@ export function createCommentListView(
 
   function create(record: CommentRecord): ListEntry {
     const like = {
-      isLike: isTrueLike(ownField(record, 'like')),
-      likeNum: readCount(ownField(record, 'likes')),
+      isLike: isTrueLike(ownEntry(record, 'like')),
+      likeNum: readCount(ownEntry(record, 'likes')),
     };
     return { el: null, record, like, height: 0, width: 0 };
   }
@@ -203,7 +205,7 @@ export function createCommentListView(
 
   function mark(marks: ListMarks): void {
     const byMark = (record: CommentRecord | undefined): ListEntry | null => {
-      const entry = record ? entries.get(ownField(record, 'commentId')) : undefined;
+      const entry = record ? entries.get(ownEntry(record, 'commentId')) : undefined;
       return entry && entry.record === record ? entry : null;
     };
     const nextTarget = byMark(marks.target);
@@ -283,12 +285,13 @@ export function createCommentListView(
     if (failed instanceof Element && failed.classList.contains('avatar'))
       failed.removeAttribute('src');
   };
-  container.addEventListener('error', dropFailedAvatar, true);
-  const listen = { passive: true } as AddEventListenerOptions;
-  if (win) {
-    win.addEventListener('scroll', schedule, listen);
-    win.addEventListener('resize', schedule, listen);
-  }
+  const passive = { passive: true } as AddEventListenerOptions;
+  const stopListening = stopAll([
+    listen(container, 'error', dropFailedAvatar, true),
+    ...(win
+      ? [listen(win, 'scroll', schedule, passive), listen(win, 'resize', schedule, passive)]
+      : []),
+  ]);
 
   return {
     update(list: readonly CommentRecord[], marks: ListMarks = {}): void {
@@ -296,7 +299,7 @@ export function createCommentListView(
       const next = new Map<unknown, ListEntry>();
       const nextOrder: ListEntry[] = [];
       for (const record of list) {
-        const key = ownField(record, 'commentId');
+        const key = ownEntry(record, 'commentId');
         if (next.has(key)) continue;
         let entry = entries.get(key);
         if (entry) {
@@ -330,7 +333,7 @@ export function createCommentListView(
      */
     elementOf(record: CommentRecord | undefined): HTMLElement | null {
       if (!record) return null;
-      const entry = entries.get(ownField(record, 'commentId'));
+      const entry = entries.get(ownEntry(record, 'commentId'));
       if (!entry) return null;
       core.pin(entry);
       if (!entry.el) {
@@ -346,14 +349,10 @@ export function createCommentListView(
     refresh,
     stop(): void {
       stopped = true;
-      container.removeEventListener('error', dropFailedAvatar, true);
+      stopListening();
       if (frame && win) win.cancelAnimationFrame(frame);
       frame = 0;
       blocks.stop();
-      if (win) {
-        win.removeEventListener('scroll', schedule, listen);
-        win.removeEventListener('resize', schedule, listen);
-      }
     },
   };
 }

@@ -1,3 +1,4 @@
+import { ownEntry } from '../runtime/objectHasOwn';
 import { asRecord, type LooseRecord } from '../base/recordValues';
 
 /** One comment as the server lists it and as the host reports a new one; any field may be missing. */
@@ -19,16 +20,6 @@ export interface CommentRecord extends LooseRecord {
   addedSubNum?: unknown;
   subCommentInfos?: unknown;
   time?: unknown;
-}
-
-const hasOwn = Object.prototype.hasOwnProperty;
-
-/**
- * A field the record holds itself: a record may carry any name (`__proto__`, `constructor`,
- * `toString`), and nothing inherited is taken for data.
- */
-export function ownField(record: object, name: string): unknown {
-  return hasOwn.call(record, name) ? (record as Record<string, unknown>)[name] : undefined;
 }
 
 /** The records of a list field; an absent or malformed list is empty, entries that are not records are dropped. */
@@ -56,6 +47,6 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 export function findById(list: readonly CommentRecord[], id: unknown): CommentRecord | undefined {
-  for (const record of list) if (sameId(ownField(record, 'commentId'), id)) return record;
+  for (const record of list) if (sameId(ownEntry(record, 'commentId'), id)) return record;
   return undefined;
 }

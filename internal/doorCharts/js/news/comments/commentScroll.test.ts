@@ -77,6 +77,34 @@ describe('target jump', () => {
     expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves no listener on the page once it lets go', () => {
+    const spies = [window, document].flatMap((target) => [
+      vi.spyOn(target, 'addEventListener'),
+      vi.spyOn(target, 'removeEventListener'),
+    ]);
+    // What a removal must match: the type, the very handler and the capture flag.
+    const byType = (calls: unknown[][]) =>
+      calls
+        .map(([type, handler, options]) => ({
+          type,
+          handler,
+          capture:
+            typeof options === 'object'
+              ? Boolean(options && 'capture' in options && options.capture)
+              : Boolean(options),
+        }))
+        .sort((a, b) => String(a.type).localeCompare(String(b.type)));
+    const { scroll } = page();
+    scroll.holdTarget();
+    scroll.release();
+    const [winAdd, winRemove, docAdd, docRemove] = spies;
+    expect(winAdd.mock.calls.length).toBeGreaterThan(0);
+    expect(byType(winRemove.mock.calls)).toEqual(byType(winAdd.mock.calls));
+    expect(docAdd.mock.calls.length).toBeGreaterThan(0);
+    expect(byType(docRemove.mock.calls)).toEqual(byType(docAdd.mock.calls));
+    spies.forEach((spy) => spy.mockRestore());
+  });
+
   it('lets go when the page goes to the section or back', () => {
     const { scroll, place, scrollTo } = page();
     scroll.holdTarget();

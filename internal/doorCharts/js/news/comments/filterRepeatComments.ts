@@ -1,9 +1,10 @@
-import { type CommentRecord, ownField } from './commentRecord';
+import { ownEntry } from '../runtime/objectHasOwn';
+import type { CommentRecord } from './commentRecord';
 import { orderOf, type SortType } from './commentOrders';
 
 /** A release time in milliseconds: ten digits or fewer are seconds; unreadable times sort last. */
 export function timeValue(record: CommentRecord): number {
-  const raw = ownField(record, 'time');
+  const raw = ownEntry(record, 'time');
   const n =
     typeof raw === 'number'
       ? raw
@@ -88,8 +89,8 @@ export function filterRepeatComments(
   const kept: CommentRecord[] = [];
   for (const record of list) {
     if (!record || typeof record !== 'object') continue;
-    if (seen.has(ownField(record, 'commentId'))) continue;
-    seen.add(ownField(record, 'commentId'));
+    if (seen.has(ownEntry(record, 'commentId'))) continue;
+    seen.add(ownEntry(record, 'commentId'));
     kept.push(record);
   }
   return orderOf(sortType).newestFirst ? sortNewestFirst(kept) : kept;

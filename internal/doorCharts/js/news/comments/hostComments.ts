@@ -1,5 +1,6 @@
+import { ownEntry } from '../runtime/objectHasOwn';
 import { isFilled, readCount } from '../base/recordValues';
-import { asCommentList, type CommentRecord, ownField, sameId } from './commentRecord';
+import { asCommentList, type CommentRecord, sameId } from './commentRecord';
 
 export interface NewCommentContext {
   iInfoId: unknown;
@@ -12,23 +13,23 @@ export function prepareNewComment(
   record: CommentRecord,
   ctx: NewCommentContext,
 ): CommentRecord | undefined {
-  if (ownField(record, 'result') === 0) return undefined;
+  if (ownEntry(record, 'result') === 0) return undefined;
   return { ...record, likes: 0, like: 0, iInfoId: ctx.iInfoId, userId: ctx.userId, time: ctx.now };
 }
 
 export function isReply(record: CommentRecord): boolean {
-  return isFilled(ownField(record, 'replyCommentId'));
+  return isFilled(ownEntry(record, 'replyCommentId'));
 }
 
 /** Each comment the reply answers becomes a copy with the reply first and both counts one higher. */
 export function withReply(list: readonly CommentRecord[], reply: CommentRecord): CommentRecord[] {
   return list.map((comment) =>
-    sameId(ownField(comment, 'commentId'), ownField(reply, 'replyCommentId'))
+    sameId(ownEntry(comment, 'commentId'), ownEntry(reply, 'replyCommentId'))
       ? {
           ...comment,
-          totalSubNum: readCount(ownField(comment, 'totalSubNum')) + 1,
-          addedSubNum: readCount(ownField(comment, 'addedSubNum')) + 1,
-          subCommentInfos: [reply, ...asCommentList(ownField(comment, 'subCommentInfos'))],
+          totalSubNum: readCount(ownEntry(comment, 'totalSubNum')) + 1,
+          addedSubNum: readCount(ownEntry(comment, 'addedSubNum')) + 1,
+          subCommentInfos: [reply, ...asCommentList(ownEntry(comment, 'subCommentInfos'))],
         }
       : comment,
   );
@@ -38,5 +39,5 @@ export function withoutComment(
   list: readonly CommentRecord[],
   commentId: unknown,
 ): CommentRecord[] {
-  return list.filter((comment) => !sameId(ownField(comment, 'commentId'), commentId));
+  return list.filter((comment) => !sameId(ownEntry(comment, 'commentId'), commentId));
 }

@@ -1,3 +1,5 @@
+import { listen, type Stop, stopAll } from '../runtime/listen';
+
 /** How often the page is looked at again where the browser cannot report size changes. */
 export const LAYOUT_POLL_MS = 250;
 
@@ -5,15 +7,17 @@ export const LAYOUT_POLL_MS = 250;
  * Calls `changed` when the page may have moved: its size changed (a body shown, a picture
  * that got its size) or a picture finished loading. Returns the stop function.
  */
-export function watchLayout(win: Window, changed: () => void): () => void {
+export function watchLayout(win: Window, changed: () => void): Stop {
   const doc = win.document;
   // Load and error events do not bubble; the capture phase hears every picture's.
   const onLoad = (event: Event): void => {
     if (event.target !== doc) changed();
   };
-  doc.addEventListener('load', onLoad, true);
-  doc.addEventListener('error', onLoad, true);
-  let stopSize: () => void;
+  const stopLoads = stopAll([
+    listen(doc, 'load', onLoad, true),
+    listen(doc, 'error', onLoad, true),
+  ]);
+  let stopSize: Stop;
   const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
   if (typeof Observer === 'function') {
     const observer = new Observer(() => changed());
@@ -25,11 +29,7 @@ export function watchLayout(win: Window, changed: () => void): () => void {
     const timer = win.setInterval(changed, LAYOUT_POLL_MS);
     stopSize = () => win.clearInterval(timer);
   }
-  return () => {
-    doc.removeEventListener('load', onLoad, true);
-    doc.removeEventListener('error', onLoad, true);
-    stopSize();
-  };
+  return stopAll([stopLoads, stopSize]);
 }
 
 const SCROLL_KEYS = ['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' '];
@@ -42,7 +42,7 @@ export function watchReaderScroll(
   win: Window,
   isOwn: (top: number) => boolean,
   byReader: () => void,
-): () => void {
+): Stop {
   const passive = { passive: true, capture: true } as AddEventListenerOptions;
   const onInput = (): void => byReader();
   const onKey = (event: KeyboardEvent): void => {
@@ -51,16 +51,11 @@ export function watchReaderScroll(
   const onScroll = (): void => {
     if (!isOwn(win.pageYOffset || 0)) byReader();
   };
-  win.addEventListener('touchstart', onInput, passive);
-  win.addEventListener('wheel', onInput, passive);
-  win.addEventListener('mousedown', onInput, passive);
-  win.addEventListener('keydown', onKey, passive);
-  win.addEventListener('scroll', onScroll, passive);
-  return () => {
-    win.removeEventListener('touchstart', onInput, passive);
-    win.removeEventListener('wheel', onInput, passive);
-    win.removeEventListener('mousedown', onInput, passive);
-    win.removeEventListener('keydown', onKey, passive);
-    win.removeEventListener('scroll', onScroll, passive);
-  };
+  return stopAll([
+    listen(win, 'touchstart', onInput, passive),
+    listen(win, 'wheel', onInput, passive),
+    listen(win, 'mousedown', onInput, passive),
+    listen(win, 'keydown', onKey, passive),
+    listen(win, 'scroll', onScroll, passive),
+  ]);
 }

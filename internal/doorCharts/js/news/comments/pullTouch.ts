@@ -1,3 +1,5 @@
+import { listen, type Stop, stopAll } from '../runtime/listen';
+
 export interface PullTouchHandlers {
   start: (y: number) => void;
   /** True when the move must not scroll the page. */
@@ -13,7 +15,7 @@ function firstY(event: TouchEvent): number | undefined {
 }
 
 /** Follows the first finger on `el`; returns the stop function. */
-export function listenPullTouch(el: HTMLElement, handlers: PullTouchHandlers): () => void {
+export function listenPullTouch(el: HTMLElement, handlers: PullTouchHandlers): Stop {
   if (!el || typeof el.addEventListener !== 'function') return () => undefined;
   const start = (event: TouchEvent): void => {
     const y = firstY(event);
@@ -29,14 +31,10 @@ export function listenPullTouch(el: HTMLElement, handlers: PullTouchHandlers): (
   const passive = { passive: true } as AddEventListenerOptions;
   // Not passive: a pull at the bottom must hold the page still.
   const active = { passive: false } as AddEventListenerOptions;
-  el.addEventListener('touchstart', start, passive);
-  el.addEventListener('touchmove', move, active);
-  el.addEventListener('touchend', end, passive);
-  el.addEventListener('touchcancel', cancel, passive);
-  return () => {
-    el.removeEventListener('touchstart', start, passive);
-    el.removeEventListener('touchmove', move, active);
-    el.removeEventListener('touchend', end, passive);
-    el.removeEventListener('touchcancel', cancel, passive);
-  };
+  return stopAll([
+    listen(el, 'touchstart', start, passive),
+    listen(el, 'touchmove', move, active),
+    listen(el, 'touchend', end, passive),
+    listen(el, 'touchcancel', cancel, passive),
+  ]);
 }

@@ -5,6 +5,7 @@ import {
   hasHostMember,
   pageGlobals,
 } from '../runtime/hostInterface';
+import { listen, type Stop } from '../runtime/listen';
 
 import { EMBEDDED_MARK } from './mountInPlace';
 
@@ -35,14 +36,13 @@ export interface PreviewEntry {
 }
 
 let previewListText = '[]';
-const tapHandlers = new WeakMap<Element, EventListener>();
+const tapStops = new WeakMap<Element, Stop>();
 
 // A later call replaces the earlier handler instead of adding a second one.
 function onTap(el: Element, handler: EventListener): void {
-  const earlier = tapHandlers.get(el);
-  if (earlier) el.removeEventListener('click', earlier);
-  tapHandlers.set(el, handler);
-  el.addEventListener('click', handler);
+  const earlier = tapStops.get(el);
+  if (earlier) earlier();
+  tapStops.set(el, listen(el, 'click', handler));
 }
 
 function isPreviewable(img: HTMLImageElement): boolean {

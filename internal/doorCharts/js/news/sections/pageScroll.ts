@@ -1,4 +1,5 @@
 import { pageScrollTop } from '../base/scrollTracking';
+import { listen, type Stop } from '../runtime/listen';
 
 /** The page's vertical scroll offset, 0 when none is known. */
 export function pageScrollY(win: Window = window): number {
@@ -12,8 +13,7 @@ export function pageBottomOf(el: HTMLElement, win: Window = window): number {
 }
 
 /** Runs `onScroll` on every scroll of the page; returns the stop function. */
-export function watchPageScroll(onScroll: () => void, win: Window = window): () => void {
+export function watchPageScroll(onScroll: () => void, win: Window = window): Stop {
   if (!win || typeof win.addEventListener !== 'function') return () => undefined;
-  win.addEventListener('scroll', onScroll, { passive: true });
-  return () => win.removeEventListener('scroll', onScroll);
+  return listen(win, 'scroll', onScroll, { passive: true });
 }

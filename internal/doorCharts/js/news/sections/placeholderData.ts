@@ -1,3 +1,4 @@
+import { ownEntry } from '../runtime/objectHasOwn';
 import { encodeQueryPart } from '../base/queryPart';
 import { readDataFromDom } from './readDataFromDom';
 
@@ -14,8 +15,6 @@ const KIND_FIELDS: Record<PlaceholderKind, string[]> = {
   'link-card': ['type', 'id', 'url'],
   'at-user': ['userId'],
 };
-
-const hasOwn = Object.prototype.hasOwnProperty;
 
 /**
  * Why a field is unusable, or null when it is fine. Anything but a text or a number would be
@@ -42,7 +41,7 @@ export function readPlaceholder(
   const data = readDataFromDom(el, log);
   const fields: PlaceholderFields = {};
   for (const name of KIND_FIELDS[kind]) {
-    const value: unknown = hasOwn.call(data, name) ? data[name] : undefined;
+    const value = ownEntry(data, name);
     const fault = fieldFault(value);
     if (fault !== null) {
       log('[readDataFromDom] error', `${kind} placeholder: ${name} ${fault}`);

@@ -1,4 +1,5 @@
 import type { Directive } from 'vue';
+import { listen, type Stop, stopAll } from '../../runtime/listen';
 import { fractionInView, nextViewEvent, throttle, type ViewEventType } from './viewTracking';
 
 /** Checks run at most this often (one frame). */
@@ -55,10 +56,12 @@ export function createViewDirective(deps?: Partial<ViewDeps>): Directive<HTMLEle
     const checkAll = (): void => tracked.forEach((entry, el) => check(el, entry, win));
     const onChange = throttle(checkAll, VIEW_THROTTLE_MS, now, setTimer);
     const passive = { passive: true } as AddEventListenerOptions;
-    win.addEventListener('scroll', onChange, passive);
-    win.addEventListener('resize', onChange, passive);
+    const stopEvents = stopAll([
+      listen(win, 'scroll', onChange, passive),
+      listen(win, 'resize', onChange, passive),
+    ]);
     const body = win.document.body;
-    let stopHeight: () => void;
+    let stopHeight: Stop;
     const Observer = (win as unknown as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
     if (typeof Observer === 'function' && body) {
       const observer = new Observer(onChange);
@@ -75,11 +78,7 @@ export function createViewDirective(deps?: Partial<ViewDeps>): Directive<HTMLEle
       }, HEIGHT_POLL_MS);
       stopHeight = () => win.clearInterval(poll);
     }
-    return () => {
-      win.removeEventListener('scroll', onChange, passive);
-      win.removeEventListener('resize', onChange, passive);
-      stopHeight();
-    };
+    return stopAll([stopEvents, stopHeight]);
   };
 
   return {
