@@ -6,6 +6,19 @@
 /** The rule sets run: WCAG 2.0 and 2.1, levels A and AA. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+/**
+ * Rules outside those sets that Lighthouse's accessibility score weighs (heading order, alt text
+ * that repeats its neighbours, positive tab indexes, tap target sizes), run as well so the score
+ * cannot slip through the journeys.
+ */
+export const SCORED_RULES = ['heading-order', 'image-redundant-alt', 'tabindex', 'target-size'];
+
+/** What both engines' builders pass to axe: the rule sets above plus the scored rules. */
+export const AXE_OPTIONS = {
+  runOnly: { type: 'tag' as const, values: WCAG_TAGS },
+  rules: Object.fromEntries(SCORED_RULES.map((id) => [id, { enabled: true }])),
+};
+
 /** One node of an axe result, as both engines' bindings report it. */
 export interface AxeNode {
   target: unknown[];
@@ -40,18 +53,6 @@ export const COLOUR_EXCEPTIONS: Allowance[] = [
     area: 'comment mentions in the mention colour #D2A13D',
     page: 'article',
     node: /class="mention"/,
-  },
-  {
-    rule: 'link-in-text-block',
-    area: 'body mentions in the mention colour, told apart by colour alone',
-    page: 'article',
-    node: /data-type="at-user"/,
-  },
-  {
-    rule: 'color-contrast',
-    area: "a vote option's grey label over the grey bar of an option not ticked",
-    page: 'article',
-    node: /single-did-not-vote/,
   },
   {
     rule: 'color-contrast',

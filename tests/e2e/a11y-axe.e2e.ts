@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { type PageKind, unexpectedViolations, WCAG_TAGS } from '../a11y/axeAllowances';
+import { AXE_OPTIONS, type PageKind, unexpectedViolations } from '../a11y/axeAllowances';
 import { waitForFirstChart } from './reportPage';
 import { expect, layoutSettled, openArticle, test, type Where } from './articlePage';
 
@@ -9,7 +9,7 @@ const DEMO_ARTICLES = [1, 2, 3, 4, 5];
 const REPORT_PAGES = ['/doorCharts/doorCharts.html', '/doorCharts/doorCharts_instance.html'];
 
 async function expectNoViolations(page: Page, kind: PageKind): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const results = await new AxeBuilder({ page }).options(AXE_OPTIONS).analyze();
   expect(unexpectedViolations(results.violations, kind)).toEqual([]);
 }
 

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import {
   type AxeViolation,
   type PageKind,
+  AXE_OPTIONS,
   unexpectedViolations,
-  WCAG_TAGS,
 } from '../a11y/axeAllowances';
 import { freshUserId, openInBrowser, openInHost, PHONE } from './articleKit';
 import { useBrowser } from './lane';
@@ -15,12 +15,13 @@ const browser = useBrowser({ userAgent: IPHONE_UA });
 type Where = 'browser' | 'host';
 
 /**
- * The violations of axe-core's WCAG 2.1 A and AA rules no allowance covers. Legacy mode runs
- * axe in every frame through the page itself: the newer run needs a second window, which this
- * driver cannot open. In the host simulator only the article's frame is looked at.
+ * The violations of axe-core's WCAG 2.1 A and AA rules (and the rules Lighthouse scores) no
+ * allowance covers. Legacy mode runs axe in every frame through the page itself: the newer run
+ * needs a second window, which this driver cannot open. In the host simulator only the
+ * article's frame is looked at.
  */
 async function unexpected(b: WebKitBrowser, kind: PageKind, where: Where): Promise<string[]> {
-  const builder = new AxeBuilder(b.driver).withTags(WCAG_TAGS).setLegacyMode();
+  const builder = new AxeBuilder(b.driver).options(AXE_OPTIONS).setLegacyMode();
   if (where === 'host') builder.include('#frame');
   const results = await builder.analyze();
   return unexpectedViolations(results.violations as unknown as AxeViolation[], kind);
