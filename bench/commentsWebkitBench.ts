@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { IPHONE_UA, openBrowser, webkitTools } from '../tests/webkit/webkitBrowser';
 import { checkFigure, noteFigure } from './benchKit';
 import { buildBenchPage } from './commentsBench';
+import type { ScrollRun } from './commentsBenchPage';
 
 const FILL_PAGE = 100;
 const LISTED = 5000;
@@ -16,14 +17,6 @@ const STEP_PX = 667;
 const FRAME_TARGET_MS = 50;
 /** Filling 5,000 comments and scrolling through them take some tens of seconds in WebKit. */
 const STAGE_MS = 300_000;
-
-interface ScrollRun {
-  longest: number;
-  frames: number;
-  height: number;
-  slow: Array<[number, number]>;
-  top: Array<[number, number]>;
-}
 
 /** What the bench page offers that this run drives (see commentsBenchPage.ts). */
 interface WebkitBenchApi {
@@ -40,9 +33,9 @@ type StageWindow = Window & {
 /**
  * The bench page pulls the list on with `new Touch` and `new TouchEvent`, which WebKitGTK
  * refuses ("Illegal constructor"); these make the same events by hand, with the lists a phone
- * gives, as the WebKit lane's journeys do.
+ * gives, as the WebKit lane's journeys do. Written as page source text: the runner's transform
+ * would add helpers to a function that the page does not have.
  */
-// Page source text: the runner's transform would add helpers the page does not have.
 const touchConstructors = new Function(`
   window.Touch = function (init) {
     return Object.assign({}, init, { pageX: init.clientX, pageY: init.clientY + scrollY, force: 1 });
