@@ -39,6 +39,9 @@ const KB = 1000;
 /** Runs of each body size in the preparation timing. */
 const PREPARE_RUNS = 15;
 
+/** The title's paint against the static page's first paint. */
+const TITLE_RATIO_TARGET = 1.25;
+
 /** Paint times by name: "title", "body" (element timing) and "first-contentful-paint". */
 type PaintTimes = Record<string, number>;
 
@@ -192,8 +195,8 @@ async function startUp(browser: Browser, articleUrl: string, staticUrl: string):
     "article title painted vs the static page's first paint",
     `${title.toFixed(1)} ms vs ${firstPaint.toFixed(1)} ms (its title ${of(plain, 'title').toFixed(1)} ms), ` +
       `ratio ${titleRatio.toFixed(2)}`,
-    '<= 2.00',
-    titleRatio <= 2,
+    `<= ${TITLE_RATIO_TARGET.toFixed(2)}`,
+    titleRatio <= TITLE_RATIO_TARGET,
   );
 }
 

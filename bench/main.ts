@@ -5,6 +5,7 @@ import { articleBench } from './articleBench';
 import { figures, launchChromium } from './benchKit';
 import { figuresMarkdown, thisMachine, withFigures } from './benchRecord';
 import { runCommentsBench } from './commentsBench';
+import { runCommentsWebkitBench } from './commentsWebkitBench';
 import { runHostileBench } from './hostileBench';
 import { reportBench } from './reportBench';
 
@@ -12,11 +13,14 @@ const RECORD_FILE = 'docs/performance.md';
 
 async function commentsBench(): Promise<boolean> {
   const browser = await launchChromium();
+  let pass: boolean;
   try {
-    return await runCommentsBench(browser);
+    pass = await runCommentsBench(browser);
   } finally {
     await browser.close();
   }
+  // The same long scroll in the WebKit lane's engine, printed beside Chromium's.
+  return (await runCommentsWebkitBench()) && pass;
 }
 
 const SUITES = {

@@ -90,26 +90,28 @@ describe('the article targets', () => {
   });
   const one = '/doorCharts/news.html?iInfoId=1';
 
-  it('reads every target from the medians of the runs', () => {
+  it('reads every target of every article run as in production from the medians of the runs', () => {
+    const inHost = '/host/doorCharts/news.html?iInfoId=2';
     const verdicts = checks(
       [
-        page(one, [audit(95, 2400, 0.01), audit(80, 3000, 0.3), audit(92, 2000, 0.02)]),
-        page('/doorCharts/news.html?iInfoId=2', [audit(89, 2000, 0.2, [], 94)]),
+        page(one, [audit(95, 2400, 0.01), audit(80, 3000, 0.3), audit(96, 2000, 0.02)]),
+        page(inHost, [audit(94, 2600, 0.2, [], 94)]),
         page('/doorCharts/doorCharts.html', [audit(10, 9000, 0.9, [], null)]),
         page(one, [audit(10, 9000, 0.9)], 'development'),
       ],
       '/stand-ins/debug-console.js',
     );
-    expect(verdicts.map((c) => [c.name, c.value, c.pass])).toEqual([
-      [`accessibility, ${one} (as in production)`, '95', true],
-      ['accessibility, /doorCharts/news.html?iInfoId=2 (as in production)', '94', false],
-      ['accessibility, /doorCharts/doorCharts.html (as in production)', '–', false],
-      [`accessibility, ${one} (development (debug console))`, '95', true],
-      [`layout shift, ${one}`, '0.020', true],
-      ['layout shift, /doorCharts/news.html?iInfoId=2', '0.200', false],
-      [`largest contentful paint, ${one}`, '2.4 s', true],
-      [`performance, ${one}`, '92', true],
-      ['performance, /doorCharts/news.html?iInfoId=2', '89', false],
+    expect(verdicts.map((c) => [c.name, c.value, c.target, c.pass])).toEqual([
+      [`accessibility, ${one} (as in production)`, '95', '>= 95', true],
+      [`accessibility, ${inHost} (as in production)`, '94', '>= 95', false],
+      ['accessibility, /doorCharts/doorCharts.html (as in production)', '–', '>= 95', false],
+      [`accessibility, ${one} (development (debug console))`, '95', '>= 95', true],
+      [`layout shift, ${one}`, '0.020', '<= 0.1', true],
+      [`layout shift, ${inHost}`, '0.200', '<= 0.1', false],
+      [`largest contentful paint, ${one}`, '2.4 s', '<= 2.5 s', true],
+      [`performance, ${one}`, '95', '>= 95', true],
+      [`largest contentful paint, ${inHost}`, '2.6 s', '<= 2.5 s', false],
+      [`performance, ${inHost}`, '94', '>= 95', false],
     ]);
   });
 

@@ -203,8 +203,9 @@ export interface Check {
 }
 
 const isArticle = (r: AuditedPage) => r.path.indexOf('news.html') >= 0;
-const isReaderArticle = (r: AuditedPage, id: number) =>
-  r.deployment === 'reader' && r.path === `/doorCharts/news.html?iInfoId=${id}`;
+/** Every demo article run as in production, in and out of the host simulator. */
+const LCP_TARGET_MS = 2500;
+const PERFORMANCE_TARGET = 95;
 
 /** Lighthouse's accessibility score every audited page is to reach. */
 export const ACCESSIBILITY_TARGET = 95;
@@ -243,23 +244,20 @@ export function checks(results: Result[], debugConsolePath: string): Check[] {
     }
   }
   for (const r of results) {
+    if (!isArticle(r) || r.deployment !== 'reader') continue;
     const m = medians(r.runs);
-    if (isReaderArticle(r, 1)) {
-      out.push({
-        name: `largest contentful paint, ${r.page}`,
-        value: seconds(m.lcpMs),
-        target: '<= 2.5 s',
-        pass: m.lcpMs !== null && m.lcpMs <= 2500,
-      });
-    }
-    if (isReaderArticle(r, 1) || isReaderArticle(r, 2)) {
-      out.push({
-        name: `performance, ${r.page}`,
-        value: score(m.scores.performance),
-        target: '>= 90',
-        pass: m.scores.performance !== null && m.scores.performance >= 90,
-      });
-    }
+    out.push({
+      name: `largest contentful paint, ${r.page}`,
+      value: seconds(m.lcpMs),
+      target: `<= ${seconds(LCP_TARGET_MS)}`,
+      pass: m.lcpMs !== null && m.lcpMs <= LCP_TARGET_MS,
+    });
+    out.push({
+      name: `performance, ${r.page}`,
+      value: score(m.scores.performance),
+      target: `>= ${PERFORMANCE_TARGET}`,
+      pass: m.scores.performance !== null && m.scores.performance >= PERFORMANCE_TARGET,
+    });
   }
   return out;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from './afterNextPaint';
+import { afterNextPaint, afterPaintShown, PAINT_SHOWN_MS } from './afterNextPaint';
 
 describe('afterNextPaint', () => {
   beforeEach(() =>
@@ -30,5 +30,22 @@ describe('afterNextPaint', () => {
     cancel();
     vi.advanceTimersByTime(100);
     expect(task).not.toHaveBeenCalled();
+  });
+
+  it('runs a task after the paint is shown some time after the next frame, and can be cancelled', () => {
+    const task = vi.fn();
+    afterPaintShown(task);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(PAINT_SHOWN_MS);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(task).toHaveBeenCalledTimes(1);
+    const cancelled = vi.fn();
+    const cancel = afterPaintShown(cancelled);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    cancel();
+    vi.advanceTimersByTime(PAINT_SHOWN_MS * 2);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

@@ -293,6 +293,10 @@ describe('page layout', () => {
     });
     expect(store.isLoadingDetail).toBe(true);
     await flushPromises();
+    // The share kit and the download bar wait for the paint that shows the title.
+    expect(deps.initShare).not.toHaveBeenCalled();
+    expect(store.isLoadingDetail).toBe(false);
+    await painted();
     expect(deps.initShare).toHaveBeenCalledWith({
       title: 'T',
       summary: 'S',

@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
+import { PAINT_SHOWN_MS } from '../base/afterNextPaint';
 import Content from './Content.vue';
 import { fakeSectionDeps, mountSection } from './sectionTestKit';
 
@@ -196,6 +197,29 @@ describe('Content', () => {
       expect([banner.getAttribute('width'), banner.getAttribute('height')]).toEqual(['750', '422']);
     });
 
+    it('holds the addresses of its frames until it is on the screen, then gives them', async () => {
+      const frames = '<iframe src="https://frames.test/a.html" width="300" height="150"></iframe>';
+      await show({ iInfoId: 42, sContent: `<p>x</p>${frames}` });
+      const frame = () => bodyBlock().querySelector('iframe') as HTMLIFrameElement;
+      expect(frame().hasAttribute('src')).toBe(false);
+      expect(frame().hasAttribute('sandbox')).toBe(true);
+      vi.advanceTimersByTime(500);
+      await nextTick();
+      expect(waiting(bodyBlock())).toBe(false);
+      expect(frame().hasAttribute('src')).toBe(false);
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(PAINT_SHOWN_MS + 1);
+      expect(frame().getAttribute('src')).toBe('https://frames.test/a.html');
+      expect(frame().hasAttribute('data-held-src')).toBe(false);
+      // A redrawn record after that puts its frames in with their addresses.
+      await wrapper!.setProps({ detail: { iInfoId: 42, sContent: `<p>y</p>${frames}` } } as never);
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+      await nextTick();
+      expect(bodyBlock().innerHTML).toContain('<p>y</p>');
+      expect(frame().getAttribute('src')).toBe('https://frames.test/a.html');
+    });
+
     it('asks for its votes ahead, and the card takes that answer instead of asking again', async () => {
       await show({ iInfoId: 42, sContent: body });
       expect(voteLoads()).toEqual([['/moment/getvoteinfo', { voteId: 101 }]]);
@@ -210,6 +234,10 @@ describe('Content', () => {
     beforeEach(async () => {
       await show({ iInfoId: 42, sContent: body });
       vi.advanceTimersByTime(500);
+      await nextTick();
+      // The players load once the paint that shows the body is on the screen.
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(PAINT_SHOWN_MS + 1);
       await nextTick();
     });
 

@@ -1,6 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import InlineVideoPlayer from './InlineVideoPlayer.vue';
+import { PAINT_SHOWN_MS } from '../base/afterNextPaint';
 import { inlinePlayerSize } from './inlinePlayerSize';
 import { fakeSectionDeps, mountSection } from './sectionTestKit';
 import { createVidoraLoader, type VidoraLoader, type VidoraOptions } from './vidoraLoader';
@@ -23,15 +24,36 @@ class FakeVidora {
 }
 
 let loadPlayer: VidoraLoader;
+const loadsAsked = vi.fn();
 const wrappers: VueWrapper[] = [];
-function inline(data: Record<string, unknown>) {
-  const deps = fakeSectionDeps({ loadPlayer: (ready) => loadPlayer(ready) });
+/** A player placed, not yet past the paint that shows it. */
+function placed(data: Record<string, unknown>) {
+  const deps = fakeSectionDeps({
+    loadPlayer: (ready) => {
+      loadsAsked();
+      loadPlayer(ready);
+    },
+  });
   const w = mountSection(InlineVideoPlayer, { props: { data }, deps }).wrapper;
   wrappers.push(w);
   return w;
 }
+/** Lets the paint that shows a placed player reach the screen. */
+function shown(): void {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersByTime(PAINT_SHOWN_MS + 1);
+}
+function inline(data: Record<string, unknown>) {
+  const w = placed(data);
+  shown();
+  return w;
+}
 
 beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+  loadsAsked.mockClear();
   built.length = 0;
   loadPlayer = (ready) => ready(FakeVidora);
   (window as unknown as { happyDOM: { setWindowSize(s: object): void } }).happyDOM.setWindowSize({
@@ -42,6 +64,7 @@ beforeEach(() => {
 
 afterEach(() => {
   wrappers.splice(0).forEach((w) => w.unmount());
+  vi.useRealTimers();
   delete globals.__onBackgroundHandlers__;
 });
 
@@ -78,9 +101,28 @@ describe('InlineVideoPlayer', () => {
     });
   });
 
+  it('asks for its script only once the paint that shows it is on the screen', () => {
+    const w = placed({ data: 'https://cdn.test/a.mp4', width: 640, height: 360 });
+    expect((w.element as HTMLElement).style.height).toBe('192px');
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(PAINT_SHOWN_MS - 1);
+    expect(loadsAsked).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2);
+    expect(loadsAsked).toHaveBeenCalledTimes(1);
+    expect(built).toHaveLength(1);
+  });
+
+  it('asks for nothing when it goes before that paint', () => {
+    placed({ data: 'https://cdn.test/a.mp4' });
+    wrappers.splice(0).forEach((w) => w.unmount());
+    shown();
+    expect(loadsAsked).not.toHaveBeenCalled();
+  });
+
   it('gives several players separate blocks and marks each one its own video', () => {
-    const a = inline({ data: 'https://cdn.test/a.mp4' });
-    const b = inline({ data: 'https://cdn.test/b.mp4' });
+    const a = placed({ data: 'https://cdn.test/a.mp4' });
+    const b = placed({ data: 'https://cdn.test/b.mp4' });
+    shown();
     expect(a.element.id).not.toBe(b.element.id);
     expect(built.map((p) => p.options.wrapElement)).toEqual([
       `#${a.element.id}`,
@@ -96,8 +138,9 @@ describe('InlineVideoPlayer', () => {
 
   it('pauses every player when the host goes to the background', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    inline({ data: 'https://cdn.test/a.mp4' });
-    inline({ data: 'https://cdn.test/b.mp4' });
+    placed({ data: 'https://cdn.test/a.mp4' });
+    placed({ data: 'https://cdn.test/b.mp4' });
+    shown();
     for (const handler of globals.__onBackgroundHandlers__ as Array<() => void>) handler();
     expect(built.map((p) => p.pause.mock.calls.length)).toEqual([1, 1]);
     expect(log).toHaveBeenCalledWith('暂停视频');

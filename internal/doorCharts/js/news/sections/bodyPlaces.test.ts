@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   EMBED_PLAYER_HEIGHT_PX,
   HELD_PLACE_CLASS,
+  holdFrameAddresses,
   holdImageSizes,
   holdPlayerPlaces,
+  releaseFrameAddresses,
 } from './bodyPlaces';
 import { inlinePlayerSize } from './inlinePlayerSize';
 
@@ -87,5 +89,35 @@ describe('holdPlayerPlaces', () => {
     const box = dom(html);
     holdPlayerPlaces(box, ratio);
     expect(box.innerHTML).toBe(html);
+  });
+});
+
+describe('holdFrameAddresses', () => {
+  it.each([
+    [
+      'a frame with an address',
+      '<p>a</p><iframe src="https://v.test/iframe/player.html?vid=1&amp;auto=1" sandbox="x"></iframe>',
+      '<p>a</p><iframe data-held-src="https://v.test/iframe/player.html?vid=1&amp;auto=1" sandbox="x"></iframe>',
+    ],
+    [
+      'every src of a frame that has two (the first is the one loaded)',
+      '<iframe SRC=\'/a\' src="/b"></iframe>',
+      '<iframe data-held-src=\'/a\' data-held-src="/b"></iframe>',
+    ],
+    ['a frame without an address', '<iframe sandbox=""></iframe>', '<iframe sandbox=""></iframe>'],
+    ['pictures and text', '<img src="/a.png"><p>src="/x"</p>', '<img src="/a.png"><p>src="/x"</p>'],
+  ])('rewrites %s', (_what, html, held) => {
+    expect(holdFrameAddresses(html)).toBe(held);
+  });
+
+  it('gives each frame its first address back, which the browser then loads', () => {
+    const box = dom(
+      holdFrameAddresses('<iframe src="/a?x=1&amp;y=2" src="/b"></iframe><iframe></iframe>'),
+    );
+    releaseFrameAddresses(box);
+    const [first, second] = Array.from(box.querySelectorAll('iframe'));
+    expect(first.getAttribute('src')).toBe('/a?x=1&y=2');
+    expect(first.hasAttribute('data-held-src')).toBe(false);
+    expect(second.hasAttribute('src')).toBe(false);
   });
 });

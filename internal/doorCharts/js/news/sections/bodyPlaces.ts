@@ -2,6 +2,7 @@ import { videoPlayerOf } from './bodyPasses';
 import { inlinePlayerSize } from './inlinePlayerSize';
 import { sizeMarker } from './prepareBody';
 import { readPlaceholder } from './placeholderData';
+import { attributesOf, rewriteTags, writeTag } from './sanitizedTags';
 
 /** The embed player's frame height (IframeVideoPlayer's own style). */
 export const EMBED_PLAYER_HEIGHT_PX = 200;
@@ -46,5 +47,34 @@ export function holdPlayerPlaces(root: ParentNode, screenRatio: number): void {
         : EMBED_PLAYER_HEIGHT_PX;
     el.classList.add(HELD_PLACE_CLASS);
     el.style.height = `${height}px`;
+  }
+}
+
+/** Where a frame of the waiting body keeps its address until the body is on screen. */
+export const HELD_FRAME_ADDRESS = 'data-held-src';
+
+/**
+ * The prepared body with the address of every frame held back: a frame loads when it is put in
+ * the page, and the body's own players (the video article's player page and what it plays) would
+ * otherwise load while the body waits and count as part of its first paint.
+ */
+export function holdFrameAddresses(html: string): string {
+  return rewriteTags(html, (tag) => {
+    if (tag.name !== 'iframe' || tag.closing) return undefined;
+    const { attributes, selfClosing } = attributesOf(tag);
+    if (!attributes.some((a) => a.name === 'src')) return undefined;
+    const held = attributes.map((a) =>
+      a.name === 'src' ? { text: HELD_FRAME_ADDRESS + a.text.slice(3) } : a,
+    );
+    return writeTag('iframe', held, selfClosing);
+  });
+}
+
+/** Gives the body's frames their held addresses, which they then load. */
+export function releaseFrameAddresses(root: ParentNode): void {
+  for (const frame of list<HTMLIFrameElement>(root, `iframe[${HELD_FRAME_ADDRESS}]`)) {
+    const address = frame.getAttribute(HELD_FRAME_ADDRESS) ?? '';
+    frame.removeAttribute(HELD_FRAME_ADDRESS);
+    frame.setAttribute('src', address);
   }
 }
