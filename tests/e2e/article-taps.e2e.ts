@@ -9,9 +9,10 @@ import {
   PLACES,
   test,
 } from './articlePage';
+import { TEST_PORT } from '../testPorts';
 
 /** The page's own host, where the hot list page lives by default. */
-const PAGE_HOST = `127.0.0.1:${process.env.DOORCHARTS_TEST_PORT ?? 8090}`;
+const PAGE_HOST = `127.0.0.1:${TEST_PORT}`;
 
 /** What one tap leads to: a deep link (via the launcher outside, jumpToNativeModule adds "&"),
  * an app address the page opens itself, a host operation, and usage reports. */

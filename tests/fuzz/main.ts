@@ -12,6 +12,7 @@ import fc from 'fast-check';
 import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
 import { buildFolderFirst, readCommandLine } from '../../build/commandLine';
 import { chromiumPath } from '../chromiumPath';
+import { TEST_PORT, TEST_REPORT_PORT } from '../testPorts';
 import { installHostileTrap } from '../hostile/corpus';
 import { NO_SURFACE, ranOnPage, scriptSurface } from '../hostile/pageChecks';
 import { sentinelsIn } from './arbitraries';
@@ -64,9 +65,7 @@ const seed = whole(options.seed, Date.now() % 2 ** 31);
 const count = whole(options.count, 2000);
 const workers = whole(options.workers, 4);
 const only = whole(options.only, -1);
-const port = Number(process.env.DOORCHARTS_TEST_PORT ?? 8090);
-const reportPort = Number(process.env.DOORCHARTS_TEST_REPORT_PORT ?? 10050);
-const origin = `http://127.0.0.1:${port}`;
+const origin = `http://127.0.0.1:${TEST_PORT}`;
 
 /** From the body's markup in the page to its showing, per load (ms). */
 const delays: number[] = [];
@@ -242,7 +241,14 @@ async function ensureServer(): Promise<ChildProcess | null> {
   // A group of its own, so that stopping it stops the server process under tsx as well.
   const server = spawn(
     'npx',
-    ['tsx', 'devserver/main.ts', '--port', String(port), '--report-port', String(reportPort)],
+    [
+      'tsx',
+      'devserver/main.ts',
+      '--port',
+      String(TEST_PORT),
+      '--report-port',
+      String(TEST_REPORT_PORT),
+    ],
     { stdio: 'ignore', detached: true },
   );
   for (let tries = 0; tries < 120; tries += 1) {
