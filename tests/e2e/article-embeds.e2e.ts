@@ -109,14 +109,19 @@ for (const place of PLACES) {
       await openArticle(page, { id: 2, where: place.where, client: place.client });
       await expect(page.locator(`${BODY} .iframe-video iframe`)).toHaveAttribute('src', /vid=/);
       const timing = await bodyTiming(page);
-      const starts = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((r) => /vidora|embed-player|iframe\/player|video-cover|clip\./.test(r.name))
-          .map((r) => [r.name.replace(/^.*\//, ''), Math.round(r.startTime)] as const),
-      );
-      // The inline player's script, the embed page and, outside the host, the article's own player.
-      expect(starts.length).toBeGreaterThanOrEqual(place.where === 'host' ? 2 : 3);
+      const playerStarts = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((r) => /vidora|embed-player|iframe\/player|video-cover|clip\./.test(r.name))
+            .map((r) => [r.name.replace(/^.*\//, ''), Math.round(r.startTime)] as const),
+        );
+      // The inline player's script, the embed page and, outside the host, the article's own
+      // player; a download is listed once it has ended, which can be after the frame has its address.
+      await expect
+        .poll(async () => (await playerStarts()).length)
+        .toBeGreaterThanOrEqual(place.where === 'host' ? 2 : 3);
+      const starts = await playerStarts();
       for (const [name, start] of starts) {
         expect(`${name} at ${start}`).toBe(
           `${name} at ${Math.max(start, Math.round(timing.shown!))}`,
