@@ -74,7 +74,8 @@ describe('the first-chart mark', () => {
   it('is set by a timer on a hidden page, which draws no frames', async () => {
     const { chart } = openedReport();
     chart.drawOption();
-    await new Promise((done) => setTimeout(done, FRAME_WAIT_MS + 10));
-    expect(marks()).toBe(1);
+    expect(marks()).toBe(0);
+    // Timers run late on a loaded machine: wait for the mark, not for a fixed time.
+    await vi.waitFor(() => expect(marks()).toBe(1), { timeout: FRAME_WAIT_MS * 20 });
   });
 });

@@ -6,7 +6,7 @@ import testReport from '../../sample/testReport.json';
 import testReportLog from '../../sample/testReportLog.json';
 import { flushDebugLog } from './debugLog';
 import { LoadDataToUI } from './intake';
-import { FRAME_WAIT_MS } from './nextTask';
+import { FRAME_WAIT_MS, nextTask } from './nextTask';
 import { changeChart } from './reportCharts';
 import { LoadData } from './remoteQuery';
 import { SHOWN_CHARACTERS } from './shownText';
@@ -488,8 +488,15 @@ describe('LoadForm with a long report', () => {
       expect(shown()).toBe(ROWS_AT_ONCE);
       // Well inside the wait for a frame, so a drawn frame alone lets the rows in.
       if (frameDrawn) frames.forEach((frame) => frame(0));
-      await new Promise((done) => setTimeout(done, frameDrawn ? 10 : FRAME_WAIT_MS + 10));
-      expect(shown()).toBe(rows.length);
+      if (frameDrawn) {
+        // A few of the page's own tasks, far shorter than the wait: only the frame lets them in.
+        for (let i = 0; i < 20 && shown() < rows.length; i++)
+          await new Promise<void>((done) => nextTask(done));
+        expect(shown()).toBe(rows.length);
+      } else {
+        // Timers run late on a loaded machine: wait for the rows, not for a fixed time.
+        await vi.waitFor(() => expect(shown()).toBe(rows.length), { timeout: FRAME_WAIT_MS * 20 });
+      }
     } finally {
       vi.unstubAllGlobals();
     }

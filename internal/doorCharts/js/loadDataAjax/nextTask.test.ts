@@ -43,7 +43,7 @@ describe('atNextFrame', () => {
     busyFor(FRAME_WAIT_MS + 30);
     await aTask();
     expect(task).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(task).toHaveBeenCalledTimes(1), { timeout: FRAME_WAIT_MS * 3 });
+    await vi.waitFor(() => expect(task).toHaveBeenCalledTimes(1), { timeout: FRAME_WAIT_MS * 20 });
   });
 
   it('runs nothing once cancelled', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   CHUNK_SIZE,
   createCommentListView,
@@ -203,8 +203,9 @@ describe('comment list view: a long list', () => {
       expect(parseFloat(el.style.top)).toBeLessThan(-10000);
       expect(el.getAttribute('aria-hidden')).toBe('true');
     }
-    await new Promise((done) => setTimeout(done, ORDER_AFTER_MS + 50));
-    expect(inOrder()).toEqual(run(82, 100));
+    await vi.waitFor(() => expect(inOrder()).toEqual(run(82, 100)), {
+      timeout: ORDER_AFTER_MS * 10,
+    });
     for (const el of hidden as HTMLElement[]) expect(el.style.visibility).toBe('hidden');
     // A kept block shows again when it is used for the next comments.
     page.y = 0;

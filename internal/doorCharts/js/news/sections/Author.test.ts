@@ -1,6 +1,7 @@
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { afterNextPaint } from '../base/afterNextPaint';
 import Author from './Author.vue';
 import { enterHost, jsonArg, mountSection, outsideHost, resetHost } from './sectionTestKit';
 
@@ -228,8 +229,11 @@ describe('Author: the bar in the host', () => {
 
   afterEach(() => scrollTo(0));
 
-  /** The header is measured once it has been painted. */
-  const painted = () => new Promise((done) => setTimeout(done, 50));
+  /**
+   * The header is measured once it has been painted. Asked after the component's own wait, this
+   * one ends after it however late the machine runs its frames and timers.
+   */
+  const painted = () => new Promise<void>((done) => afterNextPaint(done));
 
   function barCalls(api: Record<string, ReturnType<typeof vi.fn>>) {
     return api.showNewsDetailAuthorInfo.mock.calls.map((c) => JSON.parse(c[0] as string).isShow);
