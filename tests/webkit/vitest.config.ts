@@ -1,4 +1,7 @@
 import { defineConfig } from 'vitest/config';
+// Vite loads its config files without the bundler's resolution and warns on a bare name.
+// eslint-disable-next-line no-restricted-imports
+import { BROWSER_LOST } from './browserLost.ts';
 
 /**
  * The WebKit lane (`npm run test:webkit`): journeys in WebKitGTK's MiniBrowser through its
@@ -15,6 +18,7 @@ export default defineConfig({
     maxWorkers: Number(process.env.WEBKIT_WORKERS ?? 3),
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    retry: 0,
+    // A lost browser only (see browserLost.ts); a failing expectation fails at once.
+    retry: { count: 1, condition: BROWSER_LOST },
   },
 });
