@@ -72,6 +72,8 @@ test.describe('comment exposure in the host', () => {
     await scrollTo(page, 'comments');
     await page.waitForTimeout(ON_SCREEN_MS);
     await goToBackground(page);
+    // On a loaded machine the report may reach the stand-in later than the wait above.
+    await expect.poll(async () => (await exposureReports(page)).length).toBe(1);
     const reports = await exposureReports(page);
     expect(reports).toHaveLength(1);
     expect(reports[0].infoid).toEqual(1);

@@ -173,12 +173,14 @@ for (const place of PLACES) {
             await expect.poll(() => hostCalls(page, name)).toEqual([args]);
           }
         }
+        // A while for a stray report to come; a due one may come later on a loaded machine.
         await page.waitForTimeout(200);
-        const reports = (await kestaReports(page))
-          .slice(reportsBefore)
-          .filter(([key]) => reportKeys.includes(key))
-          .map(([key, fields]) => [key, ownFields(fields)]);
-        expect(reports).toEqual(expected.reports ?? []);
+        const reports = async () =>
+          (await kestaReports(page))
+            .slice(reportsBefore)
+            .filter(([key]) => reportKeys.includes(key))
+            .map(([key, fields]) => [key, ownFields(fields)]);
+        await expect.poll(reports).toEqual(expected.reports ?? []);
       });
     }
   });
