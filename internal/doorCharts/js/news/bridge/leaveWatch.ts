@@ -1,5 +1,5 @@
 import { type ClientContext } from '../runtime/clientContext';
-import { listen, type ListenTarget, type Stop, stopAll } from '../runtime/listen';
+import { listen, type ListenTarget } from '../runtime/listen';
 import { isZeph } from './launcherDetection';
 import { visibility } from './visibility';
 
@@ -15,24 +15,22 @@ export interface LeaveHandlers {
 }
 
 /**
- * Tells when the page goes out of sight (an app took over) and comes back. The launcher
- * never removes its watchers (each launch adds its own for the page's life); the stop is
- * for other callers.
+ * Tells when the page goes out of sight (an app took over) and comes back. The watchers stay
+ * for the page's life: each launch adds its own.
  */
 export function armLeaveWatch(
   deps: LeaveWatchDeps,
   ctx: Partial<ClientContext>,
   handlers: LeaveHandlers,
-): Stop {
+): void {
   const pair = visibility(deps.doc, ctx);
   if (!pair.visibilityChange) {
-    return stopAll([
-      listen(deps.win, 'blur', handlers.onLeave, false),
-      listen(deps.win, 'focus', handlers.onReturn, false),
-    ]);
+    listen(deps.win, 'blur', handlers.onLeave, false);
+    listen(deps.win, 'focus', handlers.onReturn, false);
+    return;
   }
   const zeph = isZeph(ctx);
-  return listen(
+  listen(
     deps.doc,
     pair.visibilityChange,
     (event: Event) => {

@@ -1,11 +1,6 @@
 import { type BridgeDeps, BRIDGE_WARNING, defaultBridgeDeps } from './bridgeDeps';
 import { resolveClientContext } from '../runtime/clientContext';
-import {
-  callHostMember,
-  findHostObject,
-  hasHostMember,
-  type HostObject,
-} from '../runtime/hostInterface';
+import { callHostMember, findHostObject, type HostObject } from '../runtime/hostInterface';
 import { createHostWrapper, type HostWrapper, type WrapperOperation } from './hostWrapper';
 import { createInPageOperations, type InPageOperation } from './inPageOperations';
 import { ownEntry } from '../runtime/objectHasOwn';
@@ -64,9 +59,7 @@ export function createNativeBridge(deps: BridgeDeps = defaultBridgeDeps()): Nati
     if (typeof wrapped === 'function') {
       native.setObject(nativeObj);
       (wrapped as WrapperOperation)(...args);
-    } else if (hasHostMember(nativeObj, method)) {
-      callHostMember(nativeObj, method, ...args);
-    } else {
+    } else if (!callHostMember(nativeObj, method, ...args)) {
       deps.log.warn(`${BRIDGE_WARNING}${method} not exists`);
     }
     return undefined;

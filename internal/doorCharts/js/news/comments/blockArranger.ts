@@ -59,8 +59,8 @@ function blockElement(doc: Document): HTMLElement {
 export function createBlockArranger(container: HTMLElement) {
   const doc = container.ownerDocument;
   const win = doc.defaultView;
-  /** Per block, its element (empty while the block is a spacer of a flowing list). */
-  const els: HTMLElement[] = [];
+  /** Per block, its element; none until the block is drawn, and none again once it is dropped. */
+  const els: Array<HTMLElement | undefined> = [];
   /** Dropped blocks of a placed list, kept in the page for the next comments. */
   const pool: HTMLElement[] = [];
   /** Spacers standing for the runs of blocks that are not drawn, with the height each was given. */
@@ -158,11 +158,16 @@ export function createBlockArranger(container: HTMLElement) {
 
   return {
     element,
+    /** Block `c`'s element when it has one; makes none. */
+    elementOf: (c: number): HTMLElement | undefined => els[c],
     get placed(): boolean {
       return placed;
     },
     /** The block holds the focused control. */
-    holdsFocus: (c: number): boolean => Boolean(els[c]) && focusInside(els[c]),
+    holdsFocus: (c: number): boolean => {
+      const el = els[c];
+      return el ? focusInside(el) : false;
+    },
     /**
      * The element for block `c` about to be drawn; a block that was not drawn takes a kept one
      * when there is one. Returns the children of a taken element that `spare` accepts.
@@ -197,7 +202,8 @@ export function createBlockArranger(container: HTMLElement) {
         if (focusInside(container)) hide(el);
         pool.push(el);
       }
-      els[c] = blockElement(doc);
+      // The next drawing of the block takes a kept element, or makes one then.
+      els[c] = undefined;
     },
     /** The list holds `count` blocks from now on. */
     trim(count: number): void {

@@ -5,23 +5,20 @@ import { arrangeChildren, createBlockArranger } from './blockArranger';
 import { fillCommentItem, renderCommentItem } from './commentItemDom';
 import type { LikeState } from './commentLike';
 import type { CommentRecord } from './commentRecord';
-import { createListWindow, type BlockChange, WINDOW_FROM } from './listWindow';
+import { createListWindow, type BlockChange, type Sized } from './listWindow';
 
-export { CHUNK_SIZE, OVERSCAN_SCREENS, WINDOW_FROM } from './listWindow';
+export { CHUNK_SIZE } from './listWindow';
 export { ORDER_AFTER_MS, POOLED_BLOCKS } from './blockArranger';
 
 export const TOP_LOAD_MORE_TEXT = '点击加载更多评论';
 
 /** One listed comment: the record it shows, its like state and its measured height. */
-export interface ListEntry {
+export interface ListEntry extends Sized {
   /** The item's element while its block is drawn; null while the block stands as a spacer. */
   el: HTMLElement | null;
   record: CommentRecord;
   /** Taken from the record when first listed; a redrawn item shows it. */
   like: LikeState;
-  /** Height as last measured (0: not yet) and the list width it was measured at. */
-  height: number;
-  width: number;
 }
 
 /** A tap's meaning: the control (`data-act`) it hit and the comment it belongs to. */
@@ -82,7 +79,7 @@ export function createCommentListView(
   const geometry = options.geometry || (win ? pageGeometry(win) : null);
   const shift = options.shift || ((px: number) => win && win.scrollBy(0, px));
   const core = createListWindow<ListEntry>({
-    windowFrom: options.windowFrom ?? WINDOW_FROM,
+    windowFrom: options.windowFrom,
     measurable: Boolean(geometry),
   });
   const blocks = createBlockArranger(container);
@@ -171,7 +168,7 @@ export function createCommentListView(
    * block is filled.
    */
   function empty(c: number, was: boolean): void {
-    const el = blocks.element(c);
+    const el = blocks.elementOf(c);
     for (const entry of core.blocks[c].entries) {
       if (entry.el && entry.el.parentNode === el) drop(entry);
       else forget(entry);
@@ -187,8 +184,11 @@ export function createCommentListView(
   }
 
   /** Places the drawn blocks, or lets the list flow (see `createBlockArranger`). */
+  /** A long list with a width places its blocks itself; a short one, or one not laid out, flows. */
+  const shouldPlace = (width: number): boolean => core.windowed() && width > 0;
+
   function arrange(): void {
-    blocks.setPlaced(core.windowed() && lastWidth > 0);
+    blocks.setPlaced(shouldPlace(lastWidth));
     if (blocks.placed) {
       const { tops, height } = core.placements();
       blocks.place(tops, height);
@@ -257,7 +257,7 @@ export function createCommentListView(
     // Only placed blocks stand at the heights the list knows: a flowing one shows what its items take.
     if (blocks.placed) core.hold(geometry.top(container));
     // A placed block stands at the heights above it: a new height moves the blocks below.
-    if ((measure(width) && blocks.placed) || blocks.placed !== (core.windowed() && width > 0))
+    if ((measure(width) && blocks.placed) || blocks.placed !== shouldPlace(width))
       arrange();
     if (!core.windowed()) {
       core.release();

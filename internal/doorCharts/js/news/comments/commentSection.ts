@@ -1,4 +1,3 @@
-import { pageGlobalValue } from '../runtime/hostInterface';
 import { getUrlParam } from '../runtime/urlParams';
 import { infoDetailLink } from '../base/routes';
 import { isFilled, type LooseRecord } from '../base/recordValues';
@@ -6,14 +5,12 @@ import type { CommentDeps } from './commentDeps';
 import type { Feed, FeedOutcome } from './commentFeed';
 import { installHostCallbacks, SELECTED_CALLBACK } from './commentHostCallbacks';
 import { COMMENT_ORDERS, type CommentOrder, DEFAULT_ORDER, targetOrder } from './commentOrders';
-import type { CommentRecord } from './commentRecord';
 import type { CommentScroll } from './commentScroll';
 import { createSectionFeeds, type SectionStore } from './commentSectionFeeds';
-import { createSectionState, mergeInto, sectionView } from './commentSectionState';
+import { createSectionState, sectionView } from './commentSectionState';
 import { isReply, prepareNewComment, withoutComment, withReply } from './hostComments';
 
-export { TARGET_DELETED_TEXT, type SectionStore } from './commentSectionFeeds';
-export const SORT_SHEET_TITLE = '排序切换';
+const SORT_SHEET_TITLE = '排序切换';
 export type LoadDone = (ended: boolean) => void;
 
 /** What the section is made with: its environment, the store, its scrolling and its view's paint. */
@@ -33,7 +30,6 @@ const isSet = (value: unknown): boolean => isFilled(value) && Number(value) !== 
  * `installHostCallbacks`. It starts loading when created.
  */
 export function createCommentSection({ env, store, scroll, afterDraw }: CommentSectionParts) {
-  const viewer = (): unknown => pageGlobalValue('userId', env.globals());
   const state = createSectionState(
     isSet(store.targetCommentTime),
     isSet(store.targetCommentTime) ? targetOrder() : DEFAULT_ORDER,
@@ -43,8 +39,7 @@ export function createCommentSection({ env, store, scroll, afterDraw }: CommentS
   /** The finish callback of the pull-up on its way, handed back when the list starts again. */
   let pull: LoadDone | null = null;
 
-  const merge = (list: CommentRecord[]): void => mergeInto(state, list);
-  const { picks, feeds, top, target } = createSectionFeeds(state, {
+  const { picks, feeds, top, target, viewer, merge } = createSectionFeeds(state, {
     env,
     store,
     roleId: getUrlParam('roleId', env.href()),

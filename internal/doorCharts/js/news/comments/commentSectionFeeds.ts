@@ -160,5 +160,5 @@ export function createSectionFeeds(
     send,
   );
 
-  return { picks, feeds, top, target };
+  return { picks, feeds, top, target, viewer, merge };
 }

@@ -134,10 +134,6 @@ export function createListWindow<E extends Sized>(options: WindowOptions = {}) {
   return {
     blocks: blocks as readonly Block<E>[],
     windowed,
-    mustDraw,
-    get order(): readonly E[] {
-      return order;
-    },
     /**
      * The comments from now on, in order. When the held comment is gone, the first one after
      * it that is still listed is held instead, at the place it had.

@@ -2,15 +2,11 @@ import type { Component } from 'vue';
 import { DEEP_LINK_SCHEME } from '../bridge/deepLink';
 import { isSafeNavigationUrl } from '../bridge/safeNavigation';
 import { encodeQueryPart } from '../base/queryPart';
+import { textOf } from '../base/recordValues';
 import IframeVideoPlayer from './IframeVideoPlayer.vue';
 import InlineVideoPlayer from './InlineVideoPlayer.vue';
 import type { JumpOperations } from './jumpOperations';
-import {
-  fieldText,
-  type PlaceholderFields,
-  type PlaceholderKind,
-  readPlaceholder,
-} from './placeholderData';
+import { type PlaceholderFields, type PlaceholderKind, readPlaceholder } from './placeholderData';
 import VoteContent from './VoteContent.vue';
 
 /** Puts a component in the place of a placeholder element. */
@@ -81,7 +77,7 @@ export function interceptLinks(
 
 /** Which player a video placeholder becomes: a file address plays inline, a video id embedded. */
 export function videoPlayerOf(data: PlaceholderFields): 'inline' | 'embed' | null {
-  const url = fieldText(data.url);
+  const url = textOf(data.url);
   if (url === '') return null;
   return url.indexOf('http') >= 0 ? 'inline' : 'embed';
 }
@@ -94,7 +90,7 @@ export function dealWithInlineVideo(
   eachPlaceholder(root, 'video', log, (el, data) => {
     const player = videoPlayerOf(data);
     if (player === null) return;
-    const url = fieldText(data.url);
+    const url = textOf(data.url);
     if (player === 'inline') {
       mount(el, InlineVideoPlayer, {
         data: { coverImgUrl: data.cover, data: url, width: data.width, height: data.height },
@@ -119,7 +115,7 @@ export function dealWithVote(
 /** The jump of a link card's kind, 1 to 7; null for another kind. */
 function linkCardJump(jumps: JumpOperations, data: PlaceholderFields): (() => void) | null {
   const id = data.id;
-  switch (parseInt(fieldText(data.type), 10)) {
+  switch (parseInt(textOf(data.type), 10)) {
     case 1:
       return () => jumps.jumpToArticle(id);
     case 2:
@@ -147,7 +143,7 @@ export function dealWithLinks(
   eachPlaceholder(root, 'link-card', log, (el, data) => {
     reachable(el);
     const jump =
-      fieldText(data.type) === '' || fieldText(data.id) === '' ? null : linkCardJump(jumps, data);
+      textOf(data.type) === '' || textOf(data.id) === '' ? null : linkCardJump(jumps, data);
     el.addEventListener('click', () => {
       if (jump) guarded(log, 'link-card', jump);
     });
@@ -161,7 +157,7 @@ export function dealWithAts(
 ): void {
   eachPlaceholder(root, 'at-user', log, (el, data) => {
     // The data is read as well-formed text, so it always encodes.
-    const userId = encodeQueryPart(fieldText(data.userId)) ?? '';
+    const userId = encodeQueryPart(textOf(data.userId)) ?? '';
     reachable(el);
     const link = `${DEEP_LINK_SCHEME}profile?userid=${userId}`;
     el.addEventListener('click', () => guarded(log, 'at-user', () => jump(link)));

@@ -51,8 +51,3 @@ export function readPlaceholder(
   }
   return fields;
 }
-
-/** The field as text; nothing gives "". */
-export function fieldText(value: PlaceholderValue): string {
-  return value === undefined || value === null ? '' : String(value);
-}
