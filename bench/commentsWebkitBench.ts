@@ -30,26 +30,6 @@ type StageWindow = Window & {
   __webkitStage?: { done: boolean; value?: unknown; error?: string };
 };
 
-/**
- * The bench page pulls the list on with `new Touch` and `new TouchEvent`, which WebKitGTK
- * refuses ("Illegal constructor"); these make the same events by hand, with the lists a phone
- * gives, as the WebKit lane's journeys do. Written as page source text: the runner's transform
- * would add helpers to a function that the page does not have.
- */
-const touchConstructors = new Function(`
-  window.Touch = function (init) {
-    return Object.assign({}, init, { pageX: init.clientX, pageY: init.clientY + scrollY, force: 1 });
-  };
-  window.TouchEvent = function (type, init) {
-    var event = new Event(type, { bubbles: init.bubbles, cancelable: init.cancelable });
-    Object.defineProperties(event, {
-      touches: { value: init.touches },
-      targetTouches: { value: init.targetTouches },
-      changedTouches: { value: init.changedTouches },
-    });
-    return event;
-  };`) as () => void;
-
 const FIGURE = `comments: longest frame scrolling ${LISTED} comments, WebKit (MiniBrowser), full speed`;
 
 /** The longest frame of the 5,000-comment scroll in WebKit; true when under 50 ms. */
@@ -90,7 +70,6 @@ export async function runCommentsWebkitBench(): Promise<boolean> {
            function (value) { w.__webkitStage = { done: true, value: value }; },
            function (error) { w.__webkitStage = { done: true, error: String(error) }; });`,
       ) as (arg: number) => void;
-    await browser.run(touchConstructors);
     await stage('the first page', begin('firstPage'), FILL_PAGE);
     const listed = await stage<number>(`${LISTED} comments`, begin('fillTo'), LISTED);
     const run = await stage<ScrollRun>('the scroll', begin('scrollThrough'), STEP_PX);

@@ -8,8 +8,8 @@ import {
   BUILD_COMMAND,
   BUILD_KIND_VARIABLE,
   buildOptionsOf,
+  declaredValue,
   readDeclarations,
-  settingValue,
 } from './buildSettings';
 import { deploymentSummary, hostSettingNames } from './deploymentSummary';
 import { productionRefusals } from './productionChecks';
@@ -43,10 +43,7 @@ function settleBuildKind(): boolean {
     for (const line of refusals) console.error('  ' + line);
     return false;
   }
-  const value = (name: string) => {
-    const declaration = declarations.find((d) => d.name === name);
-    return declaration ? settingValue(declaration, process.env) : '';
-  };
+  const value = (name: string) => declaredValue(declarations, name, process.env);
   const names = hostSettingNames(
     readFileSync(join(source, 'js/news/runtime/deploymentHosts.ts'), 'utf8'),
   );

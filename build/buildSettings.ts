@@ -15,7 +15,7 @@ export interface SettingDeclaration {
 }
 
 /** The setting that names the development server for pages opened from file://. */
-export const FILE_PAGE_SERVER = 'FILE_PAGE_SERVER_URL';
+const FILE_PAGE_SERVER = 'FILE_PAGE_SERVER_URL';
 
 /** The env variable through which the build tells the settings module its kind. */
 export const BUILD_KIND_VARIABLE = 'DOORCHARTS_BUILD_KIND';
@@ -47,6 +47,16 @@ export function settingValue(
   return declaration.fallback;
 }
 
+/** What the setting called `name` yields in a build of the given env; "" when none is declared. */
+export function declaredValue(
+  declarations: readonly SettingDeclaration[],
+  name: string,
+  env: Record<string, unknown>,
+): string {
+  const declaration = declarations.find((d) => d.name === name);
+  return declaration ? settingValue(declaration, env) : '';
+}
+
 /** Settings whose empty value means "the page's own origin": a file has none. */
 const OWN_ORIGIN_WHEN_EMPTY = new Set(['MOCK_SERVER_URL']);
 
@@ -71,14 +81,14 @@ function developmentValue(name: string, value: string, fileServer: string): stri
  * carries neither the names nor the lookup. Calls of any other form are left to run as written.
  */
 export function foldSettings(code: string, env: Record<string, unknown>): string {
-  const production = buildKindOf(env) === 'production';
-  const fileServerDeclaration = readDeclarations(code).find((d) => d.name === FILE_PAGE_SERVER);
-  const fileServer = fileServerDeclaration ? settingValue(fileServerDeclaration, env) : '';
+  // A deployment's pages are never opened from the disk against the development server.
+  const fileServer =
+    buildKindOf(env) === 'production'
+      ? ''
+      : declaredValue(readDeclarations(code), FILE_PAGE_SERVER, env);
   return code.replace(DECLARATION, (_call, kind: SettingKind, name: string, fallback: string) => {
     const value = settingValue({ kind, name, fallback }, env);
-    return production || !fileServer
-      ? JSON.stringify(value)
-      : developmentValue(name, value, fileServer);
+    return fileServer ? developmentValue(name, value, fileServer) : JSON.stringify(value);
   });
 }
 

@@ -33,11 +33,10 @@ export const EXPIRY_ANSWERS = {
   expiredMsg: { returnCode: 1, returnMsg: '用户登录态失效', data: {} },
 } as const;
 
-/** An ordinary refusal in the envelope: neither a success nor a login expiry. */
-export const REFUSED_ANSWER = {
-  returnCode: -1,
-  returnMsg: '系统繁忙，请稍后再试',
-  data: {},
+/** Answers in the envelope that are no success: a login expiry, or an ordinary refusal. */
+const ENVELOPE_ANSWERS = {
+  ...EXPIRY_ANSWERS,
+  refused: { returnCode: -1, returnMsg: '系统繁忙，请稍后再试', data: {} },
 } as const;
 
 /** Faults set for a key (a path, a report name), kept for the server's life or until cleared. */
@@ -97,7 +96,7 @@ export function answerWithFault(
     case 'expired30003':
     case 'expiredMsg':
       response.writeHead(200, { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
-      response.end(JSON.stringify(kind === 'refused' ? REFUSED_ANSWER : EXPIRY_ANSWERS[kind]));
+      response.end(JSON.stringify(ENVELOPE_ANSWERS[kind]));
       return true;
     case 'slow': {
       const timer = setTimeout(answer, slowMs);

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { format, resolveConfig } from 'prettier';
 import { readCommandLine } from '../build/commandLine';
+import { withTable } from './markedTable';
 
 /** Test files and test kits: their imports are not part of the shipped page. */
 const TEST_FILE = /(\.test\.ts|TestKit\.ts|testHelpers\.ts)$/;
@@ -83,12 +83,8 @@ export function articleImportTable(): string {
 }
 
 /** The architecture map with its import table replaced, laid out as the formatter writes it. */
-export async function refreshedArchitecture(doc: string, table: string): Promise<string> {
-  const from = doc.indexOf(START);
-  const to = doc.indexOf(END);
-  if (from < 0 || to < from) throw new Error(`${DOC} has no import table markers`);
-  const text = doc.slice(0, from + START.length) + '\n\n' + table + '\n\n' + doc.slice(to);
-  return format(text, { ...(await resolveConfig(join(ROOT, DOC))), filepath: DOC });
+export function refreshedArchitecture(doc: string, table: string): Promise<string> {
+  return withTable(doc, table, { name: 'import table', start: START, end: END, file: DOC });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -203,7 +203,7 @@ export interface Check {
 }
 
 const isArticle = (r: AuditedPage) => r.path.indexOf('news.html') >= 0;
-/** Every demo article run as in production, in and out of the host simulator. */
+/** What every demo article run as in production is held to, in and out of the host simulator. */
 const LCP_TARGET_MS = 2500;
 const PERFORMANCE_TARGET = 95;
 

@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { format, resolveConfig } from 'prettier';
 import { readCommandLine } from '../build/commandLine';
+import { type TableMarkers, withTable } from './markedTable';
 
 export interface SettingDoc {
   name: string;
@@ -47,22 +47,16 @@ export function settingsTable(settings: SettingDoc[]): string {
   );
 }
 
-const START = '<!-- settings table: npm run settings-table -->';
-const END = '<!-- end of settings table -->';
-
-/** Rewrites the README's settings table from the settings module. */
-export function refreshReadme(readme: string, table: string): string {
-  const from = readme.indexOf(START);
-  const to = readme.indexOf(END);
-  if (from < 0 || to < from) throw new Error('README has no settings table markers');
-  return readme.slice(0, from + START.length) + '\n\n' + table + '\n\n' + readme.slice(to);
-}
+const MARKERS: TableMarkers = {
+  name: 'settings table',
+  start: '<!-- settings table: npm run settings-table -->',
+  end: '<!-- end of settings table -->',
+  file: 'README.md',
+};
 
 /** The README with its table refreshed, laid out as the project's formatter lays it out. */
-export async function refreshedReadme(readme: string, settingsSource: string): Promise<string> {
-  const text = refreshReadme(readme, settingsTable(readSettings(settingsSource)));
-  const style = await resolveConfig('README.md');
-  return format(text, { ...style, filepath: 'README.md' });
+export function refreshedReadme(readme: string, settingsSource: string): Promise<string> {
+  return withTable(readme, settingsTable(readSettings(settingsSource)), MARKERS);
 }
 
 if (process.argv[1] && process.argv[1].endsWith('settingsTable.ts')) {

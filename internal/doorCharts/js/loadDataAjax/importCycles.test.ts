@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { relativeImports } from '../../../../tools/importTable';
 
 const here = import.meta.dirname;
 
@@ -9,7 +10,9 @@ function importGraph(): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of readdirSync(here).filter((f) => /^[^.]+\.ts$/.test(f))) {
     const text = readFileSync(join(here, file), 'utf8');
-    const imports = Array.from(text.matchAll(/from '\.\/([^']+)'/g), (m) => m[1] + '.ts');
+    const imports = relativeImports(text)
+      .filter((path) => /^\.\/[^/]+$/.test(path))
+      .map((path) => path.slice(2) + '.ts');
     graph.set(file, imports);
   }
   return graph;

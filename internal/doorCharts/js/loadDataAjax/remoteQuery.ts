@@ -61,7 +61,6 @@ export async function LoadData(
   }
   pending.delete(scope);
   debugLog('----------------------------------------');
-  showReportState(doc, 'shown');
   // A refused document (its code, a login that expired) is no report either: offer the retry.
   if (!LoadDataToUI(scope, answer, text)) showReportState(doc, 'failed', retry);
 }
