@@ -257,8 +257,7 @@ export function createCommentListView(
     // Only placed blocks stand at the heights the list knows: a flowing one shows what its items take.
     if (blocks.placed) core.hold(geometry.top(container));
     // A placed block stands at the heights above it: a new height moves the blocks below.
-    if ((measure(width) && blocks.placed) || blocks.placed !== shouldPlace(width))
-      arrange();
+    if ((measure(width) && blocks.placed) || blocks.placed !== shouldPlace(width)) arrange();
     if (!core.windowed()) {
       core.release();
       return;
