@@ -260,6 +260,12 @@ const topOfView = (page: Page): Promise<{ message: string; top: number }> =>
       return { message: content ? content.textContent || '' : '', top: first.rect.top };
     });
 
+/** The list's height: a long list stands as tall as all its comments, drawn or not. */
+const listHeight = (page: Page): Promise<number> =>
+  section(page)
+    .locator('.comment-list')
+    .evaluate((list) => (list as HTMLElement).offsetHeight);
+
 test.describe('a long comment list that changes above the view', () => {
   for (const anchoring of [true, false]) {
     test(`keeps the comment at the top of the view where it stands ${anchoring ? 'with' : 'without'} the browser's scroll anchoring`, async ({
@@ -293,13 +299,20 @@ test.describe('a long comment list that changes above the view', () => {
           .toEqual(start);
       };
       // A reply from the host to a comment far above: it grows by the reply's line.
+      const heightBefore = await listHeight(page);
       await simulator(page).addCommentResult({
         replyCommentId: THREAD[at - 60].commentId,
         message: '宿主里的回复',
       });
+      await expect
+        .poll(() => listHeight(page), 'the reply in the list')
+        .toBeGreaterThan(heightBefore);
       await expect(itemWithMessage(page, threadMessages[at - 60])).toHaveCount(0);
       await expectInPlace('after a reply above the view');
       await simulator(page).delCommentSuccess(THREAD[at - 50].commentId);
+      await expect
+        .poll(() => listedCount(page), 'the deletion in the list')
+        .toBe(THREAD.length - 1);
       await expectInPlace('after a deletion above the view');
       for (let k = 0; k < 40; k += 1)
         await simulator(page).delCommentSuccess(THREAD[at - 100 + k].commentId);

@@ -168,6 +168,26 @@ function hostEdit(kind: 'reply' | 'delete', ids: number[]): void {
   }
 }
 
+/** How many comments the list holds and how tall it stands (it places its blocks itself). */
+function listSize(): { count: number; height: number } {
+  const list = document.querySelector('.comment-list') as HTMLElement;
+  return { count: Number(list.getAttribute('data-count')), height: list.offsetHeight };
+}
+
+/**
+ * Whether the host's edit shows: a reply adds its line to the list's height, deletions take
+ * their comments off the count. Without it a lost edit would leave everything in place.
+ */
+function editLanded(
+  kind: 'reply' | 'delete',
+  n: number,
+  before: { count: number; height: number },
+): boolean {
+  const list = document.querySelector('.comment-list') as HTMLElement;
+  if (kind === 'reply') return list.offsetHeight > before.height;
+  return Number(list.getAttribute('data-count')) === before.count - n;
+}
+
 describe('a long comment list that changes above the view', () => {
   it('keeps the comment at the top of the view where it stands: a reply, a deletion, 40 deletions', async () => {
     // Newest first: comment 900000 + k stands at place 319 - k.
@@ -182,8 +202,9 @@ describe('a long comment list that changes above the view', () => {
       ['40 deletions', 'delete', Array.from({ length: 40 }, (_, i) => 900250 - i)],
     ];
     for (const [what, kind, ids] of steps) {
+      const before = await b.run(listSize);
       await b.run(hostEdit, kind, ids);
-      await sleep(100);
+      await b.waitFor(`${what} to land`, editLanded, [kind, ids.length, before]);
       const now = await b.run(topOfView);
       expect(now.message, what).toBe(start.message);
       expect(
