@@ -2,22 +2,18 @@ import { describe, expect, inject, it } from 'vitest';
 import {
   BODY,
   freshUserId,
-  openInBrowser,
-  openInHost,
+  openIn,
   openInHostWindow,
   sectionOutline,
+  type Where,
 } from './articleKit';
 import { useBrowser } from './lane';
 import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
 
 const browser = useBrowser({ userAgent: IPHONE_UA });
 
-type Where = 'browser' | 'host';
-
-async function open(b: WebKitBrowser, where: Where, iInfoId: number, userId = freshUserId()) {
-  if (where === 'host') await openInHost(b, { iInfoId, userId });
-  else await openInBrowser(b, iInfoId, userId);
-}
+const open = (b: WebKitBrowser, where: Where, iInfoId: number, userId = freshUserId()) =>
+  openIn(b, where, iInfoId, userId);
 
 // prettier-ignore
 const OUTLINES: Array<[number, string[]]> = [

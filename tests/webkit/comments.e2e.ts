@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { freshUserId, openInBrowser, openInHost } from './articleKit';
+import { freshUserId, openIn, openInBrowser, openInHost } from './articleKit';
 import { sleep, useBrowser } from './lane';
 import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
 import { fingerPath, pullUpPath } from '../pageScripts/fingerPath';
@@ -37,8 +37,7 @@ describe('the comment list', () => {
   ] as const)('%s pulls up its next pages', async (_, where, iInfoId) => {
     const b = browser();
     const userId = freshUserId();
-    if (where === 'host') await openInHost(b, { iInfoId, userId });
-    else await openInBrowser(b, iInfoId, userId);
+    await openIn(b, where, iInfoId, userId);
     const first = await firstLoadDone(b);
     expect(first).toBeGreaterThan(0);
     let shown = first;
