@@ -8,7 +8,7 @@ import { test as base, expect } from './pageKit';
 import { readDeclarations, settingValue } from '../../build/buildSettings';
 import { productionSettingsEnv } from '../../build/productionSettingsEnv';
 import { UA } from './bridgeHarness/userAgents';
-import { BODY } from '../articleFacts';
+import { BODY, DETAIL_PATH } from '../articleFacts';
 
 // Which community server each build's article page talks to, by the address it is served from.
 // Every address is answered by the test itself, so any host name can serve the page.
@@ -55,7 +55,7 @@ async function serve(context: BrowserContext, folder: string, asked: Asked): Pro
     const url = new URL(request.url());
     const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    if (url.pathname.endsWith('/game/detailinfov4')) {
+    if (url.pathname.endsWith(DETAIL_PATH)) {
       asked.page ??= url.origin;
       return route.fulfill({
         headers: cors,

@@ -11,7 +11,7 @@ import { type Browser, chromium, devices, type Page } from '@playwright/test';
 import fc from 'fast-check';
 import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
 import { buildFolderFirst, readCommandLine } from '../../build/commandLine';
-import { BODY } from '../articleFacts';
+import { BODY, DETAIL_PATH } from '../articleFacts';
 import { chromiumPath } from '../chromiumPath';
 import { TEST_PORT, TEST_REPORT_PORT, untilAnswering } from '../testPorts';
 import { installHostileTrap } from '../hostile/corpus';
@@ -169,7 +169,7 @@ async function openCase(
     );
     await page.addInitScript({ path: HOST_SIMULATOR_SCRIPT });
   }
-  await page.route('**/game/detailinfov4', (route) => route.fulfill(envelope(test.record)));
+  await page.route('**' + DETAIL_PATH, (route) => route.fulfill(envelope(test.record)));
   await page.route('**/moment/getvoteinfo', (route) => route.fulfill(envelope(VOTE)));
   await page.route('**/game/getinfopickcomments', (route) =>
     route.fulfill(envelope({ pickCommentInfos: [] })),
