@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { CommentRecord } from '../../devserver/community/communityData';
 import { generateComments } from '../../devserver/community/demoComments';
+import { topOfView as topOfViewInPage } from '../pageScripts/topOfView';
 import {
   expect,
   expectTopInView,
@@ -244,21 +245,7 @@ test.describe('a long comment list read with the keyboard', () => {
 });
 
 /** Where the comment at the top of the view stands, and which it is. */
-const topOfView = (page: Page): Promise<{ message: string; top: number }> =>
-  section(page)
-    .locator('.comment-list')
-    .evaluate(async (list) => {
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      const entries = Array.from(
-        list.querySelectorAll('.comment-chunk:not(.comment-pooled) .comment-entry'),
-      )
-        .map((el) => ({ rect: el.getBoundingClientRect(), el }))
-        .filter(({ rect }) => rect.bottom > 0 && rect.top < innerHeight)
-        .sort((a, b) => a.rect.top - b.rect.top);
-      const first = entries[0];
-      const content = first.el.querySelector('.content');
-      return { message: content ? content.textContent || '' : '', top: first.rect.top };
-    });
+const topOfView = (page: Page) => page.evaluate(topOfViewInPage);
 
 /** The list's height: a long list stands as tall as all its comments, drawn or not. */
 const listHeight = (page: Page): Promise<number> =>

@@ -4,6 +4,7 @@ import { sleep, useBrowser } from './lane';
 import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
 import { fingerPath, pullUpPath } from '../pageScripts/fingerPath';
 import { layoutQuiet } from '../pageScripts/layoutQuiet';
+import { topOfView } from '../pageScripts/topOfView';
 
 const browser = useBrowser({ userAgent: IPHONE_UA });
 
@@ -134,20 +135,6 @@ describe('a long comment list', () => {
     );
   });
 });
-
-/** The comment at the top of the view once two frames have passed, and where it stands. */
-async function topOfView(): Promise<{ message: string; top: number }> {
-  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  const list = document.querySelector('.comment-list') as HTMLElement;
-  const first = Array.from(
-    list.querySelectorAll('.comment-chunk:not(.comment-pooled) .comment-entry'),
-  )
-    .map((el) => ({ el, rect: el.getBoundingClientRect() }))
-    .filter(({ rect }) => rect.bottom > 0 && rect.top < innerHeight)
-    .sort((a, b) => a.rect.top - b.rect.top)[0];
-  const content = first ? first.el.querySelector('.content') : null;
-  return { message: content ? content.textContent || '' : '', top: first ? first.rect.top : NaN };
-}
 
 /** The host's reply to comment `id`, or its deletion of each of `ids`. */
 function hostEdit(kind: 'reply' | 'delete', ids: number[]): void {
