@@ -24,22 +24,25 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Waits until the development server `child` answers `url`; fails when it stops or is slow. */
+/**
+ * Waits until `child` (the development server unless `name` says) answers `url`; fails when it
+ * stops or is slow.
+ */
 export async function untilAnswering(
   url: string,
   child: { exitCode: number | null },
   ms: number,
+  name = 'the development server',
 ): Promise<void> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
-    if (child.exitCode !== null)
-      throw new Error(`the development server stopped (${child.exitCode})`);
+    if (child.exitCode !== null) throw new Error(`${name} stopped (${child.exitCode})`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
       // not listening yet
     }
-    await new Promise((wait) => setTimeout(wait, 200));
+    await new Promise((wait) => setTimeout(wait, 50));
   }
-  throw new Error(`the development server did not answer on ${url} within ${ms} ms`);
+  throw new Error(`${name} did not answer on ${url} within ${ms} ms`);
 }

@@ -4,14 +4,14 @@
  */
 
 /** The rule sets run: WCAG 2.0 and 2.1, levels A and AA. */
-export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
  * Rules outside those sets that Lighthouse's accessibility score weighs (heading order, alt text
  * that repeats its neighbours, positive tab indexes, tap target sizes), run as well so the score
  * cannot slip through the journeys.
  */
-export const SCORED_RULES = ['heading-order', 'image-redundant-alt', 'tabindex', 'target-size'];
+const SCORED_RULES = ['heading-order', 'image-redundant-alt', 'tabindex', 'target-size'];
 
 /** What both engines' builders pass to axe: the rule sets above plus the scored rules. */
 export const AXE_OPTIONS = {
@@ -20,7 +20,7 @@ export const AXE_OPTIONS = {
 };
 
 /** One node of an axe result, as both engines' bindings report it. */
-export interface AxeNode {
+interface AxeNode {
   target: unknown[];
   html: string;
   failureSummary?: string;
@@ -47,7 +47,7 @@ const where = (node: AxeNode) => `${node.target.map(String).join(' ')} ${node.ht
  * The colours the page is told to use (docs/accessibility.md says why each stays): the only
  * violations the journeys accept.
  */
-export const COLOUR_EXCEPTIONS: Allowance[] = [
+const COLOUR_EXCEPTIONS: Allowance[] = [
   {
     rule: 'color-contrast',
     area: 'comment mentions in the mention colour #D2A13D',
@@ -63,15 +63,13 @@ export const COLOUR_EXCEPTIONS: Allowance[] = [
   },
 ];
 
-const ALLOWED = COLOUR_EXCEPTIONS;
-
 /** Every violating node no allowance covers, as "rule: where (what axe says)". */
 export function unexpectedViolations(violations: AxeViolation[], page: PageKind): string[] {
   const left: string[] = [];
   for (const violation of violations) {
     for (const node of violation.nodes) {
       const text = where(node);
-      const allowed = ALLOWED.some(
+      const allowed = COLOUR_EXCEPTIONS.some(
         (a) => a.rule === violation.id && a.page === page && a.node.test(text),
       );
       if (!allowed) {

@@ -1,8 +1,16 @@
 import type { Page } from '@playwright/test';
-import { CLIENTS, expect, openArticle, test, toast, type Where } from './articlePage';
+import {
+  ARTICLE_1_TITLE,
+  CLIENTS,
+  expect,
+  openArticle,
+  test,
+  toast,
+  type Where,
+} from './articlePage';
 
 const TITLES: Record<number, string> = {
-  1: '新英雄强度全解析：对线、团战与出装',
+  1: ARTICLE_1_TITLE,
 };
 
 /** The related sections each article has, as headings under the title. */

@@ -1,12 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   BODY,
+  DETAIL_PATH,
   expect,
   openArticle,
   openedDeepLinks,
+  type Place,
   PLACES,
   test,
-  type Place,
 } from './articlePage';
 
 const HOSTILE_ID = 9001;
@@ -101,7 +102,7 @@ async function answerHostileRecords(page: Page, place: Place): Promise<void> {
     body: JSON.stringify({ returnCode: 0, returnMsg: '', data }),
   });
   if (place.where === 'browser') {
-    await page.route('**/game/detailinfov4', (route) => route.fulfill(envelope(HOSTILE_RECORD)));
+    await page.route('**' + DETAIL_PATH, (route) => route.fulfill(envelope(HOSTILE_RECORD)));
   }
   await page.route('**/moment/getvoteinfo', (route) =>
     route.request().postData()?.includes(`voteId=${HOSTILE_VOTE}`)

@@ -1,4 +1,12 @@
-import { BODY, expect, openArticle, PLACES, sectionOutline, test } from './articlePage';
+import {
+  ARTICLE_1_TITLE,
+  BODY,
+  expect,
+  openArticle,
+  PLACES,
+  sectionOutline,
+  test,
+} from './articlePage';
 
 interface ArticleCase {
   id: number;
@@ -20,7 +28,7 @@ const ARTICLES: ArticleCase[] = [
     outline: ['Title', 'Author', '(AuthorSpacer)', 'Content', 'Disclaimer', 'Like', 'Tags', 'Split',
       'Column', 'Split', 'Topic', 'Split', 'Relations', 'Comment'],
     texts: [
-      ['.title', '新英雄强度全解析：对线、团战与出装'],
+      ['.title', ARTICLE_1_TITLE],
       ['.info-author-prk', '峡谷研究所'],
       ['.info-author-prk', '1.2万粉丝'],
       ['.info-author-prk', '1.0万阅读'],

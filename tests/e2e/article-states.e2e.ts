@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
+  ARTICLE_1_TITLE,
   BODY,
+  DETAIL_PATH,
   expect,
   failedLoadOf,
   freshUserId,
@@ -10,9 +12,6 @@ import {
   type Where,
 } from './articlePage';
 import { type CommunityFault, COMMUNITY_FAULTS, provoke } from './faultsKit';
-
-const DETAIL = '/game/detailinfov4';
-const TITLE = '新英雄强度全解析：对线、团战与出装';
 
 /** Article 1 for a viewer of its own; inside the host the simulator writes no record, so the page loads it. */
 function open(page: Page, where: Where, userId: number, id = 1) {
@@ -49,11 +48,11 @@ for (const where of ['browser', 'host'] as Where[]) {
         page,
         faults,
       }) => {
-        faults.allow(failedLoadOf(DETAIL));
+        faults.allow(failedLoadOf(DETAIL_PATH));
         if (fault.late) await page.clock.install();
         const userId = freshUserId();
-        await setFault(page, DETAIL, fault.kind, { userId });
-        await provoke(page, fault, DETAIL, () => open(page, where, userId));
+        await setFault(page, DETAIL_PATH, fault.kind, { userId });
+        await provoke(page, fault, DETAIL_PATH, () => open(page, where, userId));
         await expect(retry(page)).toBeVisible();
         await expect(page.locator('.article-box').getByRole('status')).toContainText('加载失败');
         await expect(page.getByText('暂无数据')).toHaveCount(0);
@@ -64,9 +63,9 @@ for (const where of ['browser', 'host'] as Where[]) {
         await page.evaluate(
           () => ((window as unknown as { __samePage: boolean }).__samePage = true),
         );
-        await setFault(page, DETAIL, 'none', { userId });
+        await setFault(page, DETAIL_PATH, 'none', { userId });
         await retry(page).click();
-        await expect(page.locator('.title')).toHaveText(TITLE);
+        await expect(page.locator('.title')).toHaveText(ARTICLE_1_TITLE);
         await expect(page.locator(BODY)).toBeVisible();
         await expect(retry(page)).toHaveCount(0);
         expect(
@@ -80,7 +79,7 @@ for (const where of ['browser', 'host'] as Where[]) {
     }) => {
       let release: () => void = () => undefined;
       const held = new Promise<void>((done) => (release = done));
-      await page.route('**' + DETAIL, async (route) => {
+      await page.route('**' + DETAIL_PATH, async (route) => {
         await held;
         await route.continue();
       });
@@ -91,7 +90,7 @@ for (const where of ['browser', 'host'] as Where[]) {
       await expect(page.getByText('阅读').filter({ visible: true })).toHaveCount(0);
       await expect(retry(page)).toHaveCount(0);
       release();
-      await expect(page.locator('.title')).toHaveText(TITLE);
+      await expect(page.locator('.title')).toHaveText(ARTICLE_1_TITLE);
       await expect(page.locator(BODY)).toBeVisible();
       await expect(page.getByText('正在加载')).toHaveCount(0);
     });

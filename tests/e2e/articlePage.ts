@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect } from './pageKit';
 import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
 import { UA } from './bridgeHarness/userAgents';
-import { BODY } from '../articleFacts';
+import { ARTICLE_1_TITLE, BODY, DETAIL_PATH } from '../articleFacts';
 import { layoutQuiet } from '../pageScripts/layoutQuiet';
 import { sectionOutline as outlineInPage } from '../pageScripts/sectionOutline';
 
@@ -210,7 +210,7 @@ export async function layoutSettled(page: Page): Promise<void> {
   await page.waitForFunction(layoutQuiet, { quietMs: 400, sinceStartMs: 800 }, { polling: 100 });
 }
 
-export { BODY };
+export { ARTICLE_1_TITLE, BODY, DETAIL_PATH };
 
 export const bodyAlive = (page: Page) => expect(page.locator(BODY)).toBeVisible();
 

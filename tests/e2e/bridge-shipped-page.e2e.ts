@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { fireMessengerVisibility, setDocumentHidden } from './bridgeHarness/bridgeFixtures';
 import { lumoOnAndroid, UA, ZEPH_IPHONE } from './bridgeHarness/userAgents';
-import { type Client, expect, openArticle, test } from './articlePage';
+import { type Client, DETAIL_PATH, expect, openArticle, test } from './articlePage';
 
 // The launcher and the download bar as js/news.js ships them, on the built article page.
 
@@ -145,7 +145,7 @@ test.describe('the launcher on the built page in the chat app', () => {
 
 /** Article 1 with elements in its body that carry the download bar's class and style id. */
 async function serveBodyWithBarNames(page: Page): Promise<void> {
-  await page.route('**/game/detailinfov4', async (route) => {
+  await page.route('**' + DETAIL_PATH, async (route) => {
     const response = await route.fetch();
     const answer = (await response.json()) as { data: { sContent: string } };
     answer.data.sContent =
@@ -197,7 +197,7 @@ test.describe('the share on the built page', () => {
   test.use({ userAgent: UA.android });
 
   test('hands the address fallbacks to the share kit as decoded text', async ({ page }) => {
-    await page.route('**/game/detailinfov4', async (route) => {
+    await page.route('**' + DETAIL_PATH, async (route) => {
       const response = await route.fetch();
       const answer = (await response.json()) as { data: Record<string, unknown> };
       Object.assign(answer.data, { sTitle: '', sSubContent: '', sImageAbbrAddrMiddle: '' });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { failedLoadOf, freshUserId } from './articlePage';
+import { DETAIL_PATH, failedLoadOf, freshUserId } from './articlePage';
 import {
   expect,
   footer,
@@ -75,7 +75,7 @@ test.describe('the comment section after a failed load', () => {
     faults,
   }) => {
     faults.allow(failedLoadOf(PATHS.hot));
-    faults.allow(failedLoadOf('/game/detailinfov4'));
+    faults.allow(failedLoadOf(DETAIL_PATH));
     const article = openUnshared(page);
     await setFault(page, PATHS.hot, 'status500', { iInfoId: article.id });
     await article.open();

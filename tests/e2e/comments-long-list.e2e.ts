@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { CommentRecord } from '../../devserver/community/communityData';
 import { generateComments } from '../../devserver/community/demoComments';
+import { topOfView as topOfViewInPage } from '../pageScripts/topOfView';
 import {
   expect,
   expectTopInView,
@@ -244,21 +245,13 @@ test.describe('a long comment list read with the keyboard', () => {
 });
 
 /** Where the comment at the top of the view stands, and which it is. */
-const topOfView = (page: Page): Promise<{ message: string; top: number }> =>
+const topOfView = (page: Page) => page.evaluate(topOfViewInPage);
+
+/** The list's height: a long list stands as tall as all its comments, drawn or not. */
+const listHeight = (page: Page): Promise<number> =>
   section(page)
     .locator('.comment-list')
-    .evaluate(async (list) => {
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      const entries = Array.from(
-        list.querySelectorAll('.comment-chunk:not(.comment-pooled) .comment-entry'),
-      )
-        .map((el) => ({ rect: el.getBoundingClientRect(), el }))
-        .filter(({ rect }) => rect.bottom > 0 && rect.top < innerHeight)
-        .sort((a, b) => a.rect.top - b.rect.top);
-      const first = entries[0];
-      const content = first.el.querySelector('.content');
-      return { message: content ? content.textContent || '' : '', top: first.rect.top };
-    });
+    .evaluate((list) => (list as HTMLElement).offsetHeight);
 
 test.describe('a long comment list that changes above the view', () => {
   for (const anchoring of [true, false]) {
@@ -293,13 +286,20 @@ test.describe('a long comment list that changes above the view', () => {
           .toEqual(start);
       };
       // A reply from the host to a comment far above: it grows by the reply's line.
+      const heightBefore = await listHeight(page);
       await simulator(page).addCommentResult({
         replyCommentId: THREAD[at - 60].commentId,
         message: '宿主里的回复',
       });
+      await expect
+        .poll(() => listHeight(page), 'the reply in the list')
+        .toBeGreaterThan(heightBefore);
       await expect(itemWithMessage(page, threadMessages[at - 60])).toHaveCount(0);
       await expectInPlace('after a reply above the view');
       await simulator(page).delCommentSuccess(THREAD[at - 50].commentId);
+      await expect
+        .poll(() => listedCount(page), 'the deletion in the list')
+        .toBe(THREAD.length - 1);
       await expectInPlace('after a deletion above the view');
       for (let k = 0; k < 40; k += 1)
         await simulator(page).delCommentSuccess(THREAD[at - 100 + k].commentId);

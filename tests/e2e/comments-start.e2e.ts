@@ -1,4 +1,5 @@
 import {
+  DETAIL_PATH,
   expect,
   firstLoadDone,
   items,
@@ -17,7 +18,7 @@ test.describe('the comment section starts with the page', () => {
   }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((done) => (release = done));
-    await page.route('**/game/detailinfov4', async (route) => {
+    await page.route('**' + DETAIL_PATH, async (route) => {
       await held;
       await route.continue();
     });

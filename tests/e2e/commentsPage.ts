@@ -4,6 +4,7 @@ import { expect } from './pageKit';
 export { expect, setFault, test, toast } from './pageKit';
 export {
   type OpenedArticle as CommentPage,
+  DETAIL_PATH,
   type SentRequest,
   firstLoadDone,
   layoutSettled,

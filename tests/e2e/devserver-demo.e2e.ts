@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { CLIENTS, expect, openArticle, test } from './articlePage';
-import { DIST } from './reportPage';
+import { BODY, CLIENTS, expect, openArticle, test } from './articlePage';
+import { fileUrl } from './reportPage';
 
 const FAILURE_DEMO_ID = 6;
 const INSECURE_PICTURE = 'https://127.0.0.1/insecure.svg';
@@ -73,8 +71,8 @@ test.describe('the development build opened from the folder', () => {
       if (response) await route.fulfill({ response });
       else await route.abort();
     });
-    await page.goto(pathToFileURL(resolve(DIST, 'news.html')).href + '?iInfoId=1');
-    await expect(page.locator('.article-box .content')).toContainText('新英雄的强度');
+    await page.goto(fileUrl('news.html') + '?iInfoId=1');
+    await expect(page.locator(BODY)).toContainText('新英雄的强度');
     await expect(page.locator('.comment-item').first()).toBeVisible();
     await expect(page.locator('.qmx-downloadbar img.logo')).toHaveJSProperty('naturalWidth', 64);
   });
@@ -86,7 +84,7 @@ test.describe('what the demo articles show', () => {
     faults,
   }) => {
     faults.allow((message) => message.location().url === INSECURE_PICTURE);
-    const bodyText = () => page.locator('.article-box .content').innerText();
+    const bodyText = () => page.locator(BODY).innerText();
     await openArticle(page, { id: 1, where: 'browser', client: CLIENTS[0] });
     expect(await bodyText()).not.toMatch(/<\/?[a-z]+/);
     await openArticle(page, { id: FAILURE_DEMO_ID, where: 'browser', client: CLIENTS[0] });

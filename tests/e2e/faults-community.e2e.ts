@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
+  ARTICLE_1_TITLE,
   BODY,
+  DETAIL_PATH,
   expect,
   expectNoToast,
   failedLoadOf,
@@ -21,7 +23,6 @@ import {
 } from './commentsPage';
 import { type CommunityFault, COMMUNITY_FAULTS, expectTicketCalls, provoke } from './faultsKit';
 
-const DETAIL = '/game/detailinfov4';
 const VOTE_INFO = '/moment/getvoteinfo';
 const VOTE_MOMENT = '/moment/votemoment';
 /** The demo messages begin with their comment's id; article 1 picks these two. */
@@ -102,10 +103,10 @@ for (const fault of COMMUNITY_FAULTS) {
       page,
       faults,
     }) => {
-      faults.allow(failedLoadOf(DETAIL));
+      faults.allow(failedLoadOf(DETAIL_PATH));
       const userId = freshUserId();
-      await setFault(page, DETAIL, fault.kind, { userId });
-      await provoke(page, fault, DETAIL, () => open(page, userId, { writeArticle: false }));
+      await setFault(page, DETAIL_PATH, fault.kind, { userId });
+      await provoke(page, fault, DETAIL_PATH, () => open(page, userId, { writeArticle: false }));
       const retry = page.getByRole('button', { name: '重新加载' });
       await expect(retry).toBeVisible();
       await expect(page.locator('.noData')).toHaveCount(0);
@@ -113,9 +114,9 @@ for (const fault of COMMUNITY_FAULTS) {
       await expectNoToast(page);
       await expectTicketCalls(page, expired);
 
-      await setFault(page, DETAIL, 'none', { userId });
+      await setFault(page, DETAIL_PATH, 'none', { userId });
       await retry.click();
-      await expect(page.locator('.title')).toHaveText('新英雄强度全解析：对线、团战与出装');
+      await expect(page.locator('.title')).toHaveText(ARTICLE_1_TITLE);
       await expect(page.locator('.noData')).toHaveCount(0);
     });
 

@@ -26,8 +26,7 @@ async function openProbe(page: Page): Promise<void> {
 
 const rows = (page: Page) => page.locator('.li_item_box');
 const reportState = (page: Page) => page.locator('#report_state');
-const retryButton = (page: Page) =>
-  page.locator('#report_state').getByRole('button', { name: RETRY_TEXT });
+const retryButton = (page: Page) => reportState(page).getByRole('button', { name: RETRY_TEXT });
 const notice = (page: Page) => page.locator('.cpt-toast');
 
 /** The browser's own line for the faulted answer: the fault itself, not one of the page's. */

@@ -9,7 +9,7 @@ import {
   scriptSurface,
   withBadWebTargets,
 } from '../hostile/pageChecks';
-import { BODY, expect, launcherTargets, test } from './articlePage';
+import { BODY, DETAIL_PATH, expect, launcherTargets, test } from './articlePage';
 import { PATHS } from './commentsPage';
 
 const ARTICLE_ID = 9301;
@@ -84,7 +84,7 @@ const envelope = (data: unknown) => ({
 /** Answers every community path of the page with the hostile records of the current load. */
 async function serveHostile(page: Page, current: () => number): Promise<void> {
   const entry = () => HOSTILE_CORPUS[current()];
-  await page.route('**/game/detailinfov4', (route) =>
+  await page.route('**' + DETAIL_PATH, (route) =>
     route.fulfill(envelope(hostileRecord(entry(), current()))),
   );
   await page.route('**/moment/getvoteinfo', (route) =>

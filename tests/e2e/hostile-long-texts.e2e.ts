@@ -1,6 +1,6 @@
 import { SHOWN_TEXT_LIMIT } from '../../internal/doorCharts/js/news/base/clipText';
 import { LONG_TEXT_ARTICLE_ID, LONG_TEXT_CASES, longText } from '../hostile/longTexts';
-import { BODY, expect, openArticle, PLACES, test } from './articlePage';
+import { BODY, DETAIL_PATH, expect, openArticle, PLACES, test } from './articlePage';
 
 const TEXT = longText(1_000_000);
 const browser = PLACES.find((place) => place.where === 'browser')!;
@@ -20,9 +20,7 @@ test.describe('one very long text', () => {
       test.setTimeout(60_000);
       // Icons without an address fall back to the site's default avatar, which nothing serves here.
       faults.allow((message) => message.location().url.endsWith('/default_avatar.png'));
-      await page.route('**/game/detailinfov4', (route) =>
-        route.fulfill(envelope(item.article(TEXT))),
-      );
+      await page.route('**' + DETAIL_PATH, (route) => route.fulfill(envelope(item.article(TEXT))));
       if (item.vote) {
         const vote = item.vote(TEXT);
         await page.route('**/moment/getvoteinfo', (route) => route.fulfill(envelope(vote)));

@@ -3,6 +3,7 @@ import { PAGE_GLOBAL_NAMES } from '../../internal/doorCharts/js/news/runtime/hos
 import { badWebTargets } from '../hostile/corpus';
 import {
   BODY,
+  DETAIL_PATH,
   expect,
   launcherTargets,
   navigatedAppAddresses,
@@ -44,7 +45,7 @@ async function openWithBody(
   sContent: string,
 ): Promise<void> {
   const article = record(sContent);
-  await page.route('**/game/detailinfov4', (route) => route.fulfill(envelope(article)));
+  await page.route('**' + DETAIL_PATH, (route) => route.fulfill(envelope(article)));
   await openArticle(page, {
     id: ARTICLE_ID,
     where: place.where,
@@ -123,7 +124,7 @@ test.describe('element ids and names that match page globals', () => {
     await openWithBody(page, browser, '');
     // Outside the host: the article comes from the server and a like opens the app.
     await expect(page.locator('.title .stitle')).toHaveText(TITLE);
-    expect(requests.some((url) => url.includes('/game/detailinfov4'))).toBe(true);
+    expect(requests.some((url) => url.includes(DETAIL_PATH))).toBe(true);
     await page.locator('.section-zan .zan-icon').tap();
     await expect
       .poll(() => launcherTargets(page))

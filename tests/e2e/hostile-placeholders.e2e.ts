@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   BODY,
   bodyTiming,
+  DETAIL_PATH,
   expect,
   openArticle,
   openedDeepLinks,
@@ -50,7 +51,7 @@ const envelope = (data: unknown) => ({
 });
 
 async function serve(page: Page): Promise<void> {
-  await page.route('**/game/detailinfov4', (route) => route.fulfill(envelope(record)));
+  await page.route('**' + DETAIL_PATH, (route) => route.fulfill(envelope(record)));
   await page.route('**/moment/getvoteinfo', (route) =>
     route.fulfill(
       envelope({

@@ -3,11 +3,12 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { test as base, expect } from './pageKit';
 import { readDeclarations, settingValue } from '../../build/buildSettings';
 import { productionSettingsEnv } from '../../build/productionSettingsEnv';
 import { UA } from './bridgeHarness/userAgents';
+import { BODY, DETAIL_PATH } from '../articleFacts';
 
 // Which community server each build's article page talks to, by the address it is served from.
 // Every address is answered by the test itself, so any host name can serve the page.
@@ -54,7 +55,7 @@ async function serve(context: BrowserContext, folder: string, asked: Asked): Pro
     const url = new URL(request.url());
     const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    if (url.pathname.endsWith('/game/detailinfov4')) {
+    if (url.pathname.endsWith(DETAIL_PATH)) {
       asked.page ??= url.origin;
       return route.fulfill({
         headers: cors,
@@ -190,7 +191,7 @@ test.describe('the server each build talks to', () => {
         asked,
       );
       await page.goto(item.pageAddress);
-      await expect(page.locator('.article-box .content')).toBeVisible();
+      await expect(page.locator(BODY)).toBeVisible();
       // The vote card sends through the library client once the body's cards come alive.
       await expect.poll(() => asked.library, { timeout: 5000 }).toBeDefined();
       expect(asked).toEqual({ page: item.page, library: item.library });
@@ -239,17 +240,17 @@ test.describe('an audit build against the local stand-ins', () => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
     await serve(context, auditFolder, asked);
-    await page.addInitScript(() => {
+    await page.addInitScript((selector) => {
       // When the body first shows, on the page's own clock.
       new MutationObserver((_, observer) => {
-        const body = document.querySelector('.article-box .content');
+        const body = document.querySelector(selector);
         if (!body || body.classList.contains('waiting') || body.innerHTML === '') return;
         (window as { __bodyShownAt?: number }).__bodyShownAt = performance.now();
         observer.disconnect();
       }).observe(document, { subtree: true, childList: true, attributes: true });
-    });
+    }, BODY);
     await page.goto('http://127.0.0.2:18140/doorCharts/news.html?iInfoId=1');
-    await expect(page.locator('.article-box .content')).toBeVisible();
+    await expect(page.locator(BODY)).toBeVisible();
     await expect.poll(() => asked.library, { timeout: 5000 }).toBeDefined();
     // The error reporter starts 500 ms after the article's first view, as in production.
     await expect.poll(() => scripts).toContain('/stand-ins/error-reporter.js');
@@ -275,7 +276,7 @@ test.describe('the error reporter of the production build', () => {
   /** Opens the article as production serves it, records what reaches the reporter's endpoint. */
   async function openWithReporter(
     context: BrowserContext,
-    page: import('@playwright/test').Page,
+    page: Page,
     folder: string,
     random: number,
   ) {
@@ -317,7 +318,7 @@ test.describe('the error reporter of the production build', () => {
       { early: EARLY, random },
     );
     await page.goto('https://elsewhere.example.test/doorCharts/news.html?iInfoId=1');
-    await expect(page.locator('.article-box .content')).toBeVisible();
+    await expect(page.locator(BODY)).toBeVisible();
     // The reporter is ready once its client has been set up.
     await page.waitForFunction(() => {
       const raven = (window as { Raven?: { isSetup?: () => boolean } }).Raven;

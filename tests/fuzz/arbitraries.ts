@@ -85,7 +85,7 @@ const ODD_MEMBERS = [
  * object literal would set the prototype instead). Strings go through JSON.stringify, which
  * writes lone surrogates as escapes; the parser turns them back into lone surrogates.
  */
-export type JsonText = string;
+type JsonText = string;
 
 const jsonScalar: fc.Arbitrary<JsonText> = fc.oneof(
   fc.constantFrom('null', 'true', 'false', '0', '-0', '1', '1e308', '-1.5', '9007199254740993'),
@@ -113,7 +113,7 @@ const jsonTree = fc.letrec<{ value: JsonText }>((tie) => ({
 export const anyJsonText: fc.Arbitrary<JsonText> = jsonTree;
 
 /** An object whose `toString`/`valueOf` are no functions: conversion to text throws on it. */
-export const oddObjectText: fc.Arbitrary<JsonText> = fc
+const oddObjectText: fc.Arbitrary<JsonText> = fc
   .subarray(['toString', 'valueOf', 'toJSON', '__proto__'], { minLength: 1 })
   .chain((names) =>
     fc
@@ -121,7 +121,7 @@ export const oddObjectText: fc.Arbitrary<JsonText> = fc
       .map((values) => `{${names.map((n, i) => `${JSON.stringify(n)}:${values[i]}`).join(',')}}`),
   );
 
-export type PlaceholderKind = 'video' | 'vote' | 'link-card' | 'at-user';
+type PlaceholderKind = 'video' | 'vote' | 'link-card' | 'at-user';
 export const PLACEHOLDER_KINDS: PlaceholderKind[] = ['video', 'vote', 'link-card', 'at-user'];
 
 const KIND_FIELDS: Record<PlaceholderKind, string[]> = {
@@ -197,7 +197,7 @@ export const dataExtendOf = (json: fc.Arbitrary<JsonText>): fc.Arbitrary<string>
   );
 
 /** Escapes a value for an attribute in double quotes. */
-export const attr = (value: string): string =>
+const attr = (value: string): string =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** A placeholder of the page, as the editor writes it (with good, bad and polluting data). */
@@ -240,7 +240,7 @@ const safeAddress = fc.constantFrom(
   '',
 );
 
-export const anyAddress = fc.oneof(safeAddress, hostileAddress, oddString);
+const anyAddress = fc.oneof(safeAddress, hostileAddress, oddString);
 
 /**
  * The body's allowed tags but those that hold raw text or nothing (script, iframe, img, br,
@@ -322,7 +322,7 @@ const textRun: fc.Arbitrary<string> = oddString.map((s) => s.replace(/[<&]/g, ' 
  * tags with attributes of every kind, foreign tags (escaped into text), the page's
  * placeholders, inert scripts, images and frames, nested as a parser must repair.
  */
-export const closedFragment: fc.Arbitrary<string> = fc.letrec<{ node: string }>((tie) => ({
+const closedFragment: fc.Arbitrary<string> = fc.letrec<{ node: string }>((tie) => ({
   node: fc.oneof(
     { depthSize: 'small', withCrossShrink: true },
     textRun,
@@ -354,7 +354,7 @@ export const closedFragment: fc.Arbitrary<string> = fc.letrec<{ node: string }>(
 })).node;
 
 /** Shapes that stay open or break: the sanitiser and the page must take them too. */
-export const brokenFragment: fc.Arbitrary<string> = fc.oneof(
+const brokenFragment: fc.Arbitrary<string> = fc.oneof(
   fc.constantFrom(
     '<!--',
     '<!-- x -->',
@@ -380,7 +380,7 @@ export const brokenFragment: fc.Arbitrary<string> = fc.oneof(
     .map(([tag, attrs]) => `<${tag}${attrs.join('')}>`),
 );
 
-export interface SentinelBody {
+interface SentinelBody {
   markup: string;
   sentinels: string[];
 }

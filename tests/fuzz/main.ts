@@ -11,14 +11,14 @@ import { type Browser, chromium, devices, type Page } from '@playwright/test';
 import fc from 'fast-check';
 import { HOST_SIMULATOR_SCRIPT } from '../../devserver/hostSimulator/hostSimulatorRoute';
 import { buildFolderFirst, readCommandLine } from '../../build/commandLine';
+import { BODY, DETAIL_PATH } from '../articleFacts';
 import { chromiumPath } from '../chromiumPath';
-import { TEST_PORT, TEST_REPORT_PORT } from '../testPorts';
+import { TEST_PORT, TEST_REPORT_PORT, untilAnswering } from '../testPorts';
 import { installHostileTrap } from '../hostile/corpus';
 import { NO_SURFACE, ranOnPage, scriptSurface } from '../hostile/pageChecks';
 import { sentinelsIn } from './arbitraries';
 import { ARTICLE_ID, type ArticleCase, articleCase, VOTE_ID } from './articleCases';
 
-const BODY = '.article-box .content';
 /**
  * Longer than this from the body's insertion to its showing is listed apart (the rule is
  * 500 ms): on a loaded machine the renderer's timers run late, so it is no finding by itself;
@@ -95,11 +95,11 @@ const VOTE = {
 };
 
 /** Runs in the page: when the body got its markup and when it was shown (performance time). */
-function watchBody(): void {
+function watchBody(selector: string): void {
   const times: { filled?: number; shown?: number } = {};
   (window as unknown as { __bodyTimes: typeof times }).__bodyTimes = times;
   const look = () => {
-    const body = document.querySelector('.article-box .content');
+    const body = document.querySelector(selector);
     if (!body) return;
     if (times.filled === undefined && body.childNodes.length > 0) times.filled = performance.now();
     if (
@@ -149,7 +149,7 @@ async function openCase(
     void dialog.dismiss().catch(() => undefined);
   });
   await page.addInitScript(installHostileTrap);
-  await page.addInitScript(watchBody);
+  await page.addInitScript(watchBody, BODY);
   await page.addInitScript((inHost) => {
     const w = window as unknown as Record<string, unknown>;
     w.__standInConfig = { launchApp: { fallback: false } };
@@ -169,7 +169,7 @@ async function openCase(
     );
     await page.addInitScript({ path: HOST_SIMULATOR_SCRIPT });
   }
-  await page.route('**/game/detailinfov4', (route) => route.fulfill(envelope(test.record)));
+  await page.route('**' + DETAIL_PATH, (route) => route.fulfill(envelope(test.record)));
   await page.route('**/moment/getvoteinfo', (route) => route.fulfill(envelope(VOTE)));
   await page.route('**/game/getinfopickcomments', (route) =>
     route.fulfill(envelope({ pickCommentInfos: [] })),
@@ -251,12 +251,13 @@ async function ensureServer(): Promise<ChildProcess | null> {
     ],
     { stdio: 'ignore', detached: true },
   );
-  for (let tries = 0; tries < 120; tries += 1) {
-    if (await up()) return server;
-    await new Promise((resolve) => setTimeout(resolve, 250));
+  try {
+    await untilAnswering(`${origin}/`, server, 30_000);
+  } catch (error) {
+    stopServer(server);
+    throw error;
   }
-  stopServer(server);
-  throw new Error(`the development server did not come up on ${origin}`);
+  return server;
 }
 
 function stopServer(server: ChildProcess): void {

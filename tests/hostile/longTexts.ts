@@ -3,6 +3,7 @@
  * the records that carry it and where the page shows it. The end-to-end journeys check
  * that each shows character for character, the benchmark that none holds the page.
  */
+import { BODY } from '../articleFacts';
 
 export const LONG_TEXT_ARTICLE_ID = 9601;
 export const LONG_TEXT_VOTE_ID = 9602;
@@ -25,7 +26,6 @@ export interface LongTextCase {
   vote?: (text: string) => Record<string, unknown>;
 }
 
-const BODY = '.article-box .content';
 const SHORT = '短文';
 const extend = (data: unknown) => encodeURIComponent(JSON.stringify(data));
 

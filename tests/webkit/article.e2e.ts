@@ -2,22 +2,18 @@ import { describe, expect, inject, it } from 'vitest';
 import {
   BODY,
   freshUserId,
-  openInBrowser,
-  openInHost,
+  openIn,
   openInHostWindow,
   sectionOutline,
+  type Where,
 } from './articleKit';
 import { useBrowser } from './lane';
 import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
 
 const browser = useBrowser({ userAgent: IPHONE_UA });
 
-type Where = 'browser' | 'host';
-
-async function open(b: WebKitBrowser, where: Where, iInfoId: number, userId = freshUserId()) {
-  if (where === 'host') await openInHost(b, { iInfoId, userId });
-  else await openInBrowser(b, iInfoId, userId);
-}
+const open = (b: WebKitBrowser, where: Where, iInfoId: number, userId = freshUserId()) =>
+  openIn(b, where, iInfoId, userId);
 
 // prettier-ignore
 const OUTLINES: Array<[number, string[]]> = [
@@ -234,16 +230,6 @@ async function tapBodyText(b: WebKitBrowser, text: string): Promise<void> {
   await element.click();
 }
 
-/** The window's address once a navigation has left the page for an app address. */
-async function appAddress(b: WebKitBrowser): Promise<string> {
-  const until = Date.now() + 5000;
-  for (;;) {
-    const here = await b.driver.getCurrentUrl();
-    if (here.startsWith('quillmoor:') || Date.now() > until) return here;
-    await new Promise((wait) => setTimeout(wait, 50));
-  }
-}
-
 type Tap = { what: string; tap: (b: WebKitBrowser) => Promise<void>; address: string };
 
 const tapSelector = (selector: string) => (b: WebKitBrowser) => b.tap(selector);
@@ -295,6 +281,9 @@ describe.each<Where>(['browser', 'host'])('deep links made by navigation (%s)', 
     if (where === 'host') await openInHostWindow(b, 1, freshUserId());
     else await open(b, 'browser', 1);
     await tap(b);
-    expect(await appAddress(b)).toBe(address);
+    // The window's address, not the page's: the navigation leaves the page for the app.
+    await expect
+      .poll(() => b.driver.getCurrentUrl(), { timeout: 5000, interval: 50 })
+      .toBe(address);
   });
 });

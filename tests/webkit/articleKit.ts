@@ -1,7 +1,11 @@
+import { expect, inject } from 'vitest';
 import { BODY } from '../articleFacts';
 import type { WebKitBrowser } from './webkitBrowser';
 
-export { BODY, freshUserId } from '../articleFacts';
+export { ARTICLE_1_TITLE, BODY, DETAIL_PATH, freshUserId } from '../articleFacts';
+
+/** Where a journey opens the article: a plain browser, or inside the host simulator. */
+export type Where = 'browser' | 'host';
 
 export const PHONE = { width: 375, height: 667 };
 /** The simulator page puts the article in a 375 px frame 60 px shorter than the window. */
@@ -63,6 +67,30 @@ export async function openInHost(b: WebKitBrowser, options: HostOpen): Promise<v
   });
   await b.driver.switchTo().frame(0);
   if (options.until !== 'nothing') await bodyShown(b);
+}
+
+/** Opens the article where the journey says; the host's other options go to the simulator. */
+export async function openIn(
+  b: WebKitBrowser,
+  where: Where,
+  iInfoId: number,
+  userId: number,
+  options: Omit<HostOpen, 'iInfoId' | 'userId'> = {},
+): Promise<void> {
+  if (where === 'host') await openInHost(b, { ...options, iInfoId, userId });
+  else await openInBrowser(b, iInfoId, userId, options.until);
+}
+
+/** Switches a fault of the community stand-in at `path` for one article or viewer ("none" clears it). */
+export async function setFault(
+  path: string,
+  kind: string,
+  scope: { iInfoId?: number; userId?: number },
+): Promise<void> {
+  const params = new URLSearchParams({ path, kind });
+  for (const [key, value] of Object.entries(scope)) params.set(key, String(value));
+  const answer = await fetch(`${inject('origin')}/__community/fault?${params}`);
+  expect(answer.ok, `fault switch: ${answer.status}`).toBe(true);
 }
 
 /** The body is in view and its embedded cards, votes and players are mounted. */

@@ -1,27 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { BODY, bodyShown, freshUserId, openInBrowser, openInHost } from './articleKit';
+import {
+  ARTICLE_1_TITLE,
+  BODY,
+  bodyShown,
+  DETAIL_PATH,
+  freshUserId,
+  openIn,
+  openInBrowser,
+  setFault,
+  type Where,
+} from './articleKit';
 import { useBrowser } from './lane';
 import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
 
 const browser = useBrowser({ userAgent: IPHONE_UA });
 
-const DETAIL = '/game/detailinfov4';
-const TITLE = '新英雄强度全解析：对线、团战与出装';
-
-type Where = 'browser' | 'host';
-
-async function setFault(b: WebKitBrowser, kind: string, userId: number): Promise<void> {
-  const query = new URLSearchParams({ path: DETAIL, kind, userId: String(userId) });
-  const answer = await fetch(`${b.origin}/__community/fault?${query}`);
-  expect(answer.ok, `fault switch: ${answer.status}`).toBe(true);
-}
-
 /** Article 1, loaded by the page itself: the simulator writes no record into it. */
-async function open(b: WebKitBrowser, where: Where, userId: number, iInfoId = 1) {
-  if (where === 'host') {
-    await openInHost(b, { iInfoId, userId, writeArticle: false, until: 'nothing' });
-  } else await openInBrowser(b, iInfoId, userId, 'nothing');
-}
+const open = (b: WebKitBrowser, where: Where, userId: number, iInfoId = 1) =>
+  openIn(b, where, iInfoId, userId, { writeArticle: false, until: 'nothing' });
 
 /** What the article area says: its state, the retry control, the empty text and the title. */
 function articleState() {
@@ -50,7 +46,7 @@ describe.each<Where>(['browser', 'host'])('the article record (%s)', (where) => 
     async (kind) => {
       const b = browser();
       const userId = freshUserId();
-      await setFault(b, kind, userId);
+      await setFault(DETAIL_PATH, kind, { userId });
       await open(b, where, userId);
       const failed = await b.waitFor('the failure state', () => {
         const state = document.querySelector('.article-box [role="status"]')?.textContent ?? '';
@@ -63,14 +59,14 @@ describe.each<Where>(['browser', 'host'])('the article record (%s)', (where) => 
         readLabels: 0,
       });
       await b.run(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
-      await setFault(b, 'none', userId);
+      await setFault(DETAIL_PATH, 'none', { userId });
       await b.tap('.article-box button');
       await bodyShown(b);
       expect(await b.run(articleState)).toMatchObject({
         status: null,
         button: null,
         noData: false,
-        title: TITLE,
+        title: ARTICLE_1_TITLE,
         samePage: true,
       });
     },
@@ -80,7 +76,7 @@ describe.each<Where>(['browser', 'host'])('the article record (%s)', (where) => 
     const b = browser();
     const userId = freshUserId();
     // "slow" answers after the page's time-out: the page stays in its loading state till then.
-    await setFault(b, 'slow', userId);
+    await setFault(DETAIL_PATH, 'slow', { userId });
     try {
       await open(b, where, userId);
       await b.waitFor('the loading state', () =>
@@ -89,7 +85,7 @@ describe.each<Where>(['browser', 'host'])('the article record (%s)', (where) => 
       const state = await b.run(articleState);
       expect(state).toMatchObject({ button: null, noData: false, readLabels: 0 });
     } finally {
-      await setFault(b, 'none', userId);
+      await setFault(DETAIL_PATH, 'none', { userId });
     }
     expect(await b.run((body) => document.querySelector(body) === null, BODY)).toBe(true);
   });

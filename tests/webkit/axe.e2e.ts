@@ -6,13 +6,11 @@ import {
   AXE_OPTIONS,
   unexpectedViolations,
 } from '../a11y/axeAllowances';
-import { freshUserId, openInBrowser, openInHost, PHONE } from './articleKit';
+import { freshUserId, openIn, PHONE, type Where } from './articleKit';
 import { useBrowser } from './lane';
 import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
 
 const browser = useBrowser({ userAgent: IPHONE_UA });
-
-type Where = 'browser' | 'host';
 
 /**
  * The violations of axe-core's WCAG 2.1 A and AA rules (and the rules Lighthouse scores) no
@@ -39,8 +37,7 @@ const commentsLoaded = (b: WebKitBrowser) =>
 describe.each<Where>(['browser', 'host'])("axe-core's WCAG 2.1 A and AA rules (%s)", (where) => {
   it.each([1, 2, 3, 4, 5])('hold on article %i with its comments loaded', async (id) => {
     const b = browser();
-    if (where === 'host') await openInHost(b, { iInfoId: id, userId: freshUserId() });
-    else await openInBrowser(b, id, freshUserId());
+    await openIn(b, where, id, freshUserId());
     if (id !== 4) await commentsLoaded(b);
     // In the host the driver works inside the article's frame; axe starts from the top.
     if (where === 'host') await b.driver.switchTo().defaultContent();

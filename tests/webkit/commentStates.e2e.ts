@@ -1,6 +1,6 @@
 import { By, Key } from 'selenium-webdriver';
-import { describe, expect, inject, it } from 'vitest';
-import { freshUserId, openInHost } from './articleKit';
+import { describe, expect, it } from 'vitest';
+import { freshUserId, openInHost, setFault as switchFault } from './articleKit';
 import { fingerPath, pullUpPath } from '../pageScripts/fingerPath';
 import { useBrowser } from './lane';
 import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
@@ -9,13 +9,9 @@ const browser = useBrowser({ userAgent: IPHONE_UA });
 
 const HOT = '/game/infohotcomments';
 
-/** Switches a fault of the community stand-in for one article or viewer ("none" clears it). */
-async function setFault(kind: string, scope: { iInfoId?: number; userId?: number }): Promise<void> {
-  const params = new URLSearchParams({ path: HOT, kind });
-  for (const [key, value] of Object.entries(scope)) params.set(key, String(value));
-  const answer = await fetch(`${inject('origin')}/__community/fault?${params}`);
-  expect(answer.ok, `fault switch: ${answer.status}`).toBe(true);
-}
+/** Switches a fault of the hot comments for one article or viewer ("none" clears it). */
+const setFault = (kind: string, scope: { iInfoId?: number; userId?: number }) =>
+  switchFault(HOT, kind, scope);
 
 /** A control as a reader's assistive technology meets it: its element, role and name. */
 function controlIn(selector: string) {

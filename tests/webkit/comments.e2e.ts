@@ -1,9 +1,10 @@
 import { describe, expect, inject, it } from 'vitest';
-import { freshUserId, openInBrowser, openInHost } from './articleKit';
+import { freshUserId, openIn, openInBrowser, openInHost } from './articleKit';
 import { sleep, useBrowser } from './lane';
 import { IPHONE_UA, type WebKitBrowser } from './webkitBrowser';
 import { fingerPath, pullUpPath } from '../pageScripts/fingerPath';
 import { layoutQuiet } from '../pageScripts/layoutQuiet';
+import { topOfView } from '../pageScripts/topOfView';
 
 const browser = useBrowser({ userAgent: IPHONE_UA });
 
@@ -37,8 +38,7 @@ describe('the comment list', () => {
   ] as const)('%s pulls up its next pages', async (_, where, iInfoId) => {
     const b = browser();
     const userId = freshUserId();
-    if (where === 'host') await openInHost(b, { iInfoId, userId });
-    else await openInBrowser(b, iInfoId, userId);
+    await openIn(b, where, iInfoId, userId);
     const first = await firstLoadDone(b);
     expect(first).toBeGreaterThan(0);
     let shown = first;
@@ -136,20 +136,6 @@ describe('a long comment list', () => {
   });
 });
 
-/** The comment at the top of the view once two frames have passed, and where it stands. */
-async function topOfView(): Promise<{ message: string; top: number }> {
-  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  const list = document.querySelector('.comment-list') as HTMLElement;
-  const first = Array.from(
-    list.querySelectorAll('.comment-chunk:not(.comment-pooled) .comment-entry'),
-  )
-    .map((el) => ({ el, rect: el.getBoundingClientRect() }))
-    .filter(({ rect }) => rect.bottom > 0 && rect.top < innerHeight)
-    .sort((a, b) => a.rect.top - b.rect.top)[0];
-  const content = first ? first.el.querySelector('.content') : null;
-  return { message: content ? content.textContent || '' : '', top: first ? first.rect.top : NaN };
-}
-
 /** The host's reply to comment `id`, or its deletion of each of `ids`. */
 function hostEdit(kind: 'reply' | 'delete', ids: number[]): void {
   const face = (window as unknown as { h5Interface: Record<string, (json: string) => void> })
@@ -168,6 +154,26 @@ function hostEdit(kind: 'reply' | 'delete', ids: number[]): void {
   }
 }
 
+/** How many comments the list holds and how tall it stands (it places its blocks itself). */
+function listSize(): { count: number; height: number } {
+  const list = document.querySelector('.comment-list') as HTMLElement;
+  return { count: Number(list.getAttribute('data-count')), height: list.offsetHeight };
+}
+
+/**
+ * Whether the host's edit shows: a reply adds its line to the list's height, deletions take
+ * their comments off the count. Without it a lost edit would leave everything in place.
+ */
+function editLanded(
+  kind: 'reply' | 'delete',
+  n: number,
+  before: { count: number; height: number },
+): boolean {
+  const list = document.querySelector('.comment-list') as HTMLElement;
+  if (kind === 'reply') return list.offsetHeight > before.height;
+  return Number(list.getAttribute('data-count')) === before.count - n;
+}
+
 describe('a long comment list that changes above the view', () => {
   it('keeps the comment at the top of the view where it stands: a reply, a deletion, 40 deletions', async () => {
     // Newest first: comment 900000 + k stands at place 319 - k.
@@ -182,8 +188,9 @@ describe('a long comment list that changes above the view', () => {
       ['40 deletions', 'delete', Array.from({ length: 40 }, (_, i) => 900250 - i)],
     ];
     for (const [what, kind, ids] of steps) {
+      const before = await b.run(listSize);
       await b.run(hostEdit, kind, ids);
-      await sleep(100);
+      await b.waitFor(`${what} to land`, editLanded, [kind, ids.length, before]);
       const now = await b.run(topOfView);
       expect(now.message, what).toBe(start.message);
       expect(

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { Capabilities, WebDriver, type WebElement } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { PAGE_FAULTS_KEY, takePageFaults } from '../../devserver/pageFaultRecorder';
-import { freePort } from '../testPorts';
+import { freePort, untilAnswering } from '../testPorts';
 
 /** Debian's packages of the lane: the WebDriver of WebKitGTK and the virtual display. */
 export const WEBKIT_PACKAGES = 'webkit2gtk-driver xvfb';
@@ -99,20 +99,6 @@ function startDisplay(xvfb: string): Promise<{ display: string; child: ChildProc
   });
 }
 
-async function answers(url: string, child: ChildProcess, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`WebKitWebDriver stopped (${child.exitCode})`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wait) => setTimeout(wait, 50));
-  }
-  throw new Error(`WebKitWebDriver did not answer on ${url} within ${ms} ms`);
-}
-
 export interface WebKitBrowser {
   driver: WebDriver;
   /** The development server the lane runs against. */
@@ -163,7 +149,7 @@ export async function openBrowser(
       });
       url = `http://127.0.0.1:${port}`;
       try {
-        await answers(`${url}/status`, driverProcess, 10_000);
+        await untilAnswering(`${url}/status`, driverProcess, 10_000, 'WebKitWebDriver');
         break;
       } catch (error) {
         stop(driverProcess);
