@@ -2,14 +2,17 @@ import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { BROWSER_LOST } from './browserLost';
 import { openBrowser, type OpenOptions, type WebKitBrowser } from './webkitBrowser';
 
-function lostBrowser(errors: readonly { message?: string }[] | undefined): boolean {
-  return (errors ?? []).some((error) => BROWSER_LOST.test(error.message ?? ''));
+/** The driver's word that the session is gone; some of its errors carry no message. */
+function isLost(error: unknown): boolean {
+  const { message, name } = (error ?? {}) as { message?: unknown; name?: unknown };
+  return BROWSER_LOST.test(String(message ?? '')) || name === 'NoSuchSessionError';
 }
 
 /**
  * One browser for the test file; after every test, whatever the pages recorded (uncaught
- * errors, rejections, console errors, dialogs) fails it. A test whose browser was lost gets
- * a new one, and the lane's retry runs it again there.
+ * errors, rejections, console errors, dialogs) fails it. A test whose browser was lost, seen
+ * in the test or only when the records are read, gets a new one, and the lane's retry runs it
+ * again there.
  */
 export function useBrowser(options: OpenOptions = {}): () => WebKitBrowser {
   let browser: WebKitBrowser | undefined;
@@ -18,16 +21,29 @@ export function useBrowser(options: OpenOptions = {}): () => WebKitBrowser {
   });
   afterEach(async ({ task }) => {
     if (!browser) return;
-    if (lostBrowser(task.result?.errors)) {
-      const lost = browser;
+    let lost = (task.result?.errors ?? []).some(isLost);
+    let seenNow: unknown;
+    let faults: string[] = [];
+    if (!lost) {
+      try {
+        faults = await browser.faults();
+      } catch (error) {
+        if (!isLost(error)) throw error;
+        lost = true;
+        seenNow = error;
+      }
+    }
+    if (lost) {
+      const gone = browser;
       browser = undefined;
-      await lost.quit().catch(() => undefined);
+      await gone.quit().catch(() => undefined);
       browser = await openBrowser(inject('origin'), options);
+      // The test's own error may be the crash's first sign ("Could not parse script result"):
+      // this one is what the retry is decided on.
+      if (seenNow) throw seenNow;
       return;
     }
-    expect(await browser.faults(), 'uncaught errors, rejections, console errors, dialogs').toEqual(
-      [],
-    );
+    expect(faults, 'uncaught errors, rejections, console errors, dialogs').toEqual([]);
   });
   afterAll(async () => {
     await browser?.quit();
